@@ -1,0 +1,3 @@
+export interface ExitAppModule {
+  exitApp(): void;
+}

@@ -1,0 +1,36 @@
+import React from 'react';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PhoneFrame } from '../platform/frame';
+import { AppErrorHandler } from './AppErrorHandler';
+import { ToastHost } from './ToastHost';
+import { RootStack } from './navigation/stacks';
+import { NavigationService } from './navigation/NavigationService';
+import type { RootStackParamList } from './navigation/routes';
+import { useIconFont } from './theme/IconFont';
+import { UpgradeDialogHost } from './UpgradeDialogHost';
+import { DatabaseGate } from './DatabaseGate';
+
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+export default function App() {
+  useIconFont();
+  return (
+    <AppErrorHandler>
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <SafeAreaProvider>
+          <PhoneFrame>
+            <DatabaseGate>
+              <NavigationContainer ref={navigationRef} onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}>
+                <RootStack />
+              </NavigationContainer>
+              <ToastHost />
+              <UpgradeDialogHost />
+            </DatabaseGate>
+          </PhoneFrame>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </AppErrorHandler>
+  );
+}

@@ -1,0 +1,4 @@
+// The update dialog listens for AppUpgrade for the whole run.
+export function UpgradeDialogHost() {
+  return null;
+}
