@@ -1,5 +1,7 @@
+import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 import App from './src/shell/App';
 
-// Registers the root under the name the manifest gives (moravelle).
+// Expo's runtime starts "main"; the app's own registration name is moravelle.
 registerRootComponent(App);
+AppRegistry.registerComponent('moravelle', () => App);
