@@ -1,0 +1,184 @@
+import type { SqlTransaction } from '../platform/sqlite/SqliteAdapter';
+import type { SqlParam } from '../platform/sqlite/types';
+import {
+  isMealKey,
+  type CaloriesByDate,
+  type FoodRecord,
+  type FoodRow,
+  type MacrosByDate,
+  type MealKey,
+  type MealSum,
+  type WeightByCategory,
+} from './records';
+import { parseRows } from './parseRows';
+import { Schema } from './Schema';
+import { onSingletonReset } from './singletons';
+import { logError, TableStore } from './TableStore';
+
+let instance: FoodRecordDAO | undefined;
+onSingletonReset(() => {
+  instance = undefined;
+});
+
+const INSERT =
+  'INSERT INTO food_record (ds, meal, snack, plate, name, weight, calories, fat, carbohy, protein, photo, category) ' +
+  'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+// A day's meals and the period summaries all select by `ds`; without it each diary page scans the whole table.
+const INDEX_DS = 'CREATE INDEX IF NOT EXISTS food_record_ds ON food_record (ds, meal)';
+
+const SELECT_ERROR = 'select from table food_record error';
+const DELETE_ERROR = 'delete table food_record error';
+
+const DS_PATTERN = /^\d{8}$/;
+
+export function checkDayStamp(ds: unknown, what = 'ds'): void {
+  if (typeof ds !== 'string' || !DS_PATTERN.test(ds)) {
+    throw new TypeError(`${what} must be a day stamp YYYYMMDD: ${JSON.stringify(ds)}`);
+  }
+}
+
+function amountText(value: FoodRecord['fat'], field: string): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new TypeError(`${field} must be a finite number: ${value}`);
+    // Shortest decimal form: 25 is "25", 8.5 is "8.5".
+    return String(value);
+  }
+  if (typeof value === 'string') return value;
+  throw new TypeError(`${field} must be a number or its text`);
+}
+
+function optionalText(value: unknown, field: string): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`${field} must be a text`);
+  return value;
+}
+
+/** The bound values of one row; a malformed record throws a TypeError naming the field. */
+function insertValues(record: FoodRecord): SqlParam[] {
+  if (!record || typeof record !== 'object') throw new TypeError('food record must be an object');
+  checkDayStamp(record.ds);
+  if (!isMealKey(record.meal)) throw new TypeError(`meal must be breakfast, lunch, dinner or snack: ${JSON.stringify(record.meal)}`);
+  if (typeof record.plate !== 'string' || record.plate === '') throw new TypeError('plate must be a non-empty text');
+  if (typeof record.name !== 'string') throw new TypeError('name must be a text');
+  for (const field of ['weight', 'calories'] as const) {
+    if (typeof record[field] !== 'number' || !Number.isFinite(record[field])) {
+      throw new TypeError(`${field} must be a finite number: ${String(record[field])}`);
+    }
+  }
+  return [
+    record.ds,
+    record.meal,
+    optionalText(record.snack, 'snack'),
+    record.plate,
+    record.name,
+    record.weight,
+    record.calories,
+    amountText(record.fat, 'fat'),
+    amountText(record.carbohy, 'carbohy'),
+    amountText(record.protein, 'protein'),
+    optionalText(record.photo, 'photo'),
+    optionalText(record.category, 'category'),
+  ];
+}
+
+export class FoodRecordDAO extends TableStore {
+  static getInstance(): FoodRecordDAO {
+    if (!instance) instance = new FoodRecordDAO();
+    return instance;
+  }
+
+  private constructor() {
+    super(Schema.food_record);
+    this.db.executeSql(INDEX_DS, [], undefined, logError('create index ' + INDEX_DS + ' error'));
+  }
+
+  insert(record: FoodRecord, done: () => void): void {
+    const failed = logError('insert into table food_record error');
+    let values: SqlParam[];
+    try {
+      values = insertValues(record);
+    } catch (error) {
+      failed(error);
+      return;
+    }
+    this.db.executeSql(INSERT, values, () => done(), failed);
+  }
+
+  /** All rows or none: one transaction, the inserts in list order; `done` after the commit. */
+  batchInsert(records: readonly FoodRecord[], done?: () => void): void {
+    const failed = logError('batch insert into table food_record error');
+    let rows: SqlParam[][];
+    try {
+      if (!Array.isArray(records)) throw new TypeError('food records must be a list');
+      rows = records.map((record, i) => {
+        try {
+          return insertValues(record);
+        } catch (error) {
+          throw new TypeError(`food record ${i + 1}: ${(error as Error).message}`);
+        }
+      });
+    } catch (error) {
+      failed(error);
+      return;
+    }
+    this.db.transaction(
+      (tx: SqlTransaction) => {
+        for (const values of rows) tx.executeSql(INSERT, values);
+      },
+      () => done?.(),
+      failed,
+    );
+  }
+
+  listByMeal(ds: string, meal: MealKey, done: (rows: FoodRow[]) => void): void {
+    this.query('SELECT * FROM food_record WHERE ds = ? AND meal = ? ORDER BY id ASC', [ds, meal], done);
+  }
+
+  sumCaloriesGroupByMeal(ds: string, done: (rows: MealSum[]) => void): void {
+    this.query(
+      'SELECT meal, SUM(calories) AS calories, SUM(fat) AS fat, SUM(carbohy) AS carbohy, SUM(protein) AS protein ' +
+        'FROM food_record WHERE ds = ? GROUP BY meal',
+      [ds],
+      done,
+    );
+  }
+
+  deleteById(id: number, done?: () => void): void {
+    this.db.executeSql('DELETE FROM food_record WHERE id = ?', [id], () => done?.(), logError(DELETE_ERROR));
+  }
+
+  deleteByPlate(plate: string, done?: () => void): void {
+    this.db.executeSql('DELETE FROM food_record WHERE plate = ?', [plate], () => done?.(), logError(DELETE_ERROR));
+  }
+
+  /** Rows dated after the cut-off stamp (text comparison), per day in day order. */
+  sumCaloriesGroupByDate(cutoff: string, done: (rows: CaloriesByDate[]) => void): void {
+    this.query(
+      'SELECT ds, SUM(calories) AS calories FROM food_record WHERE ds > ? GROUP BY ds ORDER BY ds ASC',
+      [cutoff],
+      done,
+    );
+  }
+
+  sumMacrosGroupByDate(cutoff: string, done: (rows: MacrosByDate[]) => void): void {
+    this.query(
+      'SELECT ds, SUM(fat) AS fat, SUM(carbohy) AS carbohy, SUM(protein) AS protein ' +
+        'FROM food_record WHERE ds > ? GROUP BY ds ORDER BY ds ASC',
+      [cutoff],
+      done,
+    );
+  }
+
+  sumWeightGroupByCategories(cutoff: string, done: (rows: WeightByCategory[]) => void): void {
+    this.query(
+      'SELECT category, SUM(weight) AS weight FROM food_record WHERE ds > ? GROUP BY category ORDER BY category ASC',
+      [cutoff],
+      done,
+    );
+  }
+
+  private query<T>(sql: string, params: SqlParam[], done: (rows: T[]) => void): void {
+    this.db.executeSql(sql, params, (resultSet) => done(parseRows<T>(resultSet)), logError(SELECT_ERROR));
+  }
+}

@@ -1,0 +1,6 @@
+export { LocalData, periodCutoff } from './LocalData';
+export { PreferenceCache } from './PreferenceCache';
+export { CommonSqlite, DATABASE_NAME } from './CommonSqlite';
+export { parseRows } from './parseRows';
+export { Schema, type TableName } from './Schema';
+export * from './records';

@@ -1,0 +1,70 @@
+// Test helpers: a fresh in-memory database behind the real adapter, and promise forms of the completions.
+// Imported by tests only (it loads better-sqlite3).
+import { setSecureStore } from '../platform/securestore/current';
+import { secureStore as webSecureStore } from '../platform/securestore/index.web';
+import type { SecureStore } from '../platform/securestore/types';
+import { resetDatabaseLocked } from '../platform/sqlite/locked';
+import { createNodeEngine, type NodeEngine, type NodeEngineOptions } from '../platform/sqlite/node';
+import { setEngine } from '../platform/sqlite/SqliteAdapter';
+import { CommonSqlite, DATABASE_NAME } from './CommonSqlite';
+import { resetSingletons } from './singletons';
+
+export interface FreshStorage {
+  engine: NodeEngine;
+  /** The raw better-sqlite3 connection, once the adapter has opened it. */
+  raw(): import('better-sqlite3').Database;
+}
+
+/**
+ * Forgets every store and connection and points the adapter at a new Node engine (in memory unless
+ * `file` says otherwise). `secureStore` undefined means the platform module (jest resolves the native one).
+ */
+export function freshStorage(options: NodeEngineOptions & { secureStore?: SecureStore | 'platform' } = {}): FreshStorage {
+  resetSingletons();
+  resetDatabaseLocked();
+  const engine = createNodeEngine(options);
+  setEngine(engine);
+  setSecureStore(options.secureStore === 'platform' ? undefined : (options.secureStore ?? webSecureStore));
+  return {
+    engine,
+    raw() {
+      const db = engine.database(DATABASE_NAME);
+      if (!db) throw new Error('database not open yet');
+      return db;
+    },
+  };
+}
+
+/** Resolves once every statement issued so far has completed. */
+export function flush(): Promise<void> {
+  return new Promise((resolve) => CommonSqlite.getInstance().executeSql('SELECT 1', [], () => resolve(), () => resolve()));
+}
+
+/** Calls a completion-style operation and resolves with what its completion receives. */
+export function completion<T = void>(start: (done: (value: T) => void) => void): Promise<T> {
+  return new Promise<T>((resolve) => start(resolve));
+}
+
+/** Like `completion`, but resolves `'not called'` when the completion has not run once the queue is empty. */
+export async function outcome<T = void>(start: (done: (value: T) => void) => void): Promise<T | 'not called'> {
+  let result: { value: T } | undefined;
+  start((value) => {
+    result = { value };
+  });
+  // Each flush covers one more link of an operation that issues its next statement from a completion.
+  for (let i = 0; i < 4; i++) await flush();
+  return result ? result.value : 'not called';
+}
+
+/** console.error / console.log calls as [text, ...rest], silenced. */
+export function captureLogs(): { errors: unknown[][]; logs: unknown[][]; texts(): unknown[] } {
+  const errors: unknown[][] = [];
+  const logs: unknown[][] = [];
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    errors.push(args);
+  });
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    logs.push(args);
+  });
+  return { errors, logs, texts: () => [...errors, ...logs].map((args) => args[0]) };
+}
