@@ -1,0 +1,110 @@
+import { AppEvents } from '../../shell/events/AppEvents';
+import { LocalData } from '../../storage/LocalData';
+import { PreferenceCache } from '../../storage/PreferenceCache';
+import type { PreferenceRow } from '../../storage/records';
+import { captureLogs, completion, flush, freshStorage } from '../../storage/testSupport';
+import { canConfirm, confirmFacts, factsFromRow, recordFromFacts, type PersonalFacts } from './personalSetting';
+
+const picked = (year: number, month: number, date: number) => ({ year, month, date, formatted: `${year}年${month}月${date}日` });
+const row = (over: Partial<PreferenceRow>): PreferenceRow => ({ id: 1, sex: 'boy', born: '1990-07-01', job: '教师', addresses: null, ...over });
+
+async function settle() {
+  for (let i = 0; i < 4; i++) await flush();
+}
+
+describe('personal facts', () => {
+  test.each([
+    ['all three', { sex: 'girl', date: picked(2000, 1, 1), job: '学生' }, true],
+    ['no job', { sex: 'girl', date: picked(2000, 1, 1) }, false],
+    ['empty job', { sex: 'girl', date: picked(2000, 1, 1), job: '' }, false],
+    ['no date', { sex: 'girl', job: '学生' }, false],
+    ['no sex', { date: picked(2000, 1, 1), job: '学生' }, false],
+  ] as const)('confirm with %s', (_name, facts, ok) => {
+    expect(canConfirm(facts as PersonalFacts)).toBe(ok);
+  });
+
+  test.each([
+    ['1920 January', picked(1920, 1, 17), '1920-01-01'],
+    ['2024 February', picked(2024, 2, 29), '2024-02-01'],
+    ['December', picked(1999, 12, 31), '1999-12-01'],
+  ])('%s is stored on the first of the month', (_name, date, born) => {
+    expect(recordFromFacts({ sex: 'boy', date, job: '工程师' })).toEqual({ sex: 'boy', born, job: '工程师' });
+  });
+
+  test('a stored row gives its sex, job and month of birth on day 1', () => {
+    expect(factsFromRow(row({}))).toEqual({ sex: 'boy', job: '教师', date: picked(1990, 7, 1) });
+  });
+
+  test.each([
+    ['an unknown sex', row({ sex: 'x' }), { job: '教师', date: picked(1990, 7, 1) }],
+    ['no born', row({ born: null }), { sex: 'boy', job: '教师' }],
+    ['an unreadable born', row({ born: '19-7' }), { sex: 'boy', job: '教师' }],
+    ['a month 13', row({ born: '1990-13-01' }), { sex: 'boy', job: '教师' }],
+    ['no job', row({ job: null }), { sex: 'boy', date: picked(1990, 7, 1) }],
+  ])('a row with %s keeps what it can read', (_name, r, facts) => {
+    expect(factsFromRow(r)).toEqual(facts);
+  });
+});
+
+describe('confirming the facts', () => {
+  beforeEach(() => {
+    freshStorage();
+  });
+
+  const facts = { sex: 'girl' as const, date: picked(2024, 2, 29), job: '设计师' };
+
+  test('on the first start: stored, then onFinish only', async () => {
+    const onFinish = jest.fn();
+    const close = jest.fn();
+    const heard = jest.fn();
+    const off = AppEvents.on('PreferenceChanged', heard);
+    confirmFacts(facts, { onFinish, close });
+    await settle();
+    off();
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    expect(close).not.toHaveBeenCalled();
+    expect(heard).not.toHaveBeenCalled();
+    const stored = await completion(LocalData.getPreference);
+    expect(stored).toMatchObject({ sex: 'girl', born: '2024-02-01', job: '设计师' });
+  });
+
+  test('from the profile: the cache is emptied before PreferenceChanged, then the screen closes', async () => {
+    await completion((done) => LocalData.upsertPreference({ sex: 'boy', born: '1980-05-01', job: '厨师' }, done));
+    const old = await completion(PreferenceCache.getPreference);
+    expect(old?.job).toBe('厨师');
+
+    const seen: (string | null | undefined)[] = [];
+    const off = AppEvents.on('PreferenceChanged', () => {
+      PreferenceCache.getPreference((r) => seen.push(r?.job));
+    });
+    const close = jest.fn();
+    confirmFacts(facts, { close });
+    await settle();
+    off();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual(['设计师']);
+  });
+
+  test('incomplete facts store nothing', async () => {
+    const close = jest.fn();
+    expect(await completion(LocalData.getPreference)).toBeUndefined();
+    confirmFacts({ sex: 'girl', date: picked(2000, 1, 1), job: '' }, { close });
+    await settle();
+    expect(close).not.toHaveBeenCalled();
+    expect(await completion(LocalData.getPreference)).toBeUndefined();
+  });
+
+  test('a failed store keeps the screen open', async () => {
+    const logs = captureLogs();
+    const storage = freshStorage();
+    LocalData.getPreference(() => undefined);
+    await settle();
+    storage.raw().exec('DROP TABLE preference');
+    const close = jest.fn();
+    confirmFacts(facts, { close });
+    await settle();
+    expect(close).not.toHaveBeenCalled();
+    expect(logs.texts().some((t) => String(t).includes('preference'))).toBe(true);
+    jest.restoreAllMocks();
+  });
+});

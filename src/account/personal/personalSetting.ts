@@ -1,0 +1,62 @@
+// What the personal-settings screen shows, stores and announces, apart from drawing.
+import { AppEvents } from '../../shell/events/AppEvents';
+import { LocalData } from '../../storage/LocalData';
+import { PreferenceCache } from '../../storage/PreferenceCache';
+import type { PreferenceRecord, PreferenceRow, Sex } from '../../storage/records';
+import { DatePickerData } from './DatePickerData';
+import type { PickedDate } from './YearMonthPicker';
+
+export const JOB_MAX_LENGTH = 10;
+
+export interface PersonalFacts {
+  sex?: Sex;
+  date?: PickedDate;
+  job?: string;
+}
+
+export function canConfirm(facts: PersonalFacts): boolean {
+  return !!facts.sex && !!facts.date && !!facts.job;
+}
+
+const BORN = /^(\d{4})-(\d{1,2})/;
+
+/** The facts of a stored row: its sex and job, and the year and month of `born` on day 1. */
+export function factsFromRow(row: PreferenceRow): PersonalFacts {
+  const facts: PersonalFacts = {};
+  if (row.sex === 'girl' || row.sex === 'boy') facts.sex = row.sex;
+  if (row.job) facts.job = row.job;
+  const m = BORN.exec(row.born ?? '');
+  const month = m ? Number(m[2]) : NaN;
+  if (m && month >= 1 && month <= 12) {
+    const value = { year: Number(m[1]), month, date: 1 };
+    facts.date = { ...value, formatted: DatePickerData.simpleFormat(value) };
+  }
+  return facts;
+}
+
+/** The stored form: `born` is always the first day of the chosen month. */
+export function recordFromFacts(facts: Required<PersonalFacts>): PreferenceRecord {
+  return { sex: facts.sex, born: DatePickerData.formatValue({ ...facts.date, date: 1 }), job: facts.job };
+}
+
+export interface ConfirmExits {
+  onFinish?: () => void;
+  close: () => void;
+}
+
+/**
+ * Stores the facts; then either continues the first start, or empties the cache, tells the
+ * readers and closes. A failed store only logs: the screen stays open.
+ */
+export function confirmFacts(facts: PersonalFacts, exits: ConfirmExits): void {
+  if (!canConfirm(facts)) return;
+  LocalData.upsertPreference(recordFromFacts(facts as Required<PersonalFacts>), () => {
+    if (exits.onFinish) {
+      exits.onFinish();
+      return;
+    }
+    PreferenceCache.invalidCache();
+    AppEvents.emit('PreferenceChanged', Date.now());
+    exits.close();
+  });
+}
