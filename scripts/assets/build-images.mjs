@@ -75,7 +75,7 @@ function featureBackground(i, w, h) {
   const artW = 200 * s;
   const art = tall
     ? place(w - artW - 10 * s, h - 250 * s, s, featureArt(i))
-    : place(w - artW + 10 * s, h - 190 * s, s * 0.95, featureArt(i));
+    : place(w - 150 * s, h - 158 * s, s * 0.75, featureArt(i));
   return doc(
     w,
     h,
@@ -92,7 +92,7 @@ function featureBackground(i, w, h) {
 function featureTitle(i, w, h) {
   const f = FEATURES[i];
   const size = Math.min(46, Math.floor((w - 24) / f.title.length));
-  const y = h * 0.74;
+  const y = h * 0.86;
   const halo = `<text x="8" y="${y}" font-family="${fontFamily}" font-size="${size}" fill="#FFF" stroke="#FFF" stroke-width="10" stroke-linejoin="round" opacity="0.85">${A.esc(f.title)}</text>`;
   return doc(
     w,
