@@ -1,0 +1,211 @@
+import { AccountDAO } from './AccountDAO';
+import { AppDAO } from './AppDAO';
+import { KeyValueDAO } from './KeyValueDAO';
+import { LocalData } from './LocalData';
+import { PreferenceCache } from './PreferenceCache';
+import { PreferenceDAO } from './PreferenceDAO';
+import { captureLogs, completion, flush, freshStorage, outcome, type FreshStorage } from './testSupport';
+
+let storage: FreshStorage;
+beforeEach(() => {
+  storage = freshStorage();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const rows = (sql: string) => storage.raw().prepare(sql).all();
+
+const alice = { uid: 'u-1', username: 'Alice', token: 't1', token_expire: '2030-01-01 00:00:00', login_type: 'pwd', photo: null };
+
+describe('app state', () => {
+  test('an empty table reports 0 and gets one row with launched 0; the next call reports that row', async () => {
+    expect(await completion((done) => LocalData.getAppStatus(done))).toEqual({ launched: 0, sys_data_ready: 0 });
+    expect(await completion((done) => LocalData.getAppStatus(done))).toEqual({ id: 1, launched: 0, sys_data_ready: 0 });
+    expect(rows('SELECT * FROM app')).toHaveLength(1);
+  });
+
+  test('updateLaunchTimes issued once the first status is known counts from 0 to 1 without a log line', async () => {
+    const logs = captureLogs();
+    // The insert of the missing row is issued before the status completes, so it runs first.
+    LocalData.getAppStatus(() => LocalData.updateLaunchTimes());
+    await flush();
+    expect(rows('SELECT launched FROM app')).toEqual([{ launched: 1 }]);
+    expect(logs.texts()).toEqual([]);
+  });
+
+  test('updateLaunchTimes on a table with no row logs "update table app fail" with the result', async () => {
+    AppDAO.getInstance();
+    const logs = captureLogs();
+    LocalData.updateLaunchTimes();
+    await flush();
+    expect(logs.errors).toEqual([['update table app fail', JSON.stringify({ rows: [], rowsAffected: 0, insertId: 0 })]]);
+  });
+
+  test('a later getInstance with a completion still runs it', async () => {
+    AppDAO.getInstance();
+    const later = jest.fn();
+    AppDAO.getInstance(later);
+    KeyValueDAO.getInstance();
+    const kvLater = jest.fn();
+    KeyValueDAO.getInstance(kvLater);
+    await flush();
+    await flush();
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(kvLater).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('account', () => {
+  test('login of the same user twice keeps one row and refreshes its token', async () => {
+    await completion((done) => LocalData.login(alice, done));
+    await completion((done) => LocalData.login({ uid: 'u-1', token: 't2', login_type: 'wx', username: '' }, done));
+    expect(await completion((done) => LocalData.getCurrentAccount(done))).toEqual({ id: 1, ...alice, token: 't2' });
+    expect(rows('SELECT id FROM account')).toHaveLength(1);
+  });
+
+  test('login of user B while A is stored leaves only B', async () => {
+    await completion((done) => LocalData.login(alice, done));
+    const bob = { uid: 'u-2', username: 'Bob', token: 'tb', token_expire: null, login_type: 'wx', photo: 'https://x/y.png' };
+    await completion((done) => LocalData.login(bob, done));
+    expect(rows('SELECT uid FROM account')).toEqual([{ uid: 'u-2' }]);
+    expect(await completion((done) => LocalData.getCurrentAccount(done))).toMatchObject(bob);
+  });
+
+  test('logout then getCurrentAccount completes with nothing', async () => {
+    await completion((done) => LocalData.login(alice, done));
+    await completion((done) => LocalData.logout(done));
+    expect(await completion((done) => LocalData.getCurrentAccount(done))).toBeUndefined();
+  });
+
+  test('fields left out are stored as null', async () => {
+    await completion((done) => LocalData.login({ uid: 'u-9' }, done));
+    expect(rows('SELECT username, token, token_expire, login_type, photo FROM account')).toEqual([
+      { username: null, token: null, token_expire: null, login_type: null, photo: null },
+    ]);
+  });
+
+  test.each([
+    ['uid and an empty token_expire: no statement, completes at once', { uid: 'u-1', token_expire: '' }, {}, true],
+    ['empty, zero and false values take no part', { uid: 'u-1', username: '', token: 0, photo: false }, {}, true],
+    ['a present value is set', { uid: 'u-1', photo: 'p.png' }, { photo: 'p.png' }, false],
+    ['uid and login_type are never changed', { uid: 'u-1', login_type: 'wx', username: 'A2' }, { username: 'A2' }, false],
+    ['another uid changes nothing', { uid: 'u-other', username: 'X' }, {}, false],
+  ])('update: %s', async (_name, record, changed, atOnce) => {
+    await completion((done) => LocalData.login(alice, done));
+    const done = jest.fn();
+    LocalData.updateAccountInfo(record as never, done);
+    expect(done).toHaveBeenCalledTimes(atOnce ? 1 : 0);
+    await flush();
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(rows('SELECT * FROM account')).toEqual([{ id: 1, ...alice, ...changed }]);
+  });
+});
+
+describe('preference', () => {
+  test('upsert on an empty table inserts sex, born and job; a second upsert updates; never two rows', async () => {
+    await completion((done) => LocalData.upsertPreference({ sex: 'girl', born: '1995-06-01', job: '教师', addresses: 'ignored' }, done));
+    expect(await completion((done) => LocalData.getPreference(done))).toEqual({
+      id: 1,
+      sex: 'girl',
+      born: '1995-06-01',
+      job: '教师',
+      addresses: null,
+    });
+    await completion((done) => LocalData.upsertPreference({ job: '工程师', addresses: '北京' }, done));
+    expect(rows('SELECT * FROM preference')).toEqual([{ id: 1, sex: 'girl', born: '1995-06-01', job: '工程师', addresses: '北京' }]);
+  });
+
+  test('update with nothing non-empty completes at once and changes nothing', async () => {
+    await completion((done) => LocalData.upsertPreference({ sex: 'boy', born: '1990-01-01', job: 'x' }, done));
+    const done = jest.fn();
+    PreferenceDAO.getInstance().update({ sex: '', job: null }, done);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(rows('SELECT sex, born, job FROM preference')).toEqual([{ sex: 'boy', born: '1990-01-01', job: 'x' }]);
+  });
+
+  test('the cache is empty before the first read, fills with the row, and empties on invalidCache', async () => {
+    expect(PreferenceCache.getPreferenceFromCache()).toBeUndefined();
+    expect(await completion((done) => PreferenceCache.getPreference(done))).toBeUndefined();
+    await completion((done) => LocalData.upsertPreference({ sex: 'girl', born: '2000-02-01', job: 'a' }, done));
+    const row = await completion((done) => PreferenceCache.getPreference(done));
+    expect(PreferenceCache.getPreferenceFromCache()).toEqual(row);
+    await completion((done) => LocalData.upsertPreference({ job: 'b' }, done));
+    // Served from memory at once, still the old row.
+    const cachedNow = jest.fn();
+    PreferenceCache.getPreference(cachedNow);
+    expect(cachedNow).toHaveBeenCalledWith(expect.objectContaining({ job: 'a' }));
+    PreferenceCache.invalidCache();
+    expect(await completion((done) => PreferenceCache.getPreference(done))).toMatchObject({ job: 'b' });
+  });
+
+  test('a read under way when the cache is emptied does not refill it with the row it read', async () => {
+    await completion((done) => LocalData.upsertPreference({ sex: 'girl', job: 'old' }, done));
+    const first = completion((done) => PreferenceCache.getPreference(done));
+    LocalData.upsertPreference({ job: 'new' }, () => PreferenceCache.invalidCache());
+    expect(await first).toMatchObject({ job: 'old' });
+    await flush();
+    expect(PreferenceCache.getPreferenceFromCache()).toBeUndefined();
+    expect(await completion((done) => PreferenceCache.getPreference(done))).toMatchObject({ job: 'new' });
+  });
+});
+
+describe('key-value', () => {
+  test('setValueByKey twice leaves one row with the second value; an unknown key is nothing, not ""', async () => {
+    await completion((done) => LocalData.setValueByKey('android.permission.CAMERA', 'true', done));
+    await completion((done) => LocalData.setValueByKey('android.permission.CAMERA', 'false', done));
+    expect(rows('SELECT key, value FROM key_value')).toEqual([{ key: 'android.permission.CAMERA', value: 'false' }]);
+    expect(await completion((done) => LocalData.getValueByKey('missing', done))).toBeUndefined();
+  });
+
+  test('an empty text value is a stored value: the second set updates it', async () => {
+    await completion((done) => LocalData.setValueByKey('k', '', done));
+    expect(await completion((done) => LocalData.getValueByKey('k', done))).toBe('');
+    await completion((done) => LocalData.setValueByKey('k', 'v', done));
+    expect(rows('SELECT value FROM key_value')).toEqual([{ value: 'v' }]);
+  });
+
+  test('insert stamps create_time and modify_time with the local time; update leaves them', async () => {
+    await completion((done) => LocalData.setValueByKey('k', 'v1', done));
+    const [before] = rows('SELECT create_time, modify_time FROM key_value') as { create_time: string; modify_time: string }[];
+    expect(before.create_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(before.modify_time).toBe(before.create_time);
+    storage.raw().exec("UPDATE key_value SET create_time = '2001-01-01 00:00:00', modify_time = '2001-01-01 00:00:00'");
+    await completion((done) => LocalData.setValueByKey('k', 'v2', done));
+    expect(rows('SELECT create_time, modify_time, value FROM key_value')).toEqual([
+      { create_time: '2001-01-01 00:00:00', modify_time: '2001-01-01 00:00:00', value: 'v2' },
+    ]);
+  });
+});
+
+describe('failures are logged with the store texts and the completion does not run', () => {
+  test.each<[string, string, (done: () => void) => void]>([
+    ['app', 'select from table app error', (done) => LocalData.getAppStatus(done)],
+    ['account', 'select from table account error', (done) => LocalData.getCurrentAccount(done)],
+    ['account', 'insert into table account error', (done) => AccountDAO.getInstance().insert(alice, done)],
+    ['account', 'update table account error', (done) => LocalData.updateAccountInfo({ uid: 'u', username: 'n' }, done)],
+    ['account', 'delete from table account error', (done) => LocalData.logout(done)],
+    ['account', 'delete from table account error', (done) => AccountDAO.getInstance().deleteByNotUid('u', done)],
+    ['preference', 'select from table preference error', (done) => LocalData.getPreference(done)],
+    ['preference', 'insert into table preference error', (done) => PreferenceDAO.getInstance().insert({ sex: 'boy' }, done)],
+    ['preference', 'update table preference error', (done) => PreferenceDAO.getInstance().update({ job: 'x' }, done)],
+    ['key_value', 'select from table key_value error', (done) => LocalData.getValueByKey('k', done)],
+    ['key_value', 'insert into table key_value error', (done) => KeyValueDAO.getInstance().insert('k', 'v', done)],
+    ['key_value', 'update table key_value error', (done) => KeyValueDAO.getInstance().update('k', 'v', done)],
+  ])('%s: %s', async (table, text, start) => {
+    AppDAO.getInstance();
+    LocalData.getValueByKey('warm-up', () => {});
+    await flush();
+    storage.raw().exec(`DROP TABLE ${table}`);
+    const logs = captureLogs();
+    expect(await outcome(start)).toBe('not called');
+    expect(logs.errors).toEqual([[text, expect.any(Error)]]);
+  });
+
+  test('a failed insert of the app row does not hold the launch', async () => {
+    AppDAO.getInstance();
+    await flush();
+    storage.raw().exec('CREATE TRIGGER no_app BEFORE INSERT ON app BEGIN SELECT RAISE(ABORT, \'read-only\'); END');
+    const logs = captureLogs();
+    expect(await outcome((done) => LocalData.getAppStatus(done))).toEqual({ launched: 0, sys_data_ready: 0 });
+    expect(logs.errors).toEqual([['insert into table app error', expect.any(Error)]]);
+  });
+});
