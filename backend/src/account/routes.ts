@@ -1,0 +1,106 @@
+import { ApiError } from '../server/envelope';
+import { text } from '../server/fields';
+import { requireUid, type ApiCall, type Route } from '../server/routes';
+import { isoWithOffset } from '../server/time';
+import type { ObjectStore } from '../storage/objects';
+import type { WxCodes } from '../wx/simulator';
+import type { Accounts, User } from './accounts';
+import type { IssuedSession, Sessions } from './sessions';
+
+export interface AccountDeps {
+  accounts: Accounts;
+  sessions: Sessions;
+  objects: ObjectStore;
+  wxCodes: WxCodes;
+}
+
+export function avatarUrl(origin: string, uid: string): string {
+  return `${origin}/files/avatars/${uid}.png`;
+}
+
+function payload(origin: string, user: User, session: IssuedSession): Record<string, string> {
+  const answer: Record<string, string> = {
+    uid: user.uid,
+    nick: user.nick,
+    headImgUrl: avatarUrl(origin, user.uid),
+    accessToken: session.accessToken,
+    accessTokenExpire: isoWithOffset(session.accessExpires),
+  };
+  if (session.refreshToken && session.refreshExpires !== undefined) {
+    answer.refreshToken = session.refreshToken;
+    answer.refreshTokenExpire = isoWithOffset(session.refreshExpires);
+  }
+  return answer;
+}
+
+// Control characters in a user name would only cause trouble wherever it is shown.
+function username(call: ApiCall): string {
+  const name = text(call.body, 'username', { max: 32 });
+  if (/[\u0000-\u001f\u007f]/.test(name)) throw new ApiError('ParameterError', 'username holds control characters');
+  return name;
+}
+
+export function accountRoutes(deps: AccountDeps): Route[] {
+  const { accounts, sessions, objects, wxCodes } = deps;
+  return [
+    {
+      path: '/api/v1/account/test/login',
+      auth: 'none',
+      async handle(call) {
+        const name = username(call);
+        const password = text(call.body, 'password', { max: 128 });
+        const user = await accounts.passwordLogin(name, password);
+        return payload(call.origin, user, sessions.issue(user.uid, false));
+      },
+    },
+    {
+      path: '/api/v1/account/wx/login',
+      auth: 'none',
+      handle(call) {
+        const code = text(call.body, 'code', { max: 128 });
+        const wxUser = wxCodes.redeem(code);
+        if (!wxUser) throw new ApiError('LoginFailed', 'unknown, used or expired authorisation code');
+        const user = accounts.wechatLogin(`sim:${wxUser}`, `微信用户${wxUser}`);
+        return payload(call.origin, user, sessions.issue(user.uid, true));
+      },
+    },
+    {
+      path: '/api/v1/account/wx/refreshToken',
+      auth: 'none',
+      handle(call) {
+        const refreshToken = text(call.body, 'refreshToken', { max: 128 });
+        const refreshed = sessions.refresh(refreshToken);
+        const user = refreshed && accounts.find(refreshed.uid);
+        if (!refreshed || !user) throw new ApiError('NotLogin', 'unknown or expired refresh token');
+        return payload(call.origin, user, refreshed.session);
+      },
+    },
+    {
+      path: '/api/v1/account/current',
+      auth: 'required',
+      handle(call) {
+        const live = sessions.verify(call.token);
+        if (!live) throw new ApiError('NotLogin');
+        return { uid: live.uid, tokenExpire: isoWithOffset(live.accessExpires) };
+      },
+    },
+    {
+      path: '/api/v1/account/logout',
+      auth: 'none',
+      handle(call) {
+        sessions.revoke(call.token);
+        return null;
+      },
+    },
+    {
+      path: '/api/v1/account/deregister',
+      auth: 'required',
+      handle(call) {
+        const uid = requireUid(call);
+        accounts.delete(uid);
+        objects.deleteOwner(uid);
+        return null;
+      },
+    },
+  ];
+}

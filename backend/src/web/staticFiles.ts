@@ -1,0 +1,100 @@
+import { createReadStream, realpathSync, statSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import path from 'node:path';
+
+// Serves the exported web app. Paths are decoded once, must stay inside the web root after
+// symlinks are resolved, and never name hidden files.
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+};
+
+export class WebRoot {
+  private readonly root: string | null;
+
+  constructor(dir: string) {
+    let real: string | null = null;
+    try {
+      real = realpathSync(dir);
+    } catch {
+      real = null;
+    }
+    this.root = real;
+  }
+
+  // The file for a request path, or null when there is none we may serve.
+  resolve(pathname: string): string | null {
+    if (!this.root) return null;
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(pathname);
+    } catch {
+      return null;
+    }
+    if (decoded.includes('\0') || decoded.includes('\\')) return null;
+    const segments = decoded.split('/').filter(Boolean);
+    if (segments.some((s) => s === '..' || s.startsWith('.'))) return null;
+    const candidate = path.join(this.root, ...segments);
+    try {
+      let file = realpathSync(candidate);
+      if (file !== this.root && !file.startsWith(this.root + path.sep)) return null;
+      let stat = statSync(file);
+      if (stat.isDirectory()) {
+        file = path.join(file, 'index.html');
+        stat = statSync(file);
+      }
+      return stat.isFile() ? file : null;
+    } catch {
+      return null;
+    }
+  }
+
+  indexFile(): string | null {
+    return this.resolve('/index.html');
+  }
+
+  send(res: ServerResponse, file: string, headOnly: boolean): void {
+    const stat = statSync(file);
+    const ext = path.extname(file).toLowerCase();
+    const immutable = file.includes(`${path.sep}_expo${path.sep}static${path.sep}`) || file.includes(`${path.sep}assets${path.sep}`);
+    res.writeHead(200, {
+      'Content-Type': types[ext] ?? 'application/octet-stream',
+      'Content-Length': stat.size,
+      'Cache-Control': ext === '.html' ? 'no-cache' : immutable ? 'public, max-age=31536000, immutable' : 'public, max-age=300',
+      'Last-Modified': stat.mtime.toUTCString(),
+      ...(ext === '.html' ? { 'X-Frame-Options': 'SAMEORIGIN' } : {}),
+    });
+    if (headOnly) {
+      res.end();
+      return;
+    }
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
+  }
+}
+
+// A path whose last segment has an extension names a file: a missing one is a 404, not the app.
+export function looksLikeFile(pathname: string): boolean {
+  const last = pathname.split('/').pop() ?? '';
+  return /\.[A-Za-z0-9]{1,12}$/.test(last);
+}
