@@ -84,23 +84,18 @@ export function matchFood(name: string): FoodEntry | null {
 
   // One-character names (饭, 蛋, 水) only ever match exactly: inside longer text they say too little.
   const long = KEYS.filter((k) => [...k.canon].length >= 2);
+  const chars = [...canon];
 
-  // A table name inside the text ("一碗白米饭" → 米饭): the longest such name, then table order.
+  // A table name inside the text ("一碗白米饭" → 米饭, "红烧牛肉" → 牛肉): the longest such name, then table
+  // order. When it covers at least half of the text it is the answer; a smaller one waits behind a near spelling
+  // ("番茄炒鸡旦" is 番茄炒蛋 mistyped, not 番茄).
   const inside = best(
     long.filter((k) => canon.includes(k.canon)),
     (a, b) => a.canon.length > b.canon.length,
   );
-  if (inside) return inside.food;
-
-  // The text inside a table name ("炒饭" → 蛋炒饭): the shortest such name, then table order.
-  const around = best(
-    KEYS.filter((k) => k.canon.includes(canon)),
-    (a, b) => a.canon.length < b.canon.length,
-  );
-  if (around) return around.food;
+  if (inside && 2 * [...inside.canon].length >= chars.length) return inside.food;
 
   // Near spelling: share of characters in common order.
-  const chars = [...canon];
   let top: { key: Key; score: number; common: number } | undefined;
   for (const key of long) {
     const other = [...key.canon];
@@ -109,5 +104,13 @@ export function matchFood(name: string): FoodEntry | null {
     const score = (2 * common) / (chars.length + other.length);
     if (!top || score > top.score || (score === top.score && common > top.common)) top = { key, score, common };
   }
-  return top && top.score >= MIN_SIMILARITY ? top.key.food : null;
+  if (top && top.score >= MIN_SIMILARITY) return top.key.food;
+  if (inside) return inside.food;
+
+  // The text inside a table name ("鸡翅中" spelled short as "翅"): the shortest such name, then table order.
+  const around = best(
+    KEYS.filter((k) => k.canon.includes(canon)),
+    (a, b) => a.canon.length < b.canon.length,
+  );
+  return around ? around.food : null;
 }
