@@ -68,7 +68,7 @@ export function PersonalSetting({ navigation, route }: Props) {
           <SexChooser sex={sex} setSex={setSex} />
 
           <Text style={styles.question}>您的出生年月</Text>
-          <YearMonthPicker initValue={stored?.date} onChange={setDate} />
+          <YearMonthPicker key={stored?.date?.formatted ?? 'today'} initValue={stored?.date} onChange={setDate} />
 
           <Text style={styles.question}>您的职业</Text>
           <TextInput

@@ -23,7 +23,9 @@ export function Wheel({ labels, selectedIndex, onSelect, style, testID }: WheelP
   const offset = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef({ labels, selectedIndex, onSelect });
-  latest.current = { labels, selectedIndex, onSelect };
+  useEffect(() => {
+    latest.current = { labels, selectedIndex, onSelect };
+  });
 
   const scrollToIndex = (index: number, animated: boolean) => {
     const y = index * WHEEL_ITEM_HEIGHT;

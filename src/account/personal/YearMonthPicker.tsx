@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { DatePickerData, turnWheel, type WheelKind, type YearMonthDate } from './DatePickerData';
 import { Wheel } from './Wheel';
@@ -20,25 +20,15 @@ const monthLabels = DatePickerData.months.map((i) => i.label);
 
 const picked = (v: YearMonthDate): PickedDate => ({ ...v, formatted: DatePickerData.simpleFormat(v) });
 
+// The value is the picker's own from its first showing; a caller with a new starting value gives a new key.
 export function YearMonthPicker({ initValue, onChange, showDay = false, style }: YearMonthPickerProps) {
   const [value, setValue] = useState<YearMonthDate>(() => ({ ...(initValue ?? DatePickerData.defaultValue) }));
-  const report = useRef(onChange);
-  report.current = onChange;
 
   useEffect(() => {
-    report.current(picked(value));
+    onChange(picked(value));
     // Only the starting value is reported here; turns report themselves.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  // A value given later (the stored facts have been read) moves the wheels to it.
-  const iy = initValue?.year;
-  const im = initValue?.month;
-  const id = initValue?.date;
-  useEffect(() => {
-    if (iy === undefined || im === undefined || id === undefined) return;
-    setValue((v) => (v.year === iy && v.month === im && v.date === id ? v : { year: iy, month: im, date: id }));
-  }, [iy, im, id]);
 
   const dayLabels = useMemo(() => DatePickerData.getMonthDays(value.year, value.month).map((i) => i.label), [value.year, value.month]);
 
@@ -47,7 +37,7 @@ export function YearMonthPicker({ initValue, onChange, showDay = false, style }:
     if (label === undefined) return;
     const next = turnWheel(value, kind, label);
     setValue(next);
-    report.current(picked(next));
+    onChange(picked(next));
   };
 
   return (

@@ -1,0 +1,99 @@
+import React from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { AppEvents } from '../../shell/events/AppEvents';
+import { LocalData } from '../../storage/LocalData';
+import { completion, freshStorage } from '../../storage/testSupport';
+import { fakeNavigation, renderScreen, settle } from '../testing';
+import { PersonalSetting } from './PersonalSetting';
+
+function open(params: { withSkip?: boolean; onFinish?: () => void } = {}) {
+  const navigation = fakeNavigation();
+  const route = { key: 'PersonalSetting-1', name: 'PersonalSetting' as const, params };
+  return { navigation, view: renderScreen(<PersonalSetting navigation={navigation as never} route={route as never} />) };
+}
+
+const confirmDisabled = () => screen.getByTestId('personal.confirm').props.accessibilityState?.disabled;
+
+describe('PersonalSetting', () => {
+  beforeEach(() => {
+    freshStorage();
+  });
+
+  test('first start with nothing stored: girl, this month, and 确定 waits for a job', async () => {
+    const onFinish = jest.fn();
+    const { navigation, view } = open({ withSkip: true, onFinish });
+    await view;
+    await settle();
+    expect(screen.getByText('跳过')).toBeTruthy();
+    expect(screen.queryByTestId('personal.back')).toBeNull();
+    expect(confirmDisabled()).toBe(true);
+
+    await fireEvent.changeText(screen.getByTestId('personal.job'), '程序员');
+    expect(confirmDisabled()).toBe(false);
+    await fireEvent.changeText(screen.getByTestId('personal.job'), '');
+    expect(confirmDisabled()).toBe(true);
+    await fireEvent.changeText(screen.getByTestId('personal.job'), '程序员');
+
+    await fireEvent.press(screen.getByTestId('personal.confirm'));
+    await settle();
+    const now = new Date();
+    const born = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-01`;
+    expect(await completion(LocalData.getPreference)).toMatchObject({ sex: 'girl', born, job: '程序员' });
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  test('skipping calls onFinish and stores nothing', async () => {
+    const onFinish = jest.fn();
+    await open({ withSkip: true, onFinish }).view;
+    await settle();
+    await fireEvent.press(screen.getByText('跳过'));
+    await settle();
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    expect(await completion(LocalData.getPreference)).toBeUndefined();
+  });
+
+  test('from the profile: the stored facts are shown, and confirming unchanged facts stores them and tells the readers', async () => {
+    await completion((done) => LocalData.upsertPreference({ sex: 'boy', born: '1990-07-01', job: '教师' }, done));
+    const heard = jest.fn();
+    const off = AppEvents.on('PreferenceChanged', heard);
+    const { navigation, view } = open();
+    await view;
+    await settle();
+    expect(screen.getByTestId('personal.job').props.value).toBe('教师');
+    expect(screen.getByTestId('picker.year.item.1990年')).toHaveStyle({ fontWeight: 'bold' });
+    expect(screen.getByTestId('picker.month.item.7月')).toHaveStyle({ fontWeight: 'bold' });
+    expect(screen.getByText('男生')).toHaveStyle({ fontWeight: 'bold' });
+
+    await fireEvent.press(screen.getByTestId('personal.confirm'));
+    await settle();
+    off();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(await completion(LocalData.getPreference)).toMatchObject({ sex: 'boy', born: '1990-07-01', job: '教师' });
+  });
+
+  test('the back arrow closes without storing', async () => {
+    const { navigation, view } = open();
+    await view;
+    await settle();
+    await fireEvent.changeText(screen.getByTestId('personal.job'), '医生');
+    await fireEvent.press(screen.getByTestId('personal.back'));
+    await settle();
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(await completion(LocalData.getPreference)).toBeUndefined();
+  });
+
+  test('choosing a month on the wheel and a sex is what gets stored', async () => {
+    const { view } = open({ withSkip: true, onFinish: jest.fn() });
+    await view;
+    await settle();
+    await fireEvent.press(screen.getByTestId('personal.sex.boy'));
+    await fireEvent.press(screen.getByTestId('picker.year.item.1920年'));
+    await fireEvent.press(screen.getByTestId('picker.month.item.1月'));
+    await fireEvent.changeText(screen.getByTestId('personal.job'), '退休');
+    await fireEvent.press(screen.getByTestId('personal.confirm'));
+    await settle();
+    expect(await completion(LocalData.getPreference)).toMatchObject({ sex: 'boy', born: '1920-01-01', job: '退休' });
+  });
+});

@@ -1,0 +1,31 @@
+// Test helpers for the account and home screens (imported by tests only).
+import React from 'react';
+import { act, render } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { flush } from '../storage/testSupport';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
+
+export function renderScreen(ui: React.ReactElement) {
+  return render(<SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>);
+}
+
+/** Lets queued statements and the completions they start run, inside act. */
+export async function settle(rounds = 4): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await act(async () => {
+      await flush();
+    });
+  }
+}
+
+export function fakeNavigation() {
+  return {
+    goBack: jest.fn(),
+    navigate: jest.fn(),
+    dispatch: jest.fn(),
+    setOptions: jest.fn(),
+    addListener: jest.fn(() => () => undefined),
+    isFocused: jest.fn(() => true),
+  };
+}
