@@ -1,0 +1,231 @@
+import { FoodRecordDAO } from './FoodRecordDAO';
+import { LocalData, periodCutoff } from './LocalData';
+import type { FoodRecord } from './records';
+import { captureLogs, completion, flush, freshStorage, outcome, type FreshStorage } from './testSupport';
+import { WeightRecordDAO } from './WeightRecordDAO';
+
+let storage: FreshStorage;
+// Only the clock is faked: the statement queue runs on promises.
+const fakeClock = (date: Date) =>
+  jest.useFakeTimers({
+    now: date,
+    doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'hrtime', 'performance'],
+  });
+
+beforeEach(() => {
+  storage = freshStorage();
+  fakeClock(new Date(2025, 9, 29, 9, 30));
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const rows = (sql: string) => storage.raw().prepare(sql).all();
+
+function food(overrides: Partial<FoodRecord> = {}): FoodRecord {
+  return { ds: '20251029', meal: 'lunch', plate: '1761701400000', name: '米饭', weight: 150, calories: 174, fat: '0.5', carbohy: '38.9', protein: '3.9', category: '主食', photo: null, ...overrides };
+}
+
+const add = (record: FoodRecord) => completion((done) => LocalData.addFood(record, done));
+
+describe('food', () => {
+  test('a food is listed with all fifteen columns; missing members are null; rows in entry order', async () => {
+    await add(food({ name: 'a', category: undefined, photo: undefined, fat: undefined }));
+    await add(food({ name: 'b', fat: 12, protein: 8.5 }));
+    await add(food({ name: 'other meal', meal: 'dinner' }));
+    const listed = await completion((done) => LocalData.listFoodByMeal('20251029', 'lunch', done));
+    expect(listed.map((row) => row.name)).toEqual(['a', 'b']);
+    expect(listed[0]).toEqual({
+      id: 1,
+      create_time: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+      modify_time: null,
+      ds: '20251029',
+      meal: 'lunch',
+      snack: null,
+      plate: '1761701400000',
+      name: 'a',
+      weight: 150,
+      calories: 174,
+      fat: null,
+      carbohy: '38.9',
+      protein: '3.9',
+      category: null,
+      photo: null,
+    });
+    // Numbers from the server are kept in shortest decimal text.
+    expect(listed[1]).toMatchObject({ fat: '12', protein: '8.5' });
+  });
+
+  test('meal sums follow SQLite SUM over text numbers; a day without food gives no rows', async () => {
+    await add(food({ fat: '25', calories: 100, protein: null }));
+    await add(food({ fat: '8.5', calories: 50, protein: null }));
+    await add(food({ meal: 'breakfast', fat: 'n/a', calories: 10 }));
+    const sums = await completion((done) => LocalData.sumFoodCaloriesGroupByMeal('20251029', done));
+    expect(sums).toEqual(
+      expect.arrayContaining([
+        { meal: 'lunch', calories: 150, fat: 33.5, carbohy: 77.8, protein: null },
+        { meal: 'breakfast', calories: 10, fat: 0, carbohy: 38.9, protein: 3.9 },
+      ]),
+    );
+    expect(sums).toHaveLength(2);
+    expect(await completion((done) => LocalData.sumFoodCaloriesGroupByMeal('20251030', done))).toEqual([]);
+  });
+
+  test('a plate of three shares plate, ds, meal and photo; delete by plate removes all, by id one', async () => {
+    const plate = [food({ name: 'x', photo: 'AAAA' }), food({ name: 'y', photo: 'AAAA' }), food({ name: 'z', photo: 'AAAA' })].map((r) => ({
+      ...r,
+      plate: '42',
+      meal: 'dinner' as const,
+    }));
+    await completion((done) => LocalData.batchAddFood(plate, done));
+    await add(food({ plate: '43' }));
+    expect(rows("SELECT DISTINCT plate, ds, meal, photo FROM food_record WHERE plate = '42'")).toEqual([
+      { plate: '42', ds: '20251029', meal: 'dinner', photo: 'AAAA' },
+    ]);
+    await completion((done) => LocalData.deleteFoodById(2, done));
+    expect(rows('SELECT name FROM food_record ORDER BY id')).toEqual([{ name: 'x' }, { name: 'z' }, { name: '米饭' }]);
+    await completion((done) => LocalData.deleteFoodByPlate('42', done));
+    expect(rows('SELECT plate FROM food_record')).toEqual([{ plate: '43' }]);
+  });
+
+  test.each<[string, () => void, Partial<FoodRecord>]>([
+    ['the database refuses the third row', () => storage.raw().exec("CREATE TRIGGER t BEFORE INSERT ON food_record WHEN NEW.name = 'third' BEGIN SELECT RAISE(ABORT, 'refused'); END"), {}],
+    ['the third record has no weight', () => {}, { weight: undefined }],
+    ['the third record has an unknown meal', () => {}, { meal: 'brunch' as never }],
+  ])('a batch whose third row fails writes nothing and does not complete: %s', async (_name, arrange, third) => {
+    FoodRecordDAO.getInstance();
+    await flush();
+    arrange();
+    const logs = captureLogs();
+    const batch = [food({ name: 'first' }), food({ name: 'second' }), food({ name: 'third', ...third }), food({ name: 'fourth' })];
+    expect(await outcome((done) => LocalData.batchAddFood(batch, done))).toBe('not called');
+    expect(rows('SELECT * FROM food_record')).toEqual([]);
+    expect(logs.errors).toEqual([['batch insert into table food_record error', expect.any(Error)]]);
+  });
+
+  test.each<[string, Partial<FoodRecord>]>([
+    ['an unknown meal', { meal: 'brunch' as never }],
+    ['a day stamp that is not eight digits', { ds: '2025-10-29' }],
+    ['calories that are not a number', { calories: '174' as never }],
+    ['an infinite fat amount', { fat: Infinity }],
+  ])('addFood with %s is refused with a clear error', async (_name, bad) => {
+    const logs = captureLogs();
+    expect(await outcome((done) => LocalData.addFood(food(bad), done))).toBe('not called');
+    expect(logs.errors).toEqual([['insert into table food_record error', expect.any(TypeError)]]);
+    expect(rows('SELECT * FROM food_record')).toEqual([]);
+  });
+});
+
+describe('periods', () => {
+  test('the cut-off is the stamp N days back: N = 7 on 29 October 2025 gives 20251022', () => {
+    expect(periodCutoff(7)).toBe('20251022');
+    expect(periodCutoff(365)).toBe('20241029');
+  });
+
+  test('N = 7 excludes the cut-off day and includes today and later days, in every period query', async () => {
+    const days = ['20251021', '20251022', '20251023', '20251029', '20251105'];
+    for (const ds of days) await add(food({ ds, calories: 100, fat: '2', weight: 10, category: ds === '20251023' ? null : '主食' }));
+    for (const ds of days) storage.raw().prepare('INSERT INTO weight_record (ds, weight) VALUES (?, ?)').run(ds, '60');
+    const inPeriod = ['20251023', '20251029', '20251105'];
+    const calories = await completion((done) => LocalData.sumCaloriesGroupByDate(7, done));
+    expect(calories).toEqual(inPeriod.map((ds) => ({ ds, calories: 100 })));
+    const macros = await completion((done) => LocalData.sumMacrosGroupByDate(7, done));
+    expect(macros).toEqual(inPeriod.map((ds) => ({ ds, fat: 2, carbohy: 38.9, protein: 3.9 })));
+    // A food without category is summed under the null category, which sorts first.
+    expect(await completion((done) => LocalData.sumWeightGroupByCategories(7, done))).toEqual([
+      { category: null, weight: 10 },
+      { category: '主食', weight: 20 },
+    ]);
+    expect(await completion((done) => LocalData.listWeightRecords(7, done))).toEqual(inPeriod.map((ds) => ({ ds, weight: '60' })));
+  });
+
+  test.each([-1, 1.5, NaN, '7' as never])('a period length of %p is refused: logged, no completion', async (n) => {
+    const logs = captureLogs();
+    expect(await outcome((done) => LocalData.sumCaloriesGroupByDate(n, done))).toBe('not called');
+    expect(await outcome((done) => LocalData.listWeightRecords(n, done))).toBe('not called');
+    expect(logs.errors).toEqual([
+      ['select from table food_record error', expect.any(RangeError)],
+      ['list from table weight_record error', expect.any(RangeError)],
+    ]);
+  });
+});
+
+describe('weight', () => {
+  const save = (kg: number) => completion((done) => LocalData.saveWeightRecord(kg, done));
+
+  test('with no records: latest, smallest and largest are null, the count 0 and the list empty', async () => {
+    expect(await completion((done) => LocalData.getLatestWeightRecord(done))).toBeNull();
+    expect(await completion((done) => LocalData.getMinWeightRecord(done))).toBeNull();
+    expect(await completion((done) => LocalData.getMaxWeightRecord(done))).toBeNull();
+    expect(await completion((done) => LocalData.countWeightRecord(done))).toBe(0);
+    expect(await completion((done) => LocalData.listWeightRecords(365, done))).toEqual([]);
+  });
+
+  test('smallest and largest compare as numbers: 99.5 and 100', async () => {
+    await save(100);
+    jest.setSystemTime(new Date(2025, 9, 30, 8));
+    await save(99.5);
+    jest.setSystemTime(new Date(2025, 9, 31, 8));
+    await save(100);
+    expect(await completion((done) => LocalData.getMinWeightRecord(done))).toMatchObject({ ds: '20251030', weight: '99.5' });
+    // Of equal weights the latest day is taken.
+    expect(await completion((done) => LocalData.getMaxWeightRecord(done))).toMatchObject({ ds: '20251031', weight: '100' });
+    expect(await completion((done) => LocalData.getLatestWeightRecord(done))).toMatchObject({ id: 3, ds: '20251031' });
+    expect(await completion((done) => LocalData.countWeightRecord(done))).toBe(3);
+  });
+
+  test('saving 52.5 and then 53 on the same day leaves one row "53", create_time kept, modify_time set', async () => {
+    await save(52.5);
+    storage.raw().exec("UPDATE weight_record SET create_time = '2025-10-29 07:00:00'");
+    await save(53);
+    expect(rows('SELECT * FROM weight_record')).toEqual([
+      { id: 1, ds: '20251029', weight: '53', create_time: '2025-10-29 07:00:00', modify_time: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) },
+    ]);
+  });
+
+  test('50.0 is stored as "50"', async () => {
+    await save(50.0);
+    expect(rows('SELECT weight, modify_time FROM weight_record')).toEqual([{ weight: '50', modify_time: null }]);
+  });
+
+  test('a weight that is not a finite number is refused', async () => {
+    const logs = captureLogs();
+    expect(await outcome((done) => LocalData.saveWeightRecord(NaN, done))).toBe('not called');
+    expect(logs.errors).toEqual([['insert into table weight_record error', expect.any(TypeError)]]);
+  });
+
+  test('a failed read of the day stops the save: nothing written, done not called', async () => {
+    WeightRecordDAO.getInstance();
+    await flush();
+    storage.raw().exec('ALTER TABLE weight_record RENAME TO gone');
+    const logs = captureLogs();
+    expect(await outcome((done) => LocalData.saveWeightRecord(60, done))).toBe('not called');
+    expect(logs.errors).toEqual([['select from table weight_record error', expect.any(Error)]]);
+  });
+});
+
+describe('failures are logged with the store texts and the completion does not run', () => {
+  test.each<[string, string, (done: () => void) => void]>([
+    ['food_record', 'insert into table food_record error', (done) => LocalData.addFood(food(), done)],
+    ['food_record', 'select from table food_record error', (done) => LocalData.listFoodByMeal('20251029', 'lunch', done)],
+    ['food_record', 'select from table food_record error', (done) => LocalData.sumFoodCaloriesGroupByMeal('20251029', done)],
+    ['food_record', 'select from table food_record error', (done) => LocalData.sumMacrosGroupByDate(30, done)],
+    ['food_record', 'select from table food_record error', (done) => LocalData.sumWeightGroupByCategories(30, done)],
+    ['food_record', 'delete table food_record error', (done) => LocalData.deleteFoodById(1, done)],
+    ['food_record', 'delete table food_record error', (done) => LocalData.deleteFoodByPlate('1', done)],
+    ['weight_record', 'insert into table weight_record error', (done) => WeightRecordDAO.getInstance().insert({ ds: '20251029', weight: '1' }, done)],
+    ['weight_record', 'update table weight_record error', (done) => WeightRecordDAO.getInstance().update({ ds: '20251029', weight: '1' }, done)],
+    ['weight_record', 'select from table weight_record error', (done) => LocalData.getLatestWeightRecord(done)],
+    ['weight_record', 'select from table weight_record error', (done) => LocalData.getMaxWeightRecord(done)],
+    ['weight_record', 'count from table weight_record error', (done) => LocalData.countWeightRecord(done)],
+    ['weight_record', 'list from table weight_record error', (done) => LocalData.listWeightRecords(30, done)],
+  ])('%s: %s', async (table, text, start) => {
+    LocalData.countWeightRecord(() => {});
+    await flush();
+    storage.raw().exec(`DROP TABLE ${table}`);
+    const logs = captureLogs();
+    expect(await outcome(start)).toBe('not called');
+    expect(logs.errors).toEqual([[text, expect.any(Error)]]);
+  });
+});
