@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { AiProvider, FoodItem, WeatherProvider } from './ai/types';
+import type { AiProvider, WeatherProvider } from './ai/types';
+import { estimateByName } from './food';
 import { createBackend } from './server/backend';
 import { ConfigError, settingsFromEnv } from './server/config';
 
@@ -11,14 +12,10 @@ interface AiModule {
   createWeatherProvider(env: NodeJS.ProcessEnv): WeatherProvider;
 }
 
-interface FoodModule {
-  estimateByName(name: string, num: string): FoodItem;
-}
-
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.resolve(here, '..', '..');
 
-// Loaded by file address so that this entry point does not depend on when those modules land.
+// Loaded by file address so that this entry point does not depend on when that module lands.
 async function load<T>(folder: string): Promise<T> {
   return (await import(pathToFileURL(path.join(here, folder, 'index.ts')).href)) as T;
 }
@@ -27,13 +24,12 @@ async function main(): Promise<void> {
   const warn = (line: string) => console.warn(line);
   const settings = settingsFromEnv(process.env, repoRoot, warn);
   const aiModule = await load<AiModule>('ai');
-  const foodModule = await load<FoodModule>('food');
   const ai = aiModule.createAiProvider(process.env);
   const backend = await createBackend({
     ...settings,
     ai,
     weather: aiModule.createWeatherProvider(process.env),
-    estimateByName: (name, num) => foodModule.estimateByName(name, num),
+    estimateByName,
   });
   console.log(`AI provider: ${ai.name}; data folder: ${settings.dataDir}`);
   console.log(`莫拉薇 is running at http://localhost:${backend.port}/`);

@@ -188,7 +188,15 @@ export function moravelleRoutes(deps: MoravelleDeps): Route[] {
       handle(call) {
         const name = text(call.body, 'name', { max: 50 });
         const num = text(call.body, 'num', { max: 20 });
-        return run('caloriesByName', async () => deps.estimateByName(name, num));
+        return run('caloriesByName', async () => {
+          try {
+            return await deps.estimateByName(name, num);
+          } catch (err) {
+            // The estimator's own verdict on unreadable input (no name, unknown unit).
+            if (err instanceof Error && err.name === 'FoodInputError') throw parameterError(err.message);
+            throw err;
+          }
+        });
       },
     },
   ];

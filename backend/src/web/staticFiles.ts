@@ -29,21 +29,21 @@ const types: Record<string, string> = {
 };
 
 export class WebRoot {
-  private readonly root: string | null;
+  constructor(private readonly dir: string) {}
 
-  constructor(dir: string) {
-    let real: string | null = null;
+  // Looked up per request: the build may appear (or be redone) while the server runs.
+  private get root(): string | null {
     try {
-      real = realpathSync(dir);
+      return realpathSync(this.dir);
     } catch {
-      real = null;
+      return null;
     }
-    this.root = real;
   }
 
   // The file for a request path, or null when there is none we may serve.
   resolve(pathname: string): string | null {
-    if (!this.root) return null;
+    const root = this.root;
+    if (!root) return null;
     let decoded: string;
     try {
       decoded = decodeURIComponent(pathname);
@@ -53,10 +53,10 @@ export class WebRoot {
     if (decoded.includes('\0') || decoded.includes('\\')) return null;
     const segments = decoded.split('/').filter(Boolean);
     if (segments.some((s) => s === '..' || s.startsWith('.'))) return null;
-    const candidate = path.join(this.root, ...segments);
+    const candidate = path.join(root, ...segments);
     try {
       let file = realpathSync(candidate);
-      if (file !== this.root && !file.startsWith(this.root + path.sep)) return null;
+      if (file !== root && !file.startsWith(root + path.sep)) return null;
       let stat = statSync(file);
       if (stat.isDirectory()) {
         file = path.join(file, 'index.html');
