@@ -60,6 +60,8 @@ export class FixedWeather implements WeatherProvider {
 }
 
 export function estimateByName(name: string, num: string): FoodItem {
+  // The real estimator's way of refusing a quantity it cannot read.
+  if (num === '几许') throw Object.assign(new Error('请填写数量'), { name: 'FoodInputError' });
   return { name, weight: parseFloat(num) || 0, calories: 100, fat: 1, protein: 2, carbohy: 3, category: '测试' };
 }
 
