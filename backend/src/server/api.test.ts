@@ -158,6 +158,30 @@ describe('web app and pages', () => {
   });
 });
 
+describe('cross-origin callers', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer({ corsOrigins: ['http://localhost:8081'] });
+  });
+  after(() => s.close());
+
+  test('only configured origins may call the API from a browser', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${s.url}/api/v1/account/current`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'user-access-token' },
+      });
+    const allowed = await preflight('http://localhost:8081');
+    assert.equal(allowed.status, 204);
+    assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    assert.match(allowed.headers.get('access-control-allow-headers') ?? '', /User-Access-Token/);
+    const other = await preflight('http://evil.example');
+    assert.equal(other.headers.get('access-control-allow-origin'), null);
+    const answer = await s.post('/api/v1/app/checkUpdate', {}, undefined, { Origin: 'http://localhost:8081' });
+    assert.equal(answer.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+  });
+});
+
 describe('without a web build', () => {
   let s: TestServer;
   before(async () => {

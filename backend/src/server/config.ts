@@ -73,7 +73,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, repoRoot: string, warn: 
   }
   let publicUrl: string | undefined;
   if (env.MORAVELLE_PUBLIC_URL) {
-    const url = new URL(env.MORAVELLE_PUBLIC_URL);
+    let url: URL;
+    try {
+      url = new URL(env.MORAVELLE_PUBLIC_URL);
+    } catch {
+      throw new ConfigError('MORAVELLE_PUBLIC_URL is not an address');
+    }
     if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new ConfigError('MORAVELLE_PUBLIC_URL must be an http(s) address');
     publicUrl = url.origin;
   }

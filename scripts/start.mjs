@@ -1,0 +1,76 @@
+// npm start: builds the web app when its build is missing or older than the sources, then runs
+// the local backend, which serves the build and the API on one address.
+//   --skip-build (or MORAVELLE_SKIP_BUILD=1) starts the backend with whatever dist/ holds.
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const sources = ['src', 'app', 'index.ts', 'app.config.ts', 'app.json'];
+const builtIndex = path.join(root, 'dist', 'index.html');
+
+function newestChange(target) {
+  let stat;
+  try {
+    stat = statSync(target);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(target)) {
+    if (entry === 'node_modules' || entry.startsWith('.')) continue;
+    newest = Math.max(newest, newestChange(path.join(target, entry)));
+  }
+  return newest;
+}
+
+function needsBuild() {
+  if (!existsSync(builtIndex)) return 'there is no web build yet';
+  const built = statSync(builtIndex).mtimeMs;
+  const changed = Math.max(...sources.map((s) => newestChange(path.join(root, s))));
+  return changed > built ? 'the sources changed since the last web build' : null;
+}
+
+let current = null;
+let stopping = false;
+
+function forward(signal) {
+  stopping = true;
+  if (current && current.exitCode === null) current.kill(signal);
+  else process.exit(1);
+}
+process.on('SIGINT', () => forward('SIGINT'));
+process.on('SIGTERM', () => forward('SIGTERM'));
+
+function run(command, args, extraEnv = {}) {
+  return new Promise((resolve) => {
+    current = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...extraEnv } });
+    current.on('error', (err) => {
+      console.error(`cannot start ${command}: ${err.message}`);
+      resolve({ code: 1, signal: null });
+    });
+    current.on('exit', (code, signal) => resolve({ code, signal }));
+  });
+}
+
+async function main() {
+  const skip = process.argv.includes('--skip-build') || process.env.MORAVELLE_SKIP_BUILD === '1';
+  const reason = skip ? null : needsBuild();
+  if (reason) {
+    console.log(`Building the web app (${reason}): npx expo export --platform web`);
+    const build = await run('npx', ['expo', 'export', '--platform', 'web'], { CI: '1' });
+    if (stopping) process.exit(1);
+    if (build.code !== 0 || !existsSync(builtIndex)) {
+      console.error('The web build failed; the backend was not started.');
+      process.exit(build.code || 1);
+    }
+  } else if (skip && !existsSync(builtIndex)) {
+    console.warn('No web build in dist/: only the API and the pages of the backend will answer.');
+  }
+  const backend = await run(process.execPath, ['--import', 'tsx', path.join(root, 'backend', 'src', 'main.ts')]);
+  process.exit(backend.signal ? (stopping ? 0 : 1) : (backend.code ?? 1));
+}
+
+main();
