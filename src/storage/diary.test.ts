@@ -1,6 +1,6 @@
 import { FoodRecordDAO } from './FoodRecordDAO';
 import { LocalData, periodCutoff } from './LocalData';
-import type { FoodRecord } from './records';
+import type { FoodRecord, FoodRow } from './records';
 import { captureLogs, completion, flush, freshStorage, outcome, type FreshStorage } from './testSupport';
 import { WeightRecordDAO } from './WeightRecordDAO';
 
@@ -34,7 +34,7 @@ describe('food', () => {
     await add(food({ name: 'a', category: undefined, photo: undefined, fat: undefined }));
     await add(food({ name: 'b', fat: 12, protein: 8.5 }));
     await add(food({ name: 'other meal', meal: 'dinner' }));
-    const listed = await completion((done) => LocalData.listFoodByMeal('20251029', 'lunch', done));
+    const listed = await completion<FoodRow[]>((done) => LocalData.listFoodByMeal('20251029', 'lunch', done));
     expect(listed.map((row) => row.name)).toEqual(['a', 'b']);
     expect(listed[0]).toEqual({
       id: 1,

@@ -41,19 +41,22 @@ export function flush(): Promise<void> {
 }
 
 /** Calls a completion-style operation and resolves with what its completion receives. */
-export function completion<T = void>(start: (done: (value: T) => void) => void): Promise<T> {
-  return new Promise<T>((resolve) => start(resolve));
+// `T` defaults to any so one helper fits completions with and without a value; name it where the value is used.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function completion<T = any>(start: (done: (value?: T) => void) => void): Promise<T> {
+  return new Promise<T>((resolve) => start(resolve as (value?: T) => void));
 }
 
 /** Like `completion`, but resolves `'not called'` when the completion has not run once the queue is empty. */
-export async function outcome<T = void>(start: (done: (value: T) => void) => void): Promise<T | 'not called'> {
-  let result: { value: T } | undefined;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export async function outcome<T = any>(start: (done: (value?: T) => void) => void): Promise<T | 'not called'> {
+  let result: { value: T | undefined } | undefined;
   start((value) => {
     result = { value };
   });
   // Each flush covers one more link of an operation that issues its next statement from a completion.
   for (let i = 0; i < 4; i++) await flush();
-  return result ? result.value : 'not called';
+  return result ? (result.value as T) : 'not called';
 }
 
 /** console.error / console.log calls as [text, ...rest], silenced. */

@@ -1,0 +1,132 @@
+// The phone and web engines run over expo-sqlite, replaced here at the library boundary by the same
+// async calls backed by a real SQLite database (better-sqlite3).
+import { captureLogs, completion, freshStorage, outcome } from '../../storage/testSupport';
+import { LocalData } from '../../storage/LocalData';
+import { DatabaseLockedError, getDatabaseLockedError, isDatabaseLockedError, onDatabaseLocked } from './locked';
+import { holdTabLock, isOpfsLockError, sqliteEngine as webEngine } from './index.web';
+import { setEngine } from './SqliteAdapter';
+
+const mockCalls: string[] = [];
+let mockOpenError: unknown;
+
+jest.mock('expo-sqlite', () => {
+  const Database = jest.requireActual('better-sqlite3');
+  return {
+    openDatabaseAsync: async (name: string) => {
+      mockCalls.push(`open ${name}`);
+      if (mockOpenError) throw mockOpenError;
+      const db = new Database(':memory:');
+      return {
+        getAllAsync: async (sql: string, params: unknown[]) => {
+          mockCalls.push('getAll');
+          return db.prepare(sql).all(...params);
+        },
+        runAsync: async (sql: string, params: unknown[]) => {
+          mockCalls.push('run');
+          const info = db.prepare(sql).run(...params);
+          return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
+        },
+      };
+    },
+  };
+});
+
+const OPFS_LOCKED =
+  "NoModificationAllowedError: Failed to execute 'createSyncAccessHandle' on 'FileSystemFileHandle': " +
+  'Access Handles cannot be created if there is another open Access Handle or Writable stream associated with the same file.';
+
+beforeEach(() => {
+  mockCalls.length = 0;
+  mockOpenError = undefined;
+  freshStorage();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  delete (globalThis as { navigator?: unknown }).navigator;
+});
+
+test('the phone engine answers queries with rows and changes with counts', async () => {
+  setEngine(undefined); // the adapter loads the platform engine itself
+  const logs = captureLogs();
+  await completion((done) => LocalData.login({ uid: 'u', username: 'n', token: 't' }, done));
+  expect(await completion((done) => LocalData.getCurrentAccount(done))).toMatchObject({ id: 1, uid: 'u', token: 't' });
+  await completion((done) => LocalData.addFood({ ds: '20251029', meal: 'lunch', plate: '1', name: 'a', weight: 1, calories: 10, fat: '25' }, done));
+  await completion((done) => LocalData.addFood({ ds: '20251029', meal: 'lunch', plate: '1', name: 'b', weight: 1, calories: 5, fat: '8.5' }, done));
+  expect(await completion((done) => LocalData.sumFoodCaloriesGroupByMeal('20251029', done))).toEqual([
+    { meal: 'lunch', calories: 15, fat: 33.5, carbohy: null, protein: null },
+  ]);
+  expect(await completion((done) => LocalData.countWeightRecord(done))).toBe(0);
+  await completion((done) => LocalData.getAppStatus(() => done(LocalData.updateLaunchTimes())));
+  expect(await completion((done) => LocalData.getAppStatus(done))).toMatchObject({ launched: 1 });
+  expect(logs.texts()).toEqual([]);
+  expect(mockCalls[0]).toBe('open moravelle.db');
+  expect(mockCalls.filter((call) => call === 'open moravelle.db')).toHaveLength(1);
+});
+
+test('on web a database held by another tab is DatabaseLockedError: listeners hear of it, nothing is written', async () => {
+  setEngine(webEngine);
+  mockOpenError = new Error(OPFS_LOCKED);
+  const listener = jest.fn();
+  onDatabaseLocked(listener);
+  const logs = captureLogs();
+  expect(await outcome((done) => LocalData.setValueByKey('k', 'v', done))).toBe('not called');
+  expect(listener).toHaveBeenCalledTimes(1);
+  expect(isDatabaseLockedError(listener.mock.calls[0][0])).toBe(true);
+  expect(getDatabaseLockedError()?.cause).toBe(mockOpenError);
+  expect(logs.logs).toEqual([['sqlite error', getDatabaseLockedError()]]);
+  expect(mockCalls).toEqual(['open moravelle.db']);
+});
+
+test.each([
+  [new Error(OPFS_LOCKED), true],
+  [Object.assign(new Error('x'), { name: 'NoModificationAllowedError' }), true],
+  [new Error('Failed to initialize wa-sqlite'), false],
+  [new Error('QuotaExceededError'), false],
+])('isOpfsLockError(%p) is %p', (error, locked) => {
+  expect(isOpfsLockError(error)).toBe(locked);
+});
+
+test('any other open failure on web stays an ordinary error', async () => {
+  setEngine(webEngine);
+  mockOpenError = new Error('Failed to initialize wa-sqlite');
+  const listener = jest.fn();
+  onDatabaseLocked(listener);
+  captureLogs();
+  expect(await outcome((done) => LocalData.getValueByKey('k', done))).toBe('not called');
+  expect(listener).not.toHaveBeenCalled();
+  expect(getDatabaseLockedError()).toBeUndefined();
+});
+
+function fakeLocks(held: boolean) {
+  const requested: string[] = [];
+  const locks = {
+    request: (name: string, options: { signal?: AbortSignal }, callback: (lock: unknown) => Promise<unknown>) => {
+      requested.push(name);
+      if (!held) return callback({ name });
+      // As the Web Locks API does: a signal aborted already rejects at once, a later abort rejects then.
+      if (options.signal?.aborted) return Promise.reject(new Error('AbortError'));
+      return new Promise((_resolve, reject) => options.signal?.addEventListener('abort', () => reject(new Error('AbortError'))));
+    },
+  };
+  (globalThis as { navigator?: unknown }).navigator = { locks };
+  return requested;
+}
+
+test('on web the tab lock is taken before the file is touched', async () => {
+  const requested = fakeLocks(false);
+  setEngine(webEngine);
+  await completion((done) => LocalData.setValueByKey('k', 'v', done));
+  expect(requested).toEqual(['moravelle.sqlite.moravelle.db']);
+  expect(await completion((done) => LocalData.getValueByKey('k', done))).toBe('v');
+});
+
+test('a tab lock that stays held is reported as locked without touching the file', async () => {
+  fakeLocks(true);
+  expect(await holdTabLock('moravelle.db', 20)).toBe(false);
+  jest.spyOn(global, 'setTimeout').mockImplementation(((fn: () => void) => {
+    fn();
+    return 0;
+  }) as never);
+  await expect(webEngine.open('moravelle.db')).rejects.toBeInstanceOf(DatabaseLockedError);
+  expect(mockCalls).toEqual([]);
+});
