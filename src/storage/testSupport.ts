@@ -42,13 +42,11 @@ export function flush(): Promise<void> {
 
 /** Calls a completion-style operation and resolves with what its completion receives. */
 // `T` defaults to any so one helper fits completions with and without a value; name it where the value is used.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function completion<T = any>(start: (done: (value?: T) => void) => void): Promise<T> {
   return new Promise<T>((resolve) => start(resolve as (value?: T) => void));
 }
 
 /** Like `completion`, but resolves `'not called'` when the completion has not run once the queue is empty. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function outcome<T = any>(start: (done: (value?: T) => void) => void): Promise<T | 'not called'> {
   let result: { value: T | undefined } | undefined;
   start((value) => {

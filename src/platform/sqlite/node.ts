@@ -16,6 +16,13 @@ export interface NodeEngine extends SqliteEngine {
 // The app's statements are a small fixed set, so preparing each text once is enough.
 const STATEMENT_CACHE_LIMIT = 256;
 
+// better-sqlite3 builds its SqliteError once per process, on the first Error class it saw; a plain Error of
+// the caller's own realm (as expo-sqlite gives) keeps `instanceof Error` true in every test file.
+function plainError(error: unknown): Error {
+  const source = error as { message?: unknown; code?: unknown };
+  return Object.assign(new Error(String(source?.message ?? error)), source?.code ? { code: source.code } : {});
+}
+
 function connectionOver(db: Database.Database): EngineConnection {
   const statements = new Map<string, Database.Statement>();
   const prepared = (sql: string): Database.Statement => {
@@ -28,10 +35,14 @@ function connectionOver(db: Database.Database): EngineConnection {
     return statement;
   };
   const executeSync = (sql: string, params: SqlValue[]): ResultSet => {
-    const statement = prepared(sql);
-    if (statement.reader) return { rows: statement.all(...params) as ResultSet['rows'], rowsAffected: 0 };
-    const info = statement.run(...params);
-    return { rows: [], rowsAffected: info.changes, insertId: Number(info.lastInsertRowid) };
+    try {
+      const statement = prepared(sql);
+      if (statement.reader) return { rows: statement.all(...params) as ResultSet['rows'], rowsAffected: 0 };
+      const info = statement.run(...params);
+      return { rows: [], rowsAffected: info.changes, insertId: Number(info.lastInsertRowid) };
+    } catch (error) {
+      throw plainError(error);
+    }
   };
   return {
     executeSync,
