@@ -7,9 +7,9 @@ import type { FoodItem } from '../ai/types';
 import { FoodInputError } from './errors';
 import { FOODS, FOOD_CATEGORIES, type FoodCategory, type FoodEntry } from './foods';
 import { matchFood } from './match';
-import { MAX_PORTION_GRAMS, parseQuantity, quantityGrams } from './quantity';
+import { MAX_PORTION_GRAMS, parseQuantity, quantityGrams, unitGrams } from './quantity';
 
-export { FoodInputError, FOODS, FOOD_CATEGORIES, matchFood, parseQuantity };
+export { FoodInputError, FOODS, FOOD_CATEGORIES, matchFood, parseQuantity, unitGrams };
 export type { FoodCategory, FoodEntry };
 
 export const MAX_NAME_LENGTH = 50;
