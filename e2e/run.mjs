@@ -12,7 +12,7 @@ if (!process.env.E2E_SKIP_BUILD) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_WX_SIMULATED: '1', EXPO_PUBLIC_SERVER_DOMAIN: '' },
+    env: { ...process.env, EXPO_PUBLIC_WX_SIMULATED: '1', EXPO_PUBLIC_E2E: '1', EXPO_PUBLIC_SERVER_DOMAIN: '' },
   });
 }
 

@@ -11,6 +11,9 @@ import type { RootStackParamList } from './navigation/routes';
 import { useIconFont } from './theme/IconFont';
 import { UpgradeDialogHost } from './UpgradeDialogHost';
 import { DatabaseGate } from './DatabaseGate';
+import { installTestHooks } from './testHooks';
+
+installTestHooks();
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

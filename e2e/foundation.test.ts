@@ -1,0 +1,53 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { startStack, type Stack } from './harness';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.close();
+});
+
+type Hooks = { LocalData: { setValueByKey(k: string, v: string, done: () => void): void; getValueByKey(k: string, done: (v?: string) => void): void } };
+
+test('the app loads without console errors, and what the storage layer writes survives a reload', async () => {
+  const { page, url } = stack;
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __moravelle?: object }).__moravelle !== undefined);
+  const value = "it's; DROP TABLE key_value; -- 😀";
+  await page.evaluate(
+    (v) =>
+      new Promise<void>((done) => (window as unknown as { __moravelle: Hooks }).__moravelle.LocalData.setValueByKey('e2e.persist', v, done)),
+    value,
+  );
+  await page.reload();
+  await page.waitForFunction(() => (window as unknown as { __moravelle?: object }).__moravelle !== undefined);
+  const read = await page.evaluate(
+    () => new Promise<string | undefined>((done) => (window as unknown as { __moravelle: Hooks }).__moravelle.LocalData.getValueByKey('e2e.persist', done)),
+  );
+  assert.equal(read, value);
+  assert.deepEqual(stack.consoleErrors, []);
+});
+
+test('a second tab is told clearly that the app is open elsewhere, and writes nothing', async () => {
+  const second = await stack.newPage();
+  await second.goto(stack.url);
+  await second.getByTestId('app.database.locked').waitFor({ timeout: 20_000 });
+  assert.match(await second.getByTestId('app.database.locked').innerText(), /已在另一个窗口中打开/);
+  const wrote = await second.evaluate(
+    () =>
+      new Promise<boolean>((done) => {
+        (window as unknown as { __moravelle: Hooks }).__moravelle.LocalData.setValueByKey('e2e.second', 'x', () => done(true));
+        setTimeout(() => done(false), 1500);
+      }),
+  );
+  assert.equal(wrote, false);
+  await second.close();
+  // The first tab still holds its data.
+  const read = await stack.page.evaluate(
+    () => new Promise<string | undefined>((done) => (window as unknown as { __moravelle: Hooks }).__moravelle.LocalData.getValueByKey('e2e.second', done)),
+  );
+  assert.equal(read, undefined);
+});
