@@ -130,6 +130,8 @@ describe('outfit and food endpoints', () => {
     assert.deepEqual([answer.status, answer.code], [200, 'SystemError']);
     assert.ok(s.logLines.some((l) => l.startsWith('[judgeClothes] provider failed: upstream said no')));
     assert.ok(!s.logLines.join('\n').includes('abcdefghijklmnopqrstuvwxyz'));
+    s.ai.failWith = Object.assign(new Error('图片已损坏，无法读取'), { name: 'ImageInputError' });
+    assert.equal((await s.post('/api/v1/moravelle/judgeClothes', { objectKey }, token)).code, 'ParameterError');
     s.ai.failWith = null;
 
     const slow = s.ai.judgeClothes;

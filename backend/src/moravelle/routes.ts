@@ -20,6 +20,8 @@ export interface MoravelleDeps {
   log: (line: string) => void;
 }
 
+const inputErrors = new Set(['ImageInputError', 'FoodInputError']);
+
 export const likeFunctions = ['judgeClothes', 'judgeDress', 'dressAdvice', 'caloriesByPhoto'] as const;
 
 // Long runs of token-like characters are cut out so that no key a provider echoes reaches the log.
@@ -39,6 +41,8 @@ export function moravelleRoutes(deps: MoravelleDeps): Route[] {
       return await Promise.race([work(), timeout]);
     } catch (err) {
       if (err instanceof ApiError) throw err;
+      // The providers' own verdicts on the caller's input: an unusable picture, an unreadable quantity.
+      if (err instanceof Error && inputErrors.has(err.name)) throw parameterError(err.message);
       deps.log(`[${tag}] provider failed: ${scrub(err instanceof Error ? err.message : String(err))}`);
       throw new ApiError('SystemError', `${tag} failed`);
     } finally {
@@ -188,15 +192,7 @@ export function moravelleRoutes(deps: MoravelleDeps): Route[] {
       handle(call) {
         const name = text(call.body, 'name', { max: 50 });
         const num = text(call.body, 'num', { max: 20 });
-        return run('caloriesByName', async () => {
-          try {
-            return await deps.estimateByName(name, num);
-          } catch (err) {
-            // The estimator's own verdict on unreadable input (no name, unknown unit).
-            if (err instanceof Error && err.name === 'FoodInputError') throw parameterError(err.message);
-            throw err;
-          }
-        });
+        return run('caloriesByName', async () => deps.estimateByName(name, num));
       },
     },
   ];

@@ -1,4 +1,4 @@
-import { createReadStream, mkdirSync, statSync } from 'node:fs';
+import { chmodSync, createReadStream, mkdirSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -83,9 +83,12 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
   const bodyLimit = options.bodyLimitBytes ?? 64 * 1024;
   const corsOrigins = new Set(options.corsOrigins ?? []);
   const wxRedirectOrigins = options.wxRedirectOrigins ?? [];
-  mkdirSync(options.dataDir, { recursive: true });
+  // Password hashes and token digests live here: only the owner may look in.
+  mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
 
-  const db = openDatabase(path.join(options.dataDir, 'moravelle-backend.db'));
+  const dbFile = path.join(options.dataDir, 'moravelle-backend.db');
+  const db = openDatabase(dbFile);
+  chmodSync(dbFile, 0o600);
   const sessions = new Sessions(db, {
     accessTtlMs: options.accessTokenTtlMs ?? 30 * day,
     refreshTtlMs: options.refreshTokenTtlMs ?? 90 * day,
@@ -243,6 +246,8 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
         sendBytes(res, 200, coverPng(), 'image/png', publicImage, headOnly);
         return true;
     }
+    // WeChat appends its own segments to the universal link.
+    if (pathname.startsWith('/links/moravelle/')) return html(universalLinkHtml);
     let match = /^\/files\/goods\/(\d{1,6})\.png$/.exec(pathname);
     if (match) {
       const item = findItem(Number(match[1]));

@@ -27,7 +27,7 @@ export function loadOrCreateSecret(dataDir: string, fromEnv: string | undefined,
     if (fromEnv.length < 16) throw new ConfigError('MORAVELLE_SECRET must have at least 16 characters');
     return fromEnv;
   }
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = path.join(dataDir, secretFileName);
   try {
     const existing = readFileSync(file, 'utf8').trim();

@@ -18,7 +18,7 @@ export class ObjectStore {
 
   constructor(dataDir: string) {
     this.root = path.join(dataDir, 'objects');
-    mkdirSync(this.root, { recursive: true });
+    mkdirSync(this.root, { recursive: true, mode: 0o700 });
   }
 
   private pathOf(key: string): string | null {
