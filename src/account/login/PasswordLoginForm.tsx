@@ -1,0 +1,44 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { CommonButton } from '../../shell/widgets/CommonButton';
+import { InputRow } from './InputRow';
+import { loginEnabled, PASSWORD_MAX_LENGTH, USERNAME_MAX_LENGTH } from './loginLogic';
+
+export function PasswordLoginForm({ onSubmit }: { onSubmit: (username: string, password: string) => void }) {
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  return (
+    <View style={styles.form}>
+      <InputRow
+        testID="login.password.username"
+        title="用户名"
+        placeholder="请输入用户名"
+        maxLength={USERNAME_MAX_LENGTH}
+        textAlign="left"
+        onChange={setUsername}
+      />
+      <InputRow
+        testID="login.password.password"
+        title="密码"
+        placeholder="请输入密码"
+        maxLength={PASSWORD_MAX_LENGTH}
+        textAlign="left"
+        secure
+        onChange={setPassword}
+      />
+      <CommonButton
+        testID="login.password.submit"
+        label="登录"
+        primary
+        disabled={!loginEnabled(username, password)}
+        onClick={() => onSubmit(username, password)}
+        style={styles.button}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { alignSelf: 'stretch' },
+  button: { height: 45, marginTop: 6 },
+});

@@ -1,0 +1,64 @@
+// The login screen's rules, apart from drawing: consent first, then the account service's sign-in.
+import { AppEvents } from '../../shell/events/AppEvents';
+import { Toast } from '../../shell/Toast';
+
+export const USERNAME_MAX_LENGTH = 32;
+export const PASSWORD_MAX_LENGTH = 16;
+export const CONSENT_MISSING = '请勾选《服务协议》和《隐私政策》。';
+export const WECHAT_MISSING = '请先安装微信。';
+
+/** The sign-in operations the screen starts; their failures are told to the user by the request layer. */
+export interface SignIn {
+  pwdLogin(username: string, password: string, done: () => void): void;
+  wxLogin(done: () => void): void;
+  isWechatInstalled(done: (installed: boolean) => void): void;
+}
+
+export function loginEnabled(username: string, password: string): boolean {
+  return username.length > 0 && password.length > 0;
+}
+
+/** Texts are sent exactly as typed: no trimming. */
+export function passwordSignIn(signIn: SignIn, agreePolicy: boolean, username: string, password: string, notice: () => void): void {
+  if (!agreePolicy) {
+    Toast.error(CONSENT_MISSING);
+    return;
+  }
+  signIn.pwdLogin(username, password, notice);
+}
+
+export function wechatSignIn(signIn: SignIn, agreePolicy: boolean, notice: () => void): void {
+  if (!agreePolicy) {
+    Toast.error(CONSENT_MISSING);
+    return;
+  }
+  signIn.isWechatInstalled((installed) => {
+    if (!installed) {
+      Toast.error(WECHAT_MISSING);
+      return;
+    }
+    signIn.wxLogin(notice);
+  });
+}
+
+/** After a sign-in: tell the Me page, then close the screen. */
+export function noticeUserChange(goBack: () => void): void {
+  AppEvents.emit('LoginStatusChanged', Date.now());
+  goBack();
+}
+
+/**
+ * After a NotLogin jump the first attempt to leave the screen is turned into a return to the
+ * bottom tabs; that return and everything after it pass.
+ */
+export function createLeaveGuard(resetNav: boolean) {
+  let used = false;
+  return {
+    /** 'reroute' when this removal must be cancelled and replaced by the return to the tabs. */
+    onRemove(): 'pass' | 'reroute' {
+      if (!resetNav || used) return 'pass';
+      used = true;
+      return 'reroute';
+    },
+  };
+}

@@ -1,0 +1,33 @@
+import React from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { MenuRow } from './MenuRow';
+
+describe('MenuRow', () => {
+  test('a row with drill-down calls its click function; one without cannot be tapped', async () => {
+    const onClick = jest.fn();
+    await render(
+      <>
+        <MenuRow testID="a" title="关于" drillDown onClick={onClick} />
+        <MenuRow testID="b" title="昵称" type="text" content="小红" onClick={onClick} />
+      </>,
+    );
+    await fireEvent.press(screen.getByTestId('a'));
+    expect(onClick).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByTestId('b'));
+    expect(onClick).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('小红')).toBeTruthy();
+  });
+
+  test('a switch row reports changes; a row of another type shows what the caller prepared', async () => {
+    const onState = jest.fn();
+    await render(
+      <>
+        <MenuRow title="通知" type="switch" content={false} onStateChange={onState} />
+        <MenuRow title="自定义" type="widget" content={<MenuRow title="inner" />} />
+      </>,
+    );
+    await fireEvent(screen.getByRole('switch'), 'valueChange', true);
+    expect(onState).toHaveBeenCalledWith(true);
+    expect(screen.getByText('inner')).toBeTruthy();
+  });
+});

@@ -1,0 +1,26 @@
+import type { GlyphName } from '../../shell/theme/glyphs';
+
+export type MenuAction = 'score' | 'share' | 'Feedback' | 'Report' | 'Agreement' | 'Privacy' | 'About';
+
+export interface MenuEntry {
+  title: string;
+  glyph: GlyphName;
+  action: MenuAction;
+}
+
+// Three cards, top to bottom.
+export const meMenu: readonly (readonly MenuEntry[])[] = [
+  [
+    { title: '去评分', glyph: 'pingfen', action: 'score' },
+    { title: '分享给朋友', glyph: 'fenxiang', action: 'share' },
+  ],
+  [
+    { title: '反馈和建议', glyph: 'yijianfankui1', action: 'Feedback' },
+    { title: '投诉举报', glyph: 'tiezijubao', action: 'Report' },
+  ],
+  [
+    { title: '服务协议', glyph: 'yonghuxieyi', action: 'Agreement' },
+    { title: '隐私政策', glyph: 'a-yinsibaohuyanzhengma', action: 'Privacy' },
+    { title: '关于', glyph: 'guanyuwomen', action: 'About' },
+  ],
+];

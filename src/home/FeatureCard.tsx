@@ -1,0 +1,32 @@
+import React from 'react';
+import { Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { TapArea } from '../shell/widgets/TapArea';
+
+// The title pictures are drawn twice as wide as high.
+const TITLE_ASPECT = 2;
+
+export interface FeatureCardProps {
+  background: ImageSourcePropType;
+  title: ImageSourcePropType;
+  style?: StyleProp<ViewStyle>;
+  onClick: () => void;
+  testID?: string;
+}
+
+export function FeatureCard({ background, title, style, onClick, testID }: FeatureCardProps) {
+  return (
+    <TapArea testID={testID} onClick={onClick} style={[styles.card, style]}>
+      <Image source={background} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <View style={styles.titleBox} pointerEvents="none">
+        <Image source={title} style={styles.title} resizeMode="contain" />
+      </View>
+    </TapArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 10, overflow: 'hidden' },
+  // Lifted 20 units above the card so that the upper part of the title is clipped away.
+  titleBox: { position: 'absolute', left: 10, top: -20, width: '50%' },
+  title: { width: '100%', aspectRatio: TITLE_ASPECT },
+});
