@@ -1,14 +1,11 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NavigationProp, NavigatorScreenParams } from '@react-navigation/native';
 import type { UpdateInfo } from '../events/payloads';
 
 // A busy switch: the guide disables its start button while it is on.
 export type BusySwitch = (busy: boolean) => void;
 
 // The navigator the launch operations work on (the root stack's, as seen from a screen).
-export interface LaunchNavigator {
-  navigate: (...args: never[]) => void;
-  dispatch: (action: object) => void;
-}
+export type LaunchNavigator = Pick<NavigationProp<RootStackParamList>, 'navigate' | 'dispatch'>;
 
 export interface PersonalSettingParams {
   withSkip?: boolean;

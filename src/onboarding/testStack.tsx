@@ -1,0 +1,29 @@
+// For jest: a plain stack navigator without gestures or animation. Every route of the stack stays
+// mounted (only the focused one is shown), as in the real stack, so focus and back behave alike.
+import React from 'react';
+import { View } from 'react-native';
+import {
+  createNavigatorFactory,
+  StackRouter,
+  useNavigationBuilder,
+  type ParamListBase,
+  type StackRouterOptions,
+} from '@react-navigation/native';
+
+type Props = StackRouterOptions & { children: React.ReactNode; id?: string };
+
+function TestStackNavigator({ initialRouteName, children, id }: Props) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, { id, initialRouteName, children });
+  return (
+    <NavigationContent>
+      {state.routes.map((route, i) => (
+        <View key={route.key} style={i === state.index ? { flex: 1 } : { display: 'none' }}>
+          {descriptors[route.key].render()}
+        </View>
+      ))}
+    </NavigationContent>
+  );
+}
+
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
+export const createTestStack: <P extends ParamListBase>() => any = createNavigatorFactory(TestStackNavigator as never) as never;
