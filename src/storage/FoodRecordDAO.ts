@@ -20,9 +20,25 @@ onSingletonReset(() => {
   instance = undefined;
 });
 
-const INSERT =
-  'INSERT INTO food_record (ds, meal, snack, plate, name, weight, calories, fat, carbohy, protein, photo, category) ' +
-  'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+/** The statements of this store, also run by the bench beside it. */
+export const FoodSql = {
+  insert:
+    'INSERT INTO food_record (ds, meal, snack, plate, name, weight, calories, fat, carbohy, protein, photo, category) ' +
+    'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  listByMeal: 'SELECT * FROM food_record WHERE ds = ? AND meal = ? ORDER BY id ASC',
+  sumCaloriesGroupByMeal:
+    'SELECT meal, SUM(calories) AS calories, SUM(fat) AS fat, SUM(carbohy) AS carbohy, SUM(protein) AS protein ' +
+    'FROM food_record WHERE ds = ? GROUP BY meal',
+  deleteById: 'DELETE FROM food_record WHERE id = ?',
+  deleteByPlate: 'DELETE FROM food_record WHERE plate = ?',
+  sumCaloriesGroupByDate: 'SELECT ds, SUM(calories) AS calories FROM food_record WHERE ds > ? GROUP BY ds ORDER BY ds ASC',
+  sumMacrosGroupByDate:
+    'SELECT ds, SUM(fat) AS fat, SUM(carbohy) AS carbohy, SUM(protein) AS protein ' +
+    'FROM food_record WHERE ds > ? GROUP BY ds ORDER BY ds ASC',
+  sumWeightGroupByCategories:
+    'SELECT category, SUM(weight) AS weight FROM food_record WHERE ds > ? GROUP BY category ORDER BY category ASC',
+} as const;
+const INSERT = FoodSql.insert;
 // A day's meals and the period summaries all select by `ds`; without it each diary page scans the whole table.
 const INDEX_DS = 'CREATE INDEX IF NOT EXISTS food_record_ds ON food_record (ds, meal)';
 
@@ -132,50 +148,32 @@ export class FoodRecordDAO extends TableStore {
   }
 
   listByMeal(ds: string, meal: MealKey, done: (rows: FoodRow[]) => void): void {
-    this.query('SELECT * FROM food_record WHERE ds = ? AND meal = ? ORDER BY id ASC', [ds, meal], done);
+    this.query(FoodSql.listByMeal, [ds, meal], done);
   }
 
   sumCaloriesGroupByMeal(ds: string, done: (rows: MealSum[]) => void): void {
-    this.query(
-      'SELECT meal, SUM(calories) AS calories, SUM(fat) AS fat, SUM(carbohy) AS carbohy, SUM(protein) AS protein ' +
-        'FROM food_record WHERE ds = ? GROUP BY meal',
-      [ds],
-      done,
-    );
+    this.query(FoodSql.sumCaloriesGroupByMeal, [ds], done);
   }
 
   deleteById(id: number, done?: () => void): void {
-    this.db.executeSql('DELETE FROM food_record WHERE id = ?', [id], () => done?.(), logError(DELETE_ERROR));
+    this.db.executeSql(FoodSql.deleteById, [id], () => done?.(), logError(DELETE_ERROR));
   }
 
   deleteByPlate(plate: string, done?: () => void): void {
-    this.db.executeSql('DELETE FROM food_record WHERE plate = ?', [plate], () => done?.(), logError(DELETE_ERROR));
+    this.db.executeSql(FoodSql.deleteByPlate, [plate], () => done?.(), logError(DELETE_ERROR));
   }
 
   /** Rows dated after the cut-off stamp (text comparison), per day in day order. */
   sumCaloriesGroupByDate(cutoff: string, done: (rows: CaloriesByDate[]) => void): void {
-    this.query(
-      'SELECT ds, SUM(calories) AS calories FROM food_record WHERE ds > ? GROUP BY ds ORDER BY ds ASC',
-      [cutoff],
-      done,
-    );
+    this.query(FoodSql.sumCaloriesGroupByDate, [cutoff], done);
   }
 
   sumMacrosGroupByDate(cutoff: string, done: (rows: MacrosByDate[]) => void): void {
-    this.query(
-      'SELECT ds, SUM(fat) AS fat, SUM(carbohy) AS carbohy, SUM(protein) AS protein ' +
-        'FROM food_record WHERE ds > ? GROUP BY ds ORDER BY ds ASC',
-      [cutoff],
-      done,
-    );
+    this.query(FoodSql.sumMacrosGroupByDate, [cutoff], done);
   }
 
   sumWeightGroupByCategories(cutoff: string, done: (rows: WeightByCategory[]) => void): void {
-    this.query(
-      'SELECT category, SUM(weight) AS weight FROM food_record WHERE ds > ? GROUP BY category ORDER BY category ASC',
-      [cutoff],
-      done,
-    );
+    this.query(FoodSql.sumWeightGroupByCategories, [cutoff], done);
   }
 
   private query<T>(sql: string, params: SqlParam[], done: (rows: T[]) => void): void {
