@@ -6,7 +6,7 @@ import { ImageInputError } from './errors';
 import type { ImageInput } from './types';
 
 export const MAX_IMAGE_BYTES = 20 * 1024 * 1024;
-export const MAX_IMAGE_PIXELS = 40_000_000; // a 48 MP phone photo saved at its binned 12 MP, with room to spare
+export const MAX_IMAGE_PIXELS = 16_000_000; // the app sends at most 300 x 400; a 12 MP original still passes
 export const MAX_IMAGE_SIDE = 12_000;
 
 export interface DecodedImage {
@@ -87,7 +87,7 @@ export function decodeImage(img: ImageInput): DecodedImage {
         formatAsRGBA: true,
         tolerantDecoding: false,
         maxResolutionInMP: MAX_IMAGE_PIXELS / 1_000_000,
-        maxMemoryUsageInMB: 1024,
+        maxMemoryUsageInMB: 512,
       });
       return { width: out.width, height: out.height, rgba: out.data };
     }

@@ -145,8 +145,10 @@ function sceneFit(kind: SceneKind, scene: string, s: ImageStats, job: JobKind): 
     case 'sport':
       if (s.saturation > 0.35 && s.brightness > 0.4) return { delta: 0.3, sentence: '运动风很有活力' };
       return { delta: -0.1, sentence: '运动时可以选亮一些的颜色，更显活力' };
-    default:
-      return { delta: 0, sentence: `和「${shortText(scene, 30)}」的场合基本相称` };
+    default: {
+      const named = shortText(scene, 30);
+      return { delta: 0, sentence: named ? `和「${named}」的场合基本相称` : '日常穿着基本得体' };
+    }
   }
 }
 
@@ -375,7 +377,8 @@ export class OfflineAiProvider implements AiProvider {
     const band = ageBand(who.age);
     const seed = [who.scene, sex, band, job].join('|');
     const outfit = pick(OUTFITS[kind][sex], seed);
-    const where = kind === 'other' ? `针对「${shortText(who.scene, 30)}」，` : '';
+    const named = shortText(who.scene, 30);
+    const where = kind === 'other' && named ? `针对「${named}」，` : '';
     const advice = joinLines([
       `${where}${outfit}。`,
       `${SCENE_COLOURS[kind]}。`,

@@ -5,7 +5,7 @@
 import { FOOD_CATEGORIES, matchFood, portionOf } from '../food';
 import { AiProviderError } from './errors';
 import { fetchText } from './http';
-import { sexOf, shortText } from './person';
+import { sexOf, shortText, weatherFields } from './person';
 import type {
   AiProvider,
   FoodItem,
@@ -16,7 +16,6 @@ import type {
   Weather,
 } from './types';
 import { sniffImageType } from './image';
-import { weatherFields } from './person';
 
 export interface OpenAiConfig {
   baseUrl: string;
