@@ -34,16 +34,17 @@ test('the app loads without console errors, and what the storage layer writes su
 test('a second tab is told clearly that the app is open elsewhere, and writes nothing', async () => {
   const second = await stack.newPage();
   await second.goto(stack.url);
-  await second.getByTestId('app.database.locked').waitFor({ timeout: 20_000 });
-  assert.match(await second.getByTestId('app.database.locked').innerText(), /已在另一个窗口中打开/);
+  await second.waitForFunction(() => (window as unknown as { __moravelle?: object }).__moravelle !== undefined);
   const wrote = await second.evaluate(
     () =>
       new Promise<boolean>((done) => {
         (window as unknown as { __moravelle: Hooks }).__moravelle.LocalData.setValueByKey('e2e.second', 'x', () => done(true));
-        setTimeout(() => done(false), 1500);
+        setTimeout(() => done(false), 4000);
       }),
   );
   assert.equal(wrote, false);
+  await second.getByTestId('app.database.locked').waitFor({ timeout: 20_000 });
+  assert.match(await second.getByTestId('app.database.locked').innerText(), /已在另一个窗口中打开/);
   await second.close();
   // The first tab still holds its data.
   const read = await stack.page.evaluate(
