@@ -3,6 +3,7 @@
 import { AccountDAO, tokenKeyFor } from './AccountDAO';
 import { LocalData } from './LocalData';
 import { captureLogs, completion, freshStorage, outcome, type FreshStorage } from './testSupport';
+import { createNodeEngine } from '../platform/sqlite/node';
 
 const mockKeychain = new Map<string, string>();
 let mockFailNextSet = false;
@@ -32,7 +33,7 @@ let storage: FreshStorage;
 beforeEach(() => {
   mockKeychain.clear();
   mockFailNextSet = false;
-  storage = freshStorage({ secureStore: 'platform' });
+  storage = freshStorage(createNodeEngine(), { secureStore: 'platform' });
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -7,6 +7,7 @@ import { CommonSqlite } from './CommonSqlite';
 import { LocalData } from './LocalData';
 import { parseRows } from './parseRows';
 import { captureLogs, completion, flush, freshStorage } from './testSupport';
+import { createNodeEngine } from '../platform/sqlite/node';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -22,14 +23,14 @@ test('a first start creates all six tables; a second start keeps tables and rows
   const dir = mkdtempSync(join(tmpdir(), 'moravelle-'));
   try {
     const file = () => join(dir, 'moravelle.db');
-    const first = freshStorage({ file });
+    const first = freshStorage(createNodeEngine({ file }));
     AppDAO.getInstance();
     await completion((done) => LocalData.setValueByKey('camera', 'true', done));
     await completion((done) => LocalData.getAppStatus(done));
     expect(tablesOf(first.raw())).toEqual(TABLES);
     first.raw().close();
 
-    const second = freshStorage({ file });
+    const second = freshStorage(createNodeEngine({ file }));
     const status = await completion((done) => LocalData.getAppStatus(done));
     expect(status).toMatchObject({ launched: 0, sys_data_ready: 0, id: 1 });
     expect(await completion((done) => LocalData.getValueByKey('camera', done))).toBe('true');
@@ -41,7 +42,7 @@ test('a first start creates all six tables; a second start keeps tables and rows
 });
 
 test('a statement issued right after the store is created waits for the open and the table', async () => {
-  freshStorage();
+  freshStorage(createNodeEngine());
   const ready = jest.fn();
   const dao = AppDAO.getInstance(ready);
   const status = await completion((done) => dao.getAppStatus(done));
@@ -50,7 +51,7 @@ test('a statement issued right after the store is created waits for the open and
 });
 
 test('a failed table creation logs "create table " + the statement + " error" and skips the completion', async () => {
-  freshStorage();
+  freshStorage(createNodeEngine());
   const logs = captureLogs();
   const done = jest.fn();
   const statement = 'CREATE TABLE broken (';
@@ -61,7 +62,7 @@ test('a failed table creation logs "create table " + the statement + " error" an
 });
 
 test('an operation before any open logs "db undefined" and completes neither way', async () => {
-  freshStorage();
+  freshStorage(createNodeEngine());
   const logs = captureLogs();
   const success = jest.fn();
   const error = jest.fn();

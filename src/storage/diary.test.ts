@@ -3,6 +3,7 @@ import { LocalData, periodCutoff } from './LocalData';
 import type { FoodRecord, FoodRow } from './records';
 import { captureLogs, completion, flush, freshStorage, outcome, type FreshStorage } from './testSupport';
 import { WeightRecordDAO } from './WeightRecordDAO';
+import { createNodeEngine } from '../platform/sqlite/node';
 
 let storage: FreshStorage;
 // Only the clock is faked: the statement queue runs on promises.
@@ -13,7 +14,7 @@ const fakeClock = (date: Date) =>
   });
 
 beforeEach(() => {
-  storage = freshStorage();
+  storage = freshStorage(createNodeEngine());
   fakeClock(new Date(2025, 9, 29, 9, 30));
 });
 afterEach(() => {

@@ -2,6 +2,7 @@
 // comes back unchanged from every text column that takes outside input, and touches nothing else.
 import { LocalData } from './LocalData';
 import { completion, freshStorage, type FreshStorage } from './testSupport';
+import { createNodeEngine } from '../platform/sqlite/node';
 
 const HOSTILE: [string, string][] = [
   ['single quote', "O'Brien"],
@@ -32,7 +33,7 @@ const HOSTILE: [string, string][] = [
 
 let storage: FreshStorage;
 beforeEach(() => {
-  storage = freshStorage();
+  storage = freshStorage(createNodeEngine());
 });
 
 test.each(HOSTILE)('%s: account, preference, key-value and food texts round-trip unchanged', async (_name, value) => {

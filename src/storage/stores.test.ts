@@ -5,10 +5,11 @@ import { LocalData } from './LocalData';
 import { PreferenceCache } from './PreferenceCache';
 import { PreferenceDAO } from './PreferenceDAO';
 import { captureLogs, completion, flush, freshStorage, outcome, type FreshStorage } from './testSupport';
+import { createNodeEngine } from '../platform/sqlite/node';
 
 let storage: FreshStorage;
 beforeEach(() => {
-  storage = freshStorage();
+  storage = freshStorage(createNodeEngine());
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,10 +1,10 @@
-// Test helpers: a fresh in-memory database behind the real adapter, and promise forms of the completions.
-// Imported by tests only (it loads better-sqlite3).
+// Test helpers: a fresh database behind the real adapter, and promise forms of the completions.
+// Tests pass in the Node engine (src/platform/sqlite/node), so nothing here loads better-sqlite3.
 import { setSecureStore } from '../platform/securestore/current';
 import { secureStore as webSecureStore } from '../platform/securestore/index.web';
 import type { SecureStore } from '../platform/securestore/types';
 import { resetDatabaseLocked } from '../platform/sqlite/locked';
-import { createNodeEngine, type NodeEngine, type NodeEngineOptions } from '../platform/sqlite/node';
+import type { NodeEngine } from '../platform/sqlite/node';
 import { setEngine } from '../platform/sqlite/SqliteAdapter';
 import { CommonSqlite, DATABASE_NAME } from './CommonSqlite';
 import { resetSingletons } from './singletons';
@@ -16,13 +16,13 @@ export interface FreshStorage {
 }
 
 /**
- * Forgets every store and connection and points the adapter at a new Node engine (in memory unless
- * `file` says otherwise). `secureStore` undefined means the platform module (jest resolves the native one).
+ * Forgets every store and connection and points the adapter at `engine` (a new one per test gives a new
+ * database). `secureStore` 'platform' leaves the platform module in place (jest resolves the native one);
+ * by default the web store, which has no secure storage, so the token stays in its column.
  */
-export function freshStorage(options: NodeEngineOptions & { secureStore?: SecureStore | 'platform' } = {}): FreshStorage {
+export function freshStorage(engine: NodeEngine, options: { secureStore?: SecureStore | 'platform' } = {}): FreshStorage {
   resetSingletons();
   resetDatabaseLocked();
-  const engine = createNodeEngine(options);
   setEngine(engine);
   setSecureStore(options.secureStore === 'platform' ? undefined : (options.secureStore ?? webSecureStore));
   return {

@@ -5,6 +5,7 @@ import { LocalData } from '../../storage/LocalData';
 import { DatabaseLockedError, getDatabaseLockedError, isDatabaseLockedError, onDatabaseLocked } from './locked';
 import { holdTabLock, isOpfsLockError, sqliteEngine as webEngine } from './index.web';
 import { setEngine } from './SqliteAdapter';
+import { createNodeEngine } from './node';
 
 const mockCalls: string[] = [];
 let mockOpenError: unknown;
@@ -38,7 +39,7 @@ const OPFS_LOCKED =
 beforeEach(() => {
   mockCalls.length = 0;
   mockOpenError = undefined;
-  freshStorage();
+  freshStorage(createNodeEngine());
 });
 afterEach(() => {
   jest.restoreAllMocks();
