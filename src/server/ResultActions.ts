@@ -1,0 +1,28 @@
+import { Toast } from '../shell/Toast';
+import { NavigationService } from '../shell/navigation/NavigationService';
+import type { RouteName } from '../shell/navigation/routes';
+import { ResultCodes } from './ResultCodes';
+
+interface NavigateAction {
+  action: 'navigate';
+  target: RouteName;
+  params: object;
+}
+
+// Codes that lead somewhere instead of showing their message.
+const actions: Record<string, NavigateAction> = {
+  NotLogin: { action: 'navigate', target: 'Login', params: { resetNav: true } },
+};
+
+export const ResultActions = {
+  actions,
+
+  process(code: unknown): void {
+    const entry = typeof code === 'string' && Object.prototype.hasOwnProperty.call(actions, code) ? actions[code] : undefined;
+    if (entry) {
+      NavigationService.navigate(entry.target, entry.params);
+      return;
+    }
+    Toast.error(ResultCodes.getMessage(code));
+  },
+};

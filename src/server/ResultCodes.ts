@@ -1,0 +1,31 @@
+// Result codes the server puts in an answer's `code`, with the message the user is shown for each.
+const messages = {
+  Success: '成功',
+  SystemError: '系统错误',
+  ParameterError: '参数错误',
+  UnknownError: '未知错误',
+  NotLogin: '账号未登录',
+  LoginFailed: '登录失败',
+  RegisterFailed: '注册失败',
+  WrongUsernameOrPassword: '账号或密码错误',
+} as const;
+
+export type ResultCode = keyof typeof messages;
+
+const UNKNOWN_MESSAGE = messages.UnknownError;
+
+export const ResultCodes = {
+  messages,
+
+  hasSucceed(code: unknown): boolean {
+    return code === 'Success';
+  },
+
+  getMessage(code: unknown): string {
+    // Own keys only: a code such as "toString" must not find Object's members.
+    if (typeof code === 'string' && Object.prototype.hasOwnProperty.call(messages, code)) {
+      return messages[code as ResultCode];
+    }
+    return UNKNOWN_MESSAGE;
+  },
+};
