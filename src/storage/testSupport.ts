@@ -1,5 +1,5 @@
 // Test helpers: a fresh database behind the real adapter, and promise forms of the completions.
-// Tests pass in the Node engine (src/platform/sqlite/node), so nothing here loads better-sqlite3.
+// Imported by tests only; better-sqlite3 is loaded only when a test asks for the default engine.
 import { setSecureStore } from '../platform/securestore/current';
 import { secureStore as webSecureStore } from '../platform/securestore/index.web';
 import type { SecureStore } from '../platform/securestore/types';
@@ -15,12 +15,20 @@ export interface FreshStorage {
   raw(): import('better-sqlite3').Database;
 }
 
+function defaultEngine(): NodeEngine {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('../platform/sqlite/node') as typeof import('../platform/sqlite/node')).createNodeEngine();
+}
+
 /**
  * Forgets every store and connection and points the adapter at `engine` (a new one per test gives a new
- * database). `secureStore` 'platform' leaves the platform module in place (jest resolves the native one);
+ * database; by default a fresh in-memory one). `secureStore` 'platform' leaves the platform module in place (jest resolves the native one);
  * by default the web store, which has no secure storage, so the token stays in its column.
  */
-export function freshStorage(engine: NodeEngine, options: { secureStore?: SecureStore | 'platform' } = {}): FreshStorage {
+export function freshStorage(
+  engine: NodeEngine = defaultEngine(),
+  options: { secureStore?: SecureStore | 'platform' } = {},
+): FreshStorage {
   resetSingletons();
   resetDatabaseLocked();
   setEngine(engine);
