@@ -1,0 +1,6 @@
+package expo.modules.appinstall
+
+import androidx.core.content.FileProvider
+
+// Its own class, so that its manifest entry cannot clash with another library's FileProvider.
+class AppInstallFileProvider : FileProvider()

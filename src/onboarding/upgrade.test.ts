@@ -1,0 +1,175 @@
+import SparkMD5 from 'spark-md5';
+import type { UpdateInfo } from '../shell/events/payloads';
+import {
+  PACKAGE_CHECK_FAILED,
+  downloadsInApp,
+  packageFileName,
+  sameDigest,
+  upgradeApp,
+  type UpgradeDeps,
+  type UpgradeFiles,
+  type UpgradeView,
+} from './upgrade';
+
+const GOOD = 'moravelle 1.2 package';
+const GOOD_MD5 = SparkMD5.hash(GOOD);
+
+// A cache directory in memory; a download delivers what `served` holds for the address, in two halves.
+function memoryFiles(served: Record<string, string | Error>) {
+  const stored = new Map<string, string>();
+  const downloads: string[] = [];
+  let finish: (() => void) | undefined;
+  const files: UpgradeFiles = {
+    exists: (name, answer) => answer(stored.has(name)),
+    md5: (name, answer, onFail) => {
+      const content = stored.get(name);
+      if (content === undefined) onFail?.();
+      else answer(SparkMD5.hash(content));
+    },
+    download: (url, name, onBegin, onProgress, onDone, onFail) => {
+      downloads.push(url);
+      onBegin();
+      onProgress(0.5);
+      finish = () => {
+        const body = served[url];
+        if (body instanceof Error || body === undefined) {
+          onFail('下载失败');
+          return;
+        }
+        onProgress(1);
+        stored.set(name, body);
+        onDone();
+      };
+    },
+  };
+  return { files, stored, downloads, finishDownload: () => finish?.() };
+}
+
+function setUp(served: Record<string, string | Error> = {}) {
+  const disk = memoryFiles(served);
+  const progress: (string | undefined)[] = [];
+  const events: string[] = [];
+  const view: UpgradeView = {
+    setProgress: (p) => progress.push(p),
+    hideDialog: () => {
+      events.push('hide');
+      progress.push(undefined);
+    },
+  };
+  const deps: UpgradeDeps = {
+    files: disk.files,
+    checkPermission: () => events.push('permission'),
+    install: (name) => events.push(`install ${name}`),
+    jump: (url) => events.push(`jump ${url}`),
+    detailUrl: () => 'market://details?id=com.moravelle.app',
+    errorToast: (text) => events.push(`toast ${text}`),
+  };
+  return { ...disk, progress, events, view, deps };
+}
+
+const info = (over: Partial<UpdateInfo> = {}): UpdateInfo => ({
+  version: 'V1.2',
+  description: '修复问题',
+  forceUpdate: false,
+  downloadUrl: 'https://updates.example/pkg/moravelle-1.2.apk?sig=abc',
+  md5: GOOD_MD5.toUpperCase(),
+  ...over,
+});
+
+test('https, no file yet: permission, download with progress, digest checked (any letter case), then install', () => {
+  const s = setUp({ 'https://updates.example/pkg/moravelle-1.2.apk?sig=abc': GOOD });
+  upgradeApp(info(), s.view, s.deps);
+  expect(s.events).toEqual(['permission']);
+  expect(s.progress).toEqual(['0.1%', '50%']);
+  s.finishDownload();
+  expect(s.progress.slice(2)).toEqual(['100%', undefined]);
+  expect(s.events).toEqual(['permission', 'hide', 'install moravelle-1.2.apk']);
+});
+
+test('a package whose digest differs from the server one is not installed, and the user is told', () => {
+  const s = setUp({ 'https://updates.example/pkg/moravelle-1.2.apk?sig=abc': 'tampered bytes' });
+  upgradeApp(info(), s.view, s.deps);
+  s.finishDownload();
+  expect(s.events).toEqual(['permission', 'hide', `toast ${PACKAGE_CHECK_FAILED}`]);
+});
+
+test.each([
+  ['the right digest is installed at once, without a download', GOOD, [], ['permission', 'hide', 'install moravelle-1.2.apk'], ['100%', undefined]],
+  ['a wrong digest is downloaded again over it', 'old bytes', ['https://updates.example/pkg/moravelle-1.2.apk?sig=abc'], ['permission'], ['0.1%', '50%']],
+])('a package file already in the cache: %s', (_name, content, downloads, events, progress) => {
+  const s = setUp({ 'https://updates.example/pkg/moravelle-1.2.apk?sig=abc': GOOD });
+  s.stored.set('moravelle-1.2.apk', content);
+  upgradeApp(info(), s.view, s.deps);
+  expect(s.downloads).toEqual(downloads);
+  expect(s.events).toEqual(events);
+  expect(s.progress).toEqual(progress);
+  s.finishDownload();
+});
+
+test.each([
+  ['plain http is opened as a link, never downloaded', 'http://updates.example/moravelle-1.2.apk', 'jump http://updates.example/moravelle-1.2.apk'],
+  ['a store page is opened', 'market://details?id=com.moravelle.app', 'jump market://details?id=com.moravelle.app'],
+  ['an empty address opens the store page', '', 'jump market://details?id=com.moravelle.app'],
+])('%s', (_name, downloadUrl, event) => {
+  const s = setUp();
+  upgradeApp(info({ downloadUrl }), s.view, s.deps);
+  expect(s.events).toEqual([event]);
+  expect(s.downloads).toEqual([]);
+  expect(s.progress).toEqual([]);
+});
+
+test('a failed download clears the progress so the buttons come back, and says 下载失败', () => {
+  const s = setUp({ 'https://updates.example/pkg/moravelle-1.2.apk?sig=abc': new Error('offline') });
+  upgradeApp(info(), s.view, s.deps);
+  s.finishDownload();
+  expect(s.progress).toEqual(['0.1%', '50%', undefined]);
+  expect(s.events).toEqual(['permission', 'toast 下载失败']);
+});
+
+test('a second start while the package is downloading does not start a second download', () => {
+  const s = setUp({ 'https://updates.example/pkg/moravelle-1.2.apk?sig=abc': GOOD });
+  upgradeApp(info(), s.view, s.deps);
+  upgradeApp(info(), s.view, s.deps);
+  expect(s.downloads).toHaveLength(1);
+  s.finishDownload();
+  expect(s.events.filter((e) => e.startsWith('install'))).toEqual(['install moravelle-1.2.apk']);
+  // Once it has ended, a new start may download again.
+  s.stored.clear();
+  upgradeApp(info(), s.view, s.deps);
+  expect(s.downloads).toHaveLength(2);
+});
+
+test.each([
+  ['https://a.example/x.apk', true],
+  ['HTTPS://a.example/x.apk', true],
+  [' https://a.example/x.apk ', true],
+  ['http://a.example/x.apk', false],
+  ['httpsx://a.example/x.apk', false],
+  ['https:/broken', true],
+  ['market://details?id=x', false],
+  ['', false],
+  [undefined, false],
+  ['not an address', false],
+])('downloadsInApp(%j) is %s', (url, inApp) => {
+  expect(downloadsInApp(url)).toBe(inApp);
+});
+
+test.each([
+  ['https://a.example/dl/moravelle-1.2.apk', 'moravelle-1.2.apk'],
+  ['https://a.example/dl/moravelle.apk?token=x/y#z', 'moravelle.apk'],
+  ['https://a.example/', ''],
+  ['moravelle.apk', 'moravelle.apk'],
+])('packageFileName(%j) is %j', (url, name) => {
+  expect(packageFileName(url)).toBe(name);
+});
+
+test.each([
+  [GOOD_MD5, GOOD_MD5.toUpperCase(), true],
+  [GOOD_MD5, ` ${GOOD_MD5} `, true],
+  [GOOD_MD5, '0'.repeat(32), false],
+  [GOOD_MD5, '', false],
+  ['', '', false],
+  ['zz'.repeat(16), 'zz'.repeat(16), false],
+])('sameDigest(%j, %j) is %s', (a, b, same) => {
+  expect(sameDigest(a, b)).toBe(same);
+});

@@ -1,0 +1,3 @@
+import { createWebCacheFiles, indexedDbRecords } from './webFiles';
+
+export const cacheFiles = createWebCacheFiles(indexedDbRecords, (url) => fetch(url));
