@@ -1,10 +1,30 @@
 import { AppConfig, ServerConfig } from '../../shell/config/AppConfig';
 import type { WeChatBridge } from './types';
-import { createWebBridge, type PopupHost } from './webSimulation';
+import { createWebBridge, type PopupHost, type PopupWindow } from './webSimulation';
+
+function popupOf(win: Window): PopupWindow {
+  return {
+    get closed() {
+      return win.closed;
+    },
+    close: () => win.close(),
+    readLocation() {
+      try {
+        // Reading another origin's address throws; a page still loading reads as about:blank.
+        return win.location.href;
+      } catch {
+        return undefined;
+      }
+    },
+  };
+}
 
 const browserHost: PopupHost = {
   pageOrigin: () => window.location.origin,
-  open: (url) => window.open(url, 'wx-auth', 'popup,width=420,height=640'),
+  open(url) {
+    const win = window.open(url, 'wx-auth', 'popup,width=420,height=640');
+    return win ? popupOf(win) : null;
+  },
   onMessage(listener) {
     const handler = (event: MessageEvent) => listener({ origin: event.origin, source: event.source, data: event.data });
     window.addEventListener('message', handler);
@@ -12,9 +32,20 @@ const browserHost: PopupHost = {
   },
 };
 
+// The consent page sends the popup back to the universal link, as WeChat does on a phone; it is a light
+// page of the backend. When the app is served from elsewhere, its own address is used so the answer can be read.
+function returnUrl(): string {
+  const link = AppConfig.universalLink;
+  const sameOrigin = typeof window !== 'undefined' && link.startsWith(window.location.origin + '/');
+  return sameOrigin ? link : `${typeof window === 'undefined' ? '' : window.location.origin}/`;
+}
+
 export const weChatBridge: WeChatBridge = createWebBridge({
   simulated: AppConfig.wxSimulated,
   domain: ServerConfig.domain,
+  get returnUrl() {
+    return returnUrl();
+  },
   host: browserHost,
 });
 

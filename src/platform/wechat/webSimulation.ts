@@ -1,15 +1,20 @@
 // The browser build has no WeChat. With the development setting wxSimulated on, authorisation runs
 // against the local backend's simulated consent page instead, opened in a popup:
 //   GET {domain}/dev/wx/authorize?state=<s>&redirect=<url-encoded return url>
-// The page answers the opener with
-//   window.opener.postMessage({ type: 'wx-auth', code, state }, <origin of the return url>)   granted
-//   window.opener.postMessage({ type: 'wx-auth', errCode: -2 | -4, state }, <origin>)          cancelled / denied
-// and closes itself. Closing the popup without an answer counts as cancelled.
+// The page sends the popup back to the return url with the SDK's answer in the query:
+//   granted: code=<code>&state=<s> (errCode=0 may come along), or wxcode=<code>&state=<s>
+//   cancelled / denied: errCode=-2 | -4 (or wxerr=-2 | -4), with state=<s>
+// The return url lies on the app's own origin, so the app reads it from the popup and closes the popup.
+// A page on another origin may instead answer the opener with
+//   window.opener.postMessage({ type: 'wx-auth', code | errCode, state }, <origin of the return url>)
+// Closing the popup without an answer counts as cancelled.
 import { WeChatBridgeError, type AuthGrant, type WeChatBridge } from './types';
 
 export interface PopupWindow {
   readonly closed: boolean;
   close(): void;
+  /** The popup's address while it shows a page of the app's origin; undefined otherwise. */
+  readLocation(): string | undefined;
 }
 
 export interface AuthMessage {
@@ -20,7 +25,7 @@ export interface AuthMessage {
 
 /** What the simulation needs of the browser window (a fake one in tests). */
 export interface PopupHost {
-  /** Origin of the page the app runs in: the consent page answers to it. */
+  /** Origin of the page the app runs in. */
   pageOrigin(): string;
   open(url: string): PopupWindow | null;
   onMessage(listener: (message: AuthMessage) => void): () => void;
@@ -30,9 +35,11 @@ export interface WebSimulationOptions {
   simulated: boolean;
   /** The backend's base address (ServerConfig.domain). */
   domain: string;
+  /** Where the consent page sends the popup back; must lie on the page's origin to be read. */
+  returnUrl: string;
   host: PopupHost;
-  /** How often a popup is checked for having been closed. */
-  closedPollMs?: number;
+  /** How often the popup is looked at. */
+  pollMs?: number;
   makeState?: () => string;
 }
 
@@ -43,55 +50,72 @@ function randomState(): string {
   return random ?? `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
 }
 
-function originOf(address: string): string | undefined {
+function parseUrl(address: string, base?: string): URL | undefined {
   try {
-    return new URL(address).origin;
+    return new URL(address, base);
   } catch {
     return undefined;
   }
+}
+
+type Answer = { code: string } | { errCode: number };
+
+// An answer carries a code (granted) or an error code; anything else is not an answer yet.
+function answerOf(code: unknown, errCode: unknown): Answer | undefined {
+  if (typeof code === 'string' && code !== '') return { code };
+  if (errCode === undefined || errCode === null || errCode === '') return undefined;
+  const number = Number(errCode);
+  return { errCode: Number.isFinite(number) && number !== 0 ? number : -1 };
+}
+
+function answerFromAddress(address: string, returnUrl: URL, state: string): Answer | undefined {
+  const url = parseUrl(address);
+  if (!url || url.origin !== returnUrl.origin || url.pathname !== returnUrl.pathname) return undefined;
+  if (url.searchParams.get('state') !== state) return undefined;
+  const q = url.searchParams;
+  return answerOf(q.get('code') ?? q.get('wxcode'), q.get('errCode') ?? q.get('wxerr'));
 }
 
 const notInstalled = () => new WeChatBridgeError(-1, 'WeChat is not installed');
 
 export function createWebBridge(options: WebSimulationOptions): WeChatBridge {
   const { simulated, domain, host } = options;
-  const pollMs = options.closedPollMs ?? 500;
+  const pollMs = options.pollMs ?? 200;
   const makeState = options.makeState ?? randomState;
   let registered = false;
 
   function authorize(state: string): Promise<AuthGrant> {
-    const backendOrigin = originOf(domain);
-    if (!backendOrigin) return Promise.reject(new WeChatBridgeError(-1, `no backend address: ${domain}`));
+    const backend = parseUrl(domain);
+    const returnUrl = parseUrl(options.returnUrl, host.pageOrigin());
+    if (!backend || !returnUrl) return Promise.reject(new WeChatBridgeError(-1, `no address for the consent page: ${domain}`));
     const nonce = state || makeState();
-    const returnUrl = `${host.pageOrigin()}/`;
-    const url = `${domain}${AUTHORIZE_PATH}?state=${encodeURIComponent(nonce)}&redirect=${encodeURIComponent(returnUrl)}`;
+    const url = `${domain}${AUTHORIZE_PATH}?state=${encodeURIComponent(nonce)}&redirect=${encodeURIComponent(returnUrl.href)}`;
     const opened = host.open(url);
     if (!opened) return Promise.reject(new WeChatBridgeError(-1, 'the authorisation window was blocked'));
-
     const popup: PopupWindow = opened;
+
     return new Promise<AuthGrant>((resolve, reject) => {
       let stopListening = () => {};
-      const poll = setInterval(() => {
-        if (popup.closed) finish(() => reject(new WeChatBridgeError(-2, 'the authorisation window was closed')));
-      }, pollMs);
-      function finish(settle: () => void): void {
+      function finish(answer: Answer): void {
         clearInterval(poll);
         stopListening();
         if (!popup.closed) popup.close();
-        settle();
+        if ('code' in answer) resolve({ code: answer.code });
+        else reject(new WeChatBridgeError(answer.errCode, answer.errCode === -2 ? 'cancelled' : 'authorisation not granted'));
       }
+      const poll = setInterval(() => {
+        const address = popup.readLocation();
+        const answer = address === undefined ? undefined : answerFromAddress(address, returnUrl, nonce);
+        if (answer) finish(answer);
+        else if (popup.closed) finish({ errCode: -2 });
+      }, pollMs);
       stopListening = host.onMessage((message) => {
         // Only the consent page we opened, answering this request, counts.
-        if (message.origin !== backendOrigin || message.source !== popup) return;
+        if (message.origin !== backend.origin || message.source !== popup) return;
         const data = message.data as { type?: unknown; state?: unknown; code?: unknown; errCode?: unknown } | null;
         if (typeof data !== 'object' || data === null || data.type !== 'wx-auth' || data.state !== nonce) return;
-        if (typeof data.code === 'string' && data.code !== '') {
-          const code = data.code;
-          finish(() => resolve({ code }));
-          return;
-        }
-        const errCode = Number(data.errCode);
-        finish(() => reject(new WeChatBridgeError(Number.isFinite(errCode) ? errCode : -1, 'authorisation not granted')));
+        const answer = answerOf(data.code, data.errCode);
+        if (answer) finish(answer);
       });
     });
   }
