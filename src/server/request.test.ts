@@ -1,0 +1,217 @@
+/**
+ * @jest-environment ./src/server/testing/loopbackEnvironment.js
+ */
+// The request layer against a loopback server that misbehaves on purpose: what the user sees and what the
+// caller gets, case by case; none of it may touch the stored account.
+import type http from 'node:http';
+import { LocalData } from '../storage/LocalData';
+import { completion, freshStorage, type FreshStorage } from '../storage/testSupport';
+import { AccountService } from './AccountService';
+import { request, timeLimitFor, type RequestFailure } from './request';
+import { ServerApi } from './ServerApi';
+import {
+  closedAddress,
+  installNodeFetch,
+  json,
+  startServer,
+  until,
+  useServer,
+  watchUser,
+  type Loopback,
+  type Seen,
+} from './testing/loopback';
+
+installNodeFetch();
+
+type Serve = (res: http.ServerResponse) => void;
+
+const good = { pictUrl: '//img/1.jpg', title: 'T恤', finalPromotionPrice: '39.9', reservePrice: 59, couponShareUrl: '', clickUrl: 'https://s/1' };
+const answer = (body: unknown): Serve => (res) => json(res, 200, body);
+
+const reset: Serve = (res) => {
+  res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '200' });
+  res.write('{"code":"Success","data":');
+  setTimeout(() => res.socket?.destroy(), 20);
+};
+const silence: Serve = () => undefined;
+const html502: Serve = (res) => {
+  res.writeHead(502, { 'Content-Type': 'text/html' });
+  res.end('<html><body>Bad Gateway</body></html>');
+};
+const raw = (text: string): Serve => (res) => {
+  res.writeHead(200, { 'Content-Type': 'application/json' });
+  res.end(text);
+};
+
+const alice = { uid: 'u-1', username: 'Alice', token: 'tok-alice', token_expire: '2031-01-01 00:00:00', login_type: 'pwd', photo: null };
+
+let live: Loopback;
+let refused: string;
+let storage: FreshStorage;
+let seen: Seen;
+let errors: unknown[][];
+// What the live server does with whatever it is asked, for the case under way.
+let serve: Serve = answer({ code: 'Success', data: { uid: 'u-1', tokenExpire: alice.token_expire } });
+
+beforeAll(async () => {
+  refused = await closedAddress();
+  live = await startServer((req, res) => serve(res));
+  useServer(live.url);
+  storage = freshStorage();
+  await completion((done) => LocalData.login(alice, done));
+  await completion((done) => AccountService.getCurrentAccount(done));
+});
+afterAll(() => live.close());
+
+beforeEach(() => {
+  useServer(live.url);
+  seen = watchUser();
+  errors = [];
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    errors.push(args);
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+type Outcome =
+  | { result: 'success'; body: unknown }
+  | { result: 'failure'; kind: string; body?: unknown }
+  | { result: 'completed'; data: unknown }
+  | { result: 'failure completion' }
+  | { result: 'completion not run'; log: unknown[] };
+
+const PATH = '/api/v1/moravelle/getUploadPolicy';
+
+async function viaRequest(path = PATH, timeLimitMs = 3000): Promise<Outcome> {
+  try {
+    return { result: 'success', body: await request(path, {}, { timeLimitMs }) };
+  } catch (error) {
+    const failure = error as RequestFailure;
+    return failure.body === undefined ? { result: 'failure', kind: failure.kind } : { result: 'failure', kind: failure.kind, body: failure.body };
+  }
+}
+
+// A wrapper's completion, its failure completion, or neither once its log line is out.
+async function viaWrapper(tag: string, start: (done: (data?: unknown) => void, fail: () => void) => void): Promise<Outcome> {
+  let outcome: Outcome | undefined;
+  const logLine = () => errors.find((args) => args[0] === `[${tag}] 请求异常: `);
+  start(
+    (data) => (outcome ??= { result: 'completed', data }),
+    () => (outcome ??= { result: 'failure completion' }),
+  );
+  await until(() => outcome !== undefined || logLine() !== undefined);
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  return outcome ?? { result: 'completion not run', log: logLine()! };
+}
+
+const NETWORK = [{ type: 'error', text: '网络错误' }];
+const EMPTY = [{ type: 'error', text: '网络错误，请稍后再试！' }];
+const toast = (text: string) => [{ type: 'error', text }];
+const LOGIN = [{ name: 'Login', params: { resetNav: true } }];
+const toRefused = () => useServer(refused);
+
+interface Case {
+  name: string;
+  serve?: Serve;
+  run: () => Promise<Outcome>;
+  toasts?: { type: string; text: string }[];
+  navigations?: { name: string; params: unknown }[];
+  caller: Outcome;
+}
+
+const failure = (kind: string, body?: unknown): Outcome => (body === undefined ? { result: 'failure', kind } : { result: 'failure', kind, body });
+const notRun = (tag: string, why = 'unexpected data'): Outcome => ({ result: 'completion not run', log: [`[${tag}] 请求异常: `, why] });
+
+const cases: Case[] = [
+  { name: 'connection refused', run: () => (toRefused(), viaRequest()), toasts: NETWORK, caller: failure('transport') },
+  { name: 'reset in the middle of the body', serve: reset, run: () => viaRequest(), toasts: NETWORK, caller: failure('transport') },
+  { name: 'no answer within the time limit', serve: silence, run: () => viaRequest(PATH, 150), toasts: NETWORK, caller: failure('timeout') },
+  { name: 'HTTP 500 with a JSON body', serve: (res) => json(res, 500, { code: 'SystemError' }), run: () => viaRequest(), caller: failure('status', { code: 'SystemError' }) },
+  { name: 'HTTP 502 with an HTML body', serve: html502, run: () => viaRequest(), toasts: NETWORK, caller: failure('undecodable') },
+  { name: 'truncated JSON', serve: raw('{"code":"Success","da'), run: () => viaRequest(), toasts: NETWORK, caller: failure('undecodable') },
+  { name: 'a body of no bytes', serve: raw(''), run: () => viaRequest(), toasts: NETWORK, caller: failure('undecodable') },
+  { name: 'JSON null', serve: raw('null'), run: () => viaRequest(), toasts: EMPTY, caller: failure('empty', null) },
+  { name: 'JSON 0', serve: raw('0'), run: () => viaRequest(), toasts: EMPTY, caller: failure('empty', 0) },
+  { name: 'JSON ""', serve: raw('""'), run: () => viaRequest(), toasts: EMPTY, caller: failure('empty', '') },
+  { name: 'JSON false', serve: raw('false'), run: () => viaRequest(), toasts: EMPTY, caller: failure('empty', false) },
+  { name: 'a code the table lacks', serve: answer({ code: 'Teapot' }), run: () => viaRequest(), toasts: toast('未知错误'), caller: failure('code', { code: 'Teapot' }) },
+  { name: 'a code named like a member of every object', serve: answer({ code: 'toString' }), run: () => viaRequest(), toasts: toast('未知错误'), caller: failure('code', { code: 'toString' }) },
+  { name: 'a record without a code', serve: answer({ data: 1 }), run: () => viaRequest(), toasts: toast('未知错误'), caller: failure('code', { data: 1 }) },
+  { name: 'NotLogin', serve: answer({ code: 'NotLogin' }), run: () => viaRequest(), navigations: LOGIN, caller: failure('code', { code: 'NotLogin' }) },
+  {
+    name: 'WrongUsernameOrPassword',
+    serve: answer({ code: 'WrongUsernameOrPassword' }),
+    run: () => viaRequest(),
+    toasts: toast('账号或密码错误'),
+    caller: failure('code', { code: 'WrongUsernameOrPassword' }),
+  },
+  { name: 'the silent path, refused', run: () => (toRefused(), viaRequest('/api/v1/app/checkUpdate')), caller: failure('transport') },
+  { name: 'the silent path, an HTML answer', serve: html502, run: () => viaRequest('/api/v1/app/checkUpdate'), caller: failure('undecodable') },
+  { name: 'Success', serve: answer({ code: 'Success', data: { any: 1 } }), run: () => viaRequest(), caller: { result: 'success', body: { code: 'Success', data: { any: 1 } } } },
+  // Wrong `data` for the caller: no crash, no toast; the completion does not run (or the failure completion does).
+  {
+    name: 'judgeClothes: score as text, comment as number',
+    serve: answer({ code: 'Success', data: { score: '4.5', comment: 3 } }),
+    run: () => viaWrapper('judgeClothes', (done) => ServerApi.judgeClothes('k', done)),
+    caller: notRun('judgeClothes'),
+  },
+  {
+    name: 'currentAccount: uid as number',
+    serve: answer({ code: 'Success', data: { uid: 42, tokenExpire: '2031-01-01 00:00:00' } }),
+    run: () => viaWrapper('currentAccount', (done, fail) => ServerApi.currentAccount(done, fail)),
+    caller: { result: 'failure completion' },
+  },
+  {
+    name: 'pwdLogin: token as number',
+    serve: answer({ code: 'Success', data: { uid: 'u-1', nick: 'A', accessToken: 123 } }),
+    run: () => viaWrapper('login', (done) => ServerApi.pwdLogin('a', 'b', done)),
+    caller: notRun('login'),
+  },
+  {
+    name: 'listTbkGoods: a record for the list',
+    serve: answer({ code: 'Success', data: { items: [good] } }),
+    run: () => viaWrapper('listTbkGoods', (done) => ServerApi.listTbkGoods('', 1, 30, done)),
+    caller: notRun('listTbkGoods', 'unexpected data: not a list'),
+  },
+  {
+    name: 'listTbkGoods: one malformed item among good ones (left out)',
+    serve: answer({ code: 'Success', data: [good, { ...good, title: 5 }, null] }),
+    run: () => viaWrapper('listTbkGoods', (done) => ServerApi.listTbkGoods('', 1, 30, done)),
+    caller: { result: 'completed', data: [good] },
+  },
+  {
+    name: 'checkUpdate: a text for the offer',
+    serve: answer({ code: 'Success', data: 'yes' }),
+    run: () => viaWrapper('checkUpdate', (done) => ServerApi.checkUpdate(done)),
+    caller: notRun('checkUpdate'),
+  },
+  {
+    name: 'caloriesByName: calories as text',
+    serve: answer({ code: 'Success', data: { name: '米饭', weight: 100, calories: 'many' } }),
+    run: () => viaWrapper('caloriesByName', (done) => ServerApi.caloriesByName('米饭', '100克', done)),
+    caller: notRun('caloriesByName'),
+  },
+];
+
+test.each(cases)('$name', async ({ serve: behaviour, run, toasts = [], navigations = [], caller }) => {
+  const rowsBefore = storage.raw().prepare('SELECT * FROM account').all();
+  const cachedBefore = AccountService.getCurrentAccountFromCache().account;
+  serve = behaviour ?? silence;
+  expect(await run()).toEqual(caller);
+  expect(seen.toasts).toEqual(toasts);
+  expect(seen.navigations).toEqual(navigations);
+  expect(storage.raw().prepare('SELECT * FROM account').all()).toEqual(rowsBefore);
+  expect(AccountService.getCurrentAccountFromCache().account).toEqual(cachedBefore);
+});
+
+test('AI requests may take a minute, the others fifteen seconds', () => {
+  const limits = Object.fromEntries(
+    ['/api/v1/moravelle/judgeClothes', '/api/v1/moravelle/judgeDress', '/api/v1/moravelle/dressAdvice', '/api/v1/moravelle/judgeGoods',
+      '/api/v1/food/getCaloriesByPhoto', '/api/v1/moravelle/getUploadPolicy', '/api/v1/moravelle/likeOrNot', '/api/v1/food/getCaloriesByName',
+      '/api/v1/account/test/login'].map((path) => [path.split('/').pop(), timeLimitFor(path)]),
+  );
+  expect(limits).toEqual({
+    judgeClothes: 60000, judgeDress: 60000, dressAdvice: 60000, judgeGoods: 60000, getCaloriesByPhoto: 60000,
+    getUploadPolicy: 15000, likeOrNot: 15000, getCaloriesByName: 15000, login: 15000,
+  });
+});
