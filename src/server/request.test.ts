@@ -15,7 +15,7 @@ import {
   json,
   startServer,
   until,
-  useServer,
+  targetServer,
   watchUser,
   type Loopback,
   type Seen,
@@ -56,7 +56,7 @@ let serve: Serve = answer({ code: 'Success', data: { uid: 'u-1', tokenExpire: al
 beforeAll(async () => {
   refused = await closedAddress();
   live = await startServer((req, res) => serve(res));
-  useServer(live.url);
+  targetServer(live.url);
   storage = freshStorage();
   await completion((done) => LocalData.login(alice, done));
   await completion((done) => AccountService.getCurrentAccount(done));
@@ -64,7 +64,7 @@ beforeAll(async () => {
 afterAll(() => live.close());
 
 beforeEach(() => {
-  useServer(live.url);
+  targetServer(live.url);
   seen = watchUser();
   errors = [];
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
@@ -108,7 +108,7 @@ const NETWORK = [{ type: 'error', text: '网络错误' }];
 const EMPTY = [{ type: 'error', text: '网络错误，请稍后再试！' }];
 const toast = (text: string) => [{ type: 'error', text }];
 const LOGIN = [{ name: 'Login', params: { resetNav: true } }];
-const toRefused = () => useServer(refused);
+const toRefused = () => targetServer(refused);
 
 interface Case {
   name: string;

@@ -70,7 +70,7 @@ export async function closedAddress(): Promise<string> {
 }
 
 /** Points the request layer at `url`. Tests must never reach the default phone address. */
-export function useServer(url: string): void {
+export function targetServer(url: string): void {
   ServerConfig.domain = url;
 }
 
