@@ -1,6 +1,7 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
+import { accounts, wechat } from '../account/services';
 import { Colors } from '../shell/theme/Colors';
 import { StatusBarSpacer } from '../shell/widgets/StatusBarSpacer';
 import { FeatureCards } from './FeatureCards';
@@ -12,6 +13,11 @@ interface HomeProps {
 
 export function Home({ navigation }: HomeProps) {
   useDoubleBackExit(() => navigation.isFocused());
+  useEffect(() => {
+    // Warms the account cache (and refreshes a stored login) so later requests carry the token.
+    accounts.getCurrentAccount(() => undefined);
+    wechat.register();
+  }, []);
   return (
     <View style={styles.page}>
       {/* Edge to edge: the bar is always see-through; the spacer below takes its height. */}

@@ -1,0 +1,47 @@
+import React, { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { AppConfig } from '../../shell/config/AppConfig';
+import { Colors } from '../../shell/theme/Colors';
+import { TextLink } from '../../shell/widgets/TextLink';
+import { AppLogo } from '../login/AppLogo';
+import { MenuCard } from '../me/MenuCard';
+import { MenuRow } from '../me/MenuRow';
+import { checkForUpdate } from './checkForUpdate';
+
+export function About({ navigation }: { navigation: { navigate: (route: never) => void } }) {
+  const [busy, setBusy] = useState(false);
+  const nav = navigation.navigate as (route: string) => void;
+  return (
+    <View style={styles.page}>
+      <View style={styles.logo}>
+        <AppLogo version={AppConfig.getVersion()} />
+      </View>
+      <MenuCard>
+        <MenuRow testID="about.checkUpdate" title="检查更新" type="normal" drillDown onClick={() => checkForUpdate(setBusy)} />
+      </MenuCard>
+      <View style={styles.bottom}>
+        <View style={styles.links}>
+          <TextLink testID="about.agreement" text="《服务协议》" style={styles.link} onClick={() => nav('Agreement')} />
+          <TextLink testID="about.privacy" text="《隐私政策》" style={styles.link} onClick={() => nav('Privacy')} />
+        </View>
+        <Text style={styles.small}>客服邮箱：{AppConfig.serviceMail}</Text>
+        <TextLink testID="about.beian" text={`APP备案编号：${AppConfig.beianhao} >`} style={styles.small} onClick={() => nav('Beian')} />
+      </View>
+      {busy ? (
+        <View pointerEvents="none" style={styles.busy}>
+          <ActivityIndicator testID="about.busy" size="large" color={Colors.primary} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.lighter },
+  logo: { paddingTop: 40, paddingBottom: 32 },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
+  links: { flexDirection: 'row', marginBottom: 8 },
+  link: { color: Colors.primary, fontSize: 14 },
+  small: { fontSize: 12, color: Colors.gray, marginTop: 4 },
+  busy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,19 @@
+import { AppEvents } from '../../shell/events/AppEvents';
+import { Toast } from '../../shell/Toast';
+import { serverApi } from '../services';
+
+/**
+ * The About screen's manual check. Busy ends with every answer, failures included (the request
+ * layer keeps a failed check silent, so the spinner would otherwise never stop).
+ */
+export function checkForUpdate(setBusy: (busy: boolean) => void): void {
+  setBusy(true);
+  serverApi.checkUpdate(
+    (info) => {
+      setBusy(false);
+      if (!info) Toast.success('当前已是最新版本');
+      else AppEvents.emit('AppUpgrade', info);
+    },
+    () => setBusy(false),
+  );
+}

@@ -1,0 +1,67 @@
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StackActions } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { HomeStackParamList } from '../../shell/navigation/routes';
+import { Colors } from '../../shell/theme/Colors';
+import { TextLink } from '../../shell/widgets/TextLink';
+import { AppLogo } from './AppLogo';
+import { CheckIcon } from './CheckIcon';
+import { createLeaveGuard, noticeUserChange, passwordSignIn, wechatSignIn } from './loginLogic';
+import { PasswordLoginForm } from './PasswordLoginForm';
+import { signIn } from '../services';
+import { WechatLoginButton } from './WechatLoginButton';
+
+type Props = StackScreenProps<HomeStackParamList, 'Login'>;
+
+export function Login({ navigation, route }: Props) {
+  const resetNav = !!route.params?.resetNav;
+  const [agreePolicy, setAgreePolicy] = useState(false);
+  const [formShown, setFormShown] = useState(false);
+  const [guard] = useState(() => createLeaveGuard(resetNav));
+
+  // Every way of leaving (system back, header arrow, the close after signing in) passes through here.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (guard.onRemove() === 'pass') return;
+        e.preventDefault();
+        navigation.dispatch(StackActions.popToTop());
+      }),
+    [navigation, guard],
+  );
+
+  const notice = () => noticeUserChange(() => navigation.goBack());
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <AppLogo />
+      <View style={styles.wechat}>
+        <WechatLoginButton onClick={() => wechatSignIn(signIn, agreePolicy, notice)} />
+      </View>
+      {formShown ? (
+        <PasswordLoginForm onSubmit={(u, p) => passwordSignIn(signIn, agreePolicy, u, p, notice)} />
+      ) : (
+        <TextLink testID="login.password.show" text="账密登录 >" style={styles.showForm} onClick={() => setFormShown(true)} />
+      )}
+      <View style={styles.consent}>
+        <CheckIcon testID="login.consent" onChange={setAgreePolicy} />
+        <Text style={styles.consentText}>
+          我已阅读并同意
+          <TextLink testID="login.agreement" text="《服务协议》" style={styles.link} onClick={() => navigation.navigate('Agreement')} />和
+          <TextLink testID="login.privacy" text="《隐私政策》" style={styles.link} onClick={() => navigation.navigate('Privacy')} />
+        </Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  content: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 40, paddingBottom: 32 },
+  wechat: { marginTop: 40, marginBottom: 24 },
+  showForm: { color: Colors.gray, fontSize: 14, padding: 8 },
+  consent: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
+  consentText: { marginLeft: 6, fontSize: 13, color: Colors.dark },
+  link: { color: Colors.primary },
+});
