@@ -6,13 +6,22 @@ import { Login } from '../../account/login/Login';
 import { PersonalSetting } from '../../account/personal/PersonalSetting';
 import { ProfileSetting } from '../../account/profile/ProfileSetting';
 import { BottomTabContainer } from '../../home/BottomTabContainer';
+import { AppForceUpgrade } from '../../onboarding/AppForceUpgrade';
+import { Agreement, Beian, Privacy } from '../../onboarding/DocumentPages';
+import { Guider } from '../../onboarding/Guider';
+import { Splash } from '../launch/Splash';
 
 // Screens are added here by the features that build them; a route without a screen is simply not registered.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any>;
 
 export const rootScreens: Partial<Record<RootRouteName, AnyScreen>> = {
+  Splash,
+  Guider,
   PersonalSetting,
+  Agreement,
+  Privacy,
+  AppForceUpgrade,
 };
 export const homeScreens: Partial<Record<HomeRouteName, AnyScreen>> = {
   BottomTab: BottomTabContainer,
@@ -22,4 +31,8 @@ export const homeScreens: Partial<Record<HomeRouteName, AnyScreen>> = {
   About,
   Feedback,
   Report,
+  Agreement,
+  Privacy,
+  Beian,
+  AppForceUpgrade,
 };

@@ -1,0 +1,166 @@
+import React from 'react';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Text } from 'react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createTestStack } from '../../onboarding/testStack';
+import { AccountService } from '../../server/AccountService';
+import { ServerApi } from '../../server/ServerApi';
+import { createNodeEngine } from '../../platform/sqlite/node';
+import { Schema } from '../../storage/Schema';
+import { flush, freshStorage } from '../../storage/testSupport';
+import { AppEvents } from '../events/AppEvents';
+import type { UpdateInfo } from '../events/payloads';
+import type { BusySwitch, LaunchNavigator, PersonalSettingParams, RootStackParamList } from '../navigation/routes';
+import { resetLaunchDecision } from './launch';
+import { Splash } from './Splash';
+
+const Stack = createTestStack<RootStackParamList>();
+const nav = createNavigationContainerRef<RootStackParamList>();
+
+type GuiderProps = { navigation: LaunchNavigator; route: { params: { onComplete(n: LaunchNavigator, b: BusySwitch): void } } };
+const busyCalls: boolean[] = [];
+function Guider({ navigation, route }: GuiderProps) {
+  return <Text onPress={() => route.params.onComplete(navigation, (b) => busyCalls.push(b))}>guide</Text>;
+}
+let settingsParams: PersonalSettingParams | undefined;
+function PersonalSetting({ route }: { route: { params: PersonalSettingParams } }) {
+  settingsParams = route.params;
+  return (
+    <Text testID={route.params.withSkip ? 'withSkip' : 'noSkip'} onPress={() => route.params.onFinish?.()}>
+      settings
+    </Text>
+  );
+}
+const Home = () => <Text>home</Text>;
+const Force = () => <Text>force</Text>;
+
+let dir: string;
+let updateAnswer: UpdateInfo | null;
+let order: string[];
+
+// One "process": a new storage connection on the same database file, and a new launch decision.
+async function start() {
+  freshStorage(createNodeEngine({ file: () => join(dir, 'moravelle.db') }));
+  resetLaunchDecision();
+  await render(
+    <NavigationContainer ref={nav}>
+      <Stack.Navigator initialRouteName="Splash">
+        <Stack.Screen name="Splash" component={Splash} />
+        <Stack.Screen name="Guider" component={Guider} />
+        <Stack.Screen name="PersonalSetting" component={PersonalSetting} />
+        <Stack.Screen name="HomeContainer" component={Home} />
+        <Stack.Screen name="AppForceUpgrade" component={Force} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await settle();
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 6; i++) await flush();
+    await new Promise((r) => setTimeout(r, 5));
+  });
+}
+
+const stack = () => (nav.getRootState()?.routes ?? []).map((r) => r.name);
+
+function seedCounter(n: number) {
+  const Database = require('better-sqlite3');
+  const db = new Database(join(dir, 'moravelle.db'));
+  db.exec(Schema.app);
+  db.prepare('INSERT INTO app (launched) VALUES (?)').run(n);
+  db.close();
+}
+
+function launched(): number {
+  // A connection of its own beside the app's, read after the app's statements have run.
+  const Database = require('better-sqlite3');
+  const db = new Database(join(dir, 'moravelle.db'), { readonly: true });
+  try {
+    return (db.prepare('SELECT launched FROM app').get() as { launched: number } | undefined)?.launched ?? -1;
+  } finally {
+    db.close();
+  }
+}
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'launch-'));
+  updateAnswer = null;
+  order = [];
+  busyCalls.length = 0;
+  jest.spyOn(ServerApi, 'checkUpdate').mockImplementation((done) => {
+    order.push(`checkUpdate with ${stack().join(',')}`);
+    // The answer comes later, when the screen that asked is gone.
+    setTimeout(() => done(updateAnswer), 0);
+  });
+  const real = AccountService.getCurrentAccount;
+  jest.spyOn(AccountService, 'getCurrentAccount').mockImplementation((done) => {
+    order.push('account');
+    real(done);
+  });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+test('first start: guide, settings with skip, then only the home stack; counted once; the next start goes home', async () => {
+  await start();
+  expect(stack()).toEqual(['Splash', 'Guider']);
+  expect(launched()).toBe(0);
+  await fireEvent.press(screen.getByText('guide'));
+  expect(busyCalls).toEqual([true]);
+  expect(screen.getByTestId('withSkip')).toBeTruthy();
+  // Reported done twice (a double tap): counted once.
+  await act(async () => {
+    settingsParams?.onFinish?.();
+    settingsParams?.onFinish?.();
+  });
+  await settle();
+  expect(stack()).toEqual(['HomeContainer']);
+  expect(busyCalls).toEqual([true, false]);
+  expect(order).toEqual(['checkUpdate with HomeContainer']);
+  expect(launched()).toBe(1);
+
+  await screen.unmount();
+  order = [];
+  await start();
+  expect(stack()).toEqual(['HomeContainer']);
+  expect(order).toEqual(['account', 'checkUpdate with HomeContainer']);
+  expect(launched()).toBe(2);
+});
+
+test('leaving during the first start leaves the counter at 0: the guide comes back', async () => {
+  await start();
+  await fireEvent.press(screen.getByText('guide'));
+  await screen.unmount();
+  await start();
+  expect(stack()).toEqual(['Splash', 'Guider']);
+  expect(launched()).toBe(0);
+});
+
+test.each([1, 5])('a start with the counter at %d goes straight home and counts after the reset', async (n) => {
+  seedCounter(n);
+  await start();
+  expect(stack()).toEqual(['HomeContainer']);
+  expect(launched()).toBe(n + 1);
+});
+
+test.each([
+  ['a forced update leaves only the forced-update screen and raises nothing', true, ['AppForceUpgrade'], 0],
+  ['another update keeps the home stack and raises AppUpgrade', false, ['HomeContainer'], 1],
+])('%s', async (_name, forceUpdate, routes, events) => {
+  seedCounter(1);
+  updateAnswer = { version: 'V1.2', description: 'd', forceUpdate, downloadUrl: '', md5: '' };
+  const heard = jest.fn();
+  const off = AppEvents.on('AppUpgrade', heard);
+  await start();
+  off();
+  expect(stack()).toEqual(routes);
+  expect(heard).toHaveBeenCalledTimes(events);
+  if (events) expect(heard).toHaveBeenCalledWith(updateAnswer);
+});

@@ -1,0 +1,64 @@
+import { AccountService } from '../../server/AccountService';
+import { DeviceProfile } from '../../server/DeviceProfile';
+import { ServerApi } from '../../server/ServerApi';
+import { AppDAO } from '../../storage/AppDAO';
+import { LocalData } from '../../storage/LocalData';
+import { AppEvents } from '../events/AppEvents';
+import { NavigationService } from '../navigation/NavigationService';
+import type { BusySwitch, LaunchNavigator } from '../navigation/routes';
+
+/** Home stack now; then, if the server says so, the forced-update screen or the update dialog. */
+export function doInitThenLaunchApp(navigator: LaunchNavigator, busy?: BusySwitch): void {
+  navigator.dispatch(NavigationService.resetNavigation('HomeContainer'));
+  busy?.(false);
+  ServerApi.checkUpdate((info) => {
+    if (!info) return;
+    if (info.forceUpdate) navigator.dispatch(NavigationService.resetNavigation('AppForceUpgrade'));
+    else AppEvents.emit('AppUpgrade', info);
+  });
+}
+
+/** The guide's start button: the personal settings (with a skip link), then the home stack. */
+export function doFirstLaunch(navigator: LaunchNavigator, busy: BusySwitch): void {
+  busy(true);
+  let finished = false;
+  navigator.navigate('PersonalSetting', {
+    withSkip: true,
+    onFinish: () => {
+      // Counted once however often the settings report that they are done.
+      if (finished) return;
+      finished = true;
+      LocalData.updateLaunchTimes();
+      doInitThenLaunchApp(navigator, busy);
+    },
+  });
+}
+
+/** A later start: the account (refreshed from the server when a login is stored), then the home stack. */
+export function doLaunch(navigator: LaunchNavigator): void {
+  AccountService.getCurrentAccount(() => {
+    doInitThenLaunchApp(navigator);
+    LocalData.updateLaunchTimes();
+  });
+}
+
+let decided = false;
+
+/** Taken once per process, however often the splash screen is drawn. */
+export function decideLaunch(navigator: LaunchNavigator): void {
+  if (decided) return;
+  decided = true;
+  AppDAO.getInstance(() => {
+    // Only starts the one fetch, so that later request headers carry the manufacturer.
+    DeviceProfile.getManufacturer();
+    LocalData.getAppStatus((status) => {
+      if (status.launched < 1) navigator.navigate('Guider', { onComplete: doFirstLaunch });
+      else doLaunch(navigator);
+    });
+  });
+}
+
+/** For tests: a new process. */
+export function resetLaunchDecision(): void {
+  decided = false;
+}
