@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -25,9 +25,11 @@ const busyCalls: boolean[] = [];
 function Guider({ navigation, route }: GuiderProps) {
   return <Text onPress={() => route.params.onComplete(navigation, (b) => busyCalls.push(b))}>guide</Text>;
 }
-let settingsParams: PersonalSettingParams | undefined;
+const settings: { params?: PersonalSettingParams } = {};
 function PersonalSetting({ route }: { route: { params: PersonalSettingParams } }) {
-  settingsParams = route.params;
+  useEffect(() => {
+    settings.params = route.params;
+  });
   return (
     <Text testID={route.params.withSkip ? 'withSkip' : 'noSkip'} onPress={() => route.params.onFinish?.()}>
       settings
@@ -117,8 +119,8 @@ test('first start: guide, settings with skip, then only the home stack; counted 
   expect(screen.getByTestId('withSkip')).toBeTruthy();
   // Reported done twice (a double tap): counted once.
   await act(async () => {
-    settingsParams?.onFinish?.();
-    settingsParams?.onFinish?.();
+    settings.params?.onFinish?.();
+    settings.params?.onFinish?.();
   });
   await settle();
   expect(stack()).toEqual(['HomeContainer']);
