@@ -84,6 +84,7 @@ test('a failed manufacturer fetch is logged once and the vendor stays empty', as
         androidApiLevel: () => null,
       },
     }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     profile = require('./DeviceProfile').DeviceProfile;
   });
   expect(profile.getManufacturer()).toBe('');

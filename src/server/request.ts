@@ -103,8 +103,10 @@ function codeOf(body: unknown): unknown {
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as { code?: unknown }).code : undefined;
 }
 
+// Errors may come from another realm (a test's Node fetch), where instanceof Error fails.
 function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(error);
 }
 
 interface RawAnswer {

@@ -33,8 +33,9 @@ export const weChatBridge: WeChatBridge = {
   async registerApp(appId, universalLink) {
     const sdk = load();
     if (!sdk) throw new WeChatBridgeError(-1, 'WeChat SDK unavailable');
-    await sdk.registerApp(appId, universalLink);
+    // Like the SDK, count as registered from the call on: requests right after it must not be refused.
     registered = true;
+    await sdk.registerApp(appId, universalLink);
   },
 
   async isWXAppInstalled() {
