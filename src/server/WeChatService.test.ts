@@ -128,6 +128,8 @@ test('shareWebpage shares into a chat and confirms at warning level; a refused s
 
 test('a build without the native module reports WeChat as not installed', async () => {
   let installed!: Promise<boolean>;
+  // Forget the binding already handed out, or the registry would give it back again.
+  jest.resetModules();
   jest.isolateModules(() => {
     jest.doMock('react-native-wechat-lib', () => {
       throw new Error("Cannot read property 'registerApp' of undefined");
