@@ -112,7 +112,7 @@ afterEach(() => {
 
 test('first start: guide, settings with skip, then only the home stack; counted once; the next start goes home', async () => {
   await start();
-  expect(stack()).toEqual(['Splash', 'Guider']);
+  expect(stack()).toEqual(['Guider']);
   expect(launched()).toBe(0);
   await fireEvent.press(screen.getByText('guide'));
   expect(busyCalls).toEqual([true]);
@@ -141,7 +141,7 @@ test('leaving during the first start leaves the counter at 0: the guide comes ba
   await fireEvent.press(screen.getByText('guide'));
   await screen.unmount();
   await start();
-  expect(stack()).toEqual(['Splash', 'Guider']);
+  expect(stack()).toEqual(['Guider']);
   expect(launched()).toBe(0);
 });
 

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { AccountService } from '../../server/AccountService';
 import { DeviceProfile } from '../../server/DeviceProfile';
 import { ServerApi } from '../../server/ServerApi';
@@ -52,7 +53,8 @@ export function decideLaunch(navigator: LaunchNavigator): void {
     // Only starts the one fetch, so that later request headers carry the manufacturer.
     DeviceProfile.getManufacturer();
     LocalData.getAppStatus((status) => {
-      if (status.launched < 1) navigator.navigate('Guider', { onComplete: doFirstLaunch });
+      // The guide takes the splash's place: back from it must not land on an empty screen.
+      if (status.launched < 1) navigator.dispatch(StackActions.replace('Guider', { onComplete: doFirstLaunch }));
       else doLaunch(navigator);
     });
   });

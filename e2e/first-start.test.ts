@@ -1,0 +1,157 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { shot, startStack, type Stack } from './harness';
+
+// The first start, as a user meets it in the browser: consent, the guide pages, the personal
+// settings, home; and the back key, which the web build takes from the browser's Back and Escape.
+
+type Hooks = {
+  LocalData: {
+    getAppStatus(done: (s: { launched: number }) => void): void;
+    getPreference(done: (row?: { sex: string; born: string; job: string }) => void): void;
+  };
+};
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.close();
+});
+
+async function hooks(page: Page) {
+  await page.waitForFunction(() => (window as unknown as { __moravelle?: object }).__moravelle !== undefined);
+}
+const launched = (page: Page) =>
+  page.evaluate(() => new Promise<number>((done) => (window as unknown as { __moravelle: Hooks }).__moravelle.LocalData.getAppStatus((s) => done(s.launched))));
+const preference = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<{ sex: string; born: string; job: string } | null>((done) =>
+        (window as unknown as { __moravelle: Hooks }).__moravelle.LocalData.getPreference((row) => done(row ?? null)),
+      ),
+  );
+
+async function open(page: Page) {
+  await page.goto(stack.url);
+  await hooks(page);
+}
+
+const visible = (page: Page, testID: string) => page.getByTestId(testID).isVisible();
+
+// A sideways swipe over the pager, as a touchpad or a shift-wheel gives it; the pager snaps to a page.
+async function swipe(page: Page, pages: number) {
+  const box = (await page.getByTestId('guider.pager').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(pages * box.width, 0);
+  await page.waitForTimeout(700);
+}
+
+test('consent: a document over it closes first with Back, then Back ends the app; refusing ends it too; nothing is stored', async () => {
+  const { page } = stack;
+  await open(page);
+  await page.getByTestId('consent.dialog').waitFor();
+  assert.ok(await page.getByText('服务协议和隐私政策').isVisible());
+  await shot(page, 'first-start-consent');
+
+  await page.getByTestId('consent.agreement').click();
+  await page.getByTestId('consent.agreementDialog').waitFor();
+  // The document is our backend's page, framed; the bar goes away once it has loaded.
+  const frame = page.frameLocator('[data-testid="consent.agreementDialog.document.frame"]');
+  await frame.locator('body').waitFor();
+  await page.getByTestId('consent.agreementDialog.document.progress').waitFor({ state: 'detached' });
+  await shot(page, 'first-start-agreement-dialog');
+
+  // The browser's Back is the back key: the document dialog closes, the consent stays.
+  await page.goBack();
+  await page.getByTestId('consent.agreementDialog').waitFor({ state: 'detached' });
+  assert.ok(await visible(page, 'consent.dialog'));
+  assert.equal(await page.locator('#app-exited').count(), 0);
+
+  await page.getByTestId('consent.privacy').click();
+  await page.getByTestId('consent.privacyDialog').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('consent.privacyDialog').waitFor({ state: 'detached' });
+  assert.ok(await visible(page, 'consent.dialog'));
+
+  // With only the consent open, the back key ends the app.
+  await page.keyboard.press('Escape');
+  await page.locator('#app-exited').waitFor();
+  assert.equal(await page.locator('#app-exited').innerText(), '莫拉薇已关闭');
+
+  await open(page);
+  await page.getByTestId('consent.refuse').click();
+  await page.locator('#app-exited').waitFor();
+
+  await open(page);
+  await page.getByTestId('consent.dialog').waitFor();
+  assert.equal(await launched(page), 0);
+});
+
+test('agree, five guide pages, 开始体验, settings saved, home; a reload goes straight home and counts the start', async () => {
+  const { page } = stack;
+  await open(page);
+  await page.getByTestId('consent.agree').click();
+  await page.getByTestId('consent.dialog').waitFor({ state: 'detached' });
+  // After 同意 the back key no longer ends the app from the guide.
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(200);
+  assert.equal(await page.locator('#app-exited').count(), 0);
+
+  for (let p = 1; p <= 4; p++) {
+    await shot(page, `first-start-guide-${p}`);
+    assert.equal(await page.getByText('开始体验').count(), 0, `no start button on page ${p}`);
+    await swipe(page, 1);
+  }
+  await page.getByText('开始体验').waitFor();
+  await shot(page, 'first-start-guide-5');
+  await swipe(page, -1);
+  await page.getByText('开始体验').waitFor({ state: 'detached' });
+  await swipe(page, 1);
+  await page.getByText('开始体验').click();
+
+  await page.getByTestId('personal.skip').waitFor();
+  // Back from the settings returns to a usable guide (its busy state cleared).
+  await page.keyboard.press('Escape');
+  await page.getByText('开始体验').waitFor();
+  assert.equal(await page.getByTestId('guider.busy').count(), 0);
+  await page.getByText('开始体验').click();
+
+  await page.getByTestId('personal.sex.boy').click();
+  await page.getByTestId('personal.job').fill('工程师');
+  await shot(page, 'first-start-personal');
+  await page.getByTestId('personal.confirm').click();
+  await page.getByTestId('home.card.Clothes').waitFor();
+  await shot(page, 'first-start-home');
+  const saved = await preference(page);
+  assert.equal(saved?.sex, 'boy');
+  assert.equal(saved?.job, '工程师');
+  assert.match(saved?.born ?? '', /^\d{4}-\d{2}-01$/);
+  assert.equal(await launched(page), 1);
+
+  await open(page);
+  await page.getByTestId('home.card.Clothes').waitFor();
+  assert.equal(await page.getByTestId('consent.dialog').count(), 0);
+  assert.equal(await launched(page), 2);
+});
+
+test('skipping the settings finishes the first start and stores nothing', async () => {
+  const fresh = await startStack();
+  try {
+    const page = fresh.page;
+    await page.goto(fresh.url);
+    await hooks(page);
+    await page.getByTestId('consent.agree').click();
+    await swipe(page, 4);
+    await page.getByText('开始体验').click();
+    await page.getByTestId('personal.skip').click();
+    await page.getByTestId('home.card.Clothes').waitFor();
+    assert.equal(await preference(page), null);
+    assert.equal(await launched(page), 1);
+    assert.deepEqual(fresh.consoleErrors, []);
+  } finally {
+    await fresh.close();
+  }
+});
