@@ -1,0 +1,145 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import type { Page } from 'playwright-core';
+import { shot, startStack, type Stack } from './harness';
+import { finishFirstStart, openMe, passwordLogin } from './flows';
+
+// Signing in and out as a user meets it in the browser, against the local backend.
+
+let stack: Stack;
+let page: Page;
+before(async () => {
+  stack = await startStack();
+  page = stack.page;
+  await finishFirstStart(page, stack.url, { skip: true });
+  await openMe(page);
+});
+after(async () => {
+  await stack?.close();
+});
+
+function backendDb<T>(run: (db: Database.Database) => T): T {
+  const db = new Database(join(stack.dataDir, 'moravelle-backend.db'));
+  try {
+    return run(db);
+  } finally {
+    db.close();
+  }
+}
+
+const text = (testID: string) => page.getByTestId(testID).innerText();
+
+async function signInFromMe(username: string, password: string) {
+  await page.getByTestId('me.loginCard.login').click();
+  await page.getByTestId('login.password.show').waitFor();
+  await passwordLogin(page, username, password);
+}
+
+test('a new user signs in with a password; the Me page changes without being left', async () => {
+  assert.equal(await text('me.header.name'), '点击登录');
+  assert.ok(await page.getByTestId('me.loginCard').isVisible());
+  await shot(page, 'account-me-guest');
+
+  await page.getByTestId('me.loginCard.login').click();
+  await page.getByTestId('login.password.show').waitFor();
+  await page.getByTestId('login.password.show').click();
+  // The link gives way to the form, whose button waits for both fields.
+  assert.equal(await page.getByTestId('login.password.show').count(), 0);
+  assert.equal(await page.getByTestId('login.password.submit').isDisabled(), true);
+  await page.getByTestId('login.password.username').fill('新用户甲');
+  await page.getByTestId('login.password.password').fill('pass-1234');
+  assert.equal(await page.getByTestId('login.password.submit').isDisabled(), false);
+  // Without the consent tick nothing is sent.
+  await page.getByTestId('login.password.submit').click();
+  await page.getByText('请勾选《服务协议》和《隐私政策》。').waitFor();
+  assert.equal(backendDb((db) => db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n, 0);
+  await page.getByTestId('login.consent').click();
+  await shot(page, 'account-login-form');
+  await page.getByTestId('login.password.submit').click();
+
+  await page.getByTestId('me.header.profile').waitFor();
+  assert.equal(await text('me.header.name'), '新用户甲');
+  assert.equal(await page.getByTestId('me.loginCard').count(), 0);
+  assert.equal(await page.getByTestId('login.password.show').count(), 0);
+  await shot(page, 'account-me-user');
+});
+
+test('skipped settings show "--"; sign-out lands on Login, and back returns to the guest header', async () => {
+  await page.getByTestId('me.header.profile').click();
+  await page.getByTestId('profile.logout').waitFor();
+  for (const row of ['sex', 'job', 'born']) assert.equal(await text(`profile.${row}.content`), '--', row);
+  assert.equal(await text('profile.type.content'), '普通账号');
+  assert.equal(await text('profile.nick.content'), '新用户甲');
+  await shot(page, 'account-profile');
+
+  // A fact row opens the settings with the back arrow, not the skip link.
+  await page.getByTestId('profile.job').click();
+  await page.getByTestId('personal.back').waitFor();
+  assert.equal(await page.getByTestId('personal.skip').count(), 0);
+  await shot(page, 'account-personal-from-profile');
+  await page.getByTestId('personal.back').click();
+  await page.getByTestId('profile.logout').waitFor();
+
+  await page.getByTestId('profile.logout').click();
+  await page.getByTestId('login.wechat').waitFor();
+  assert.equal(await page.getByTestId('profile.logout').count(), 0);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('me.header.login').waitFor();
+  assert.equal(await text('me.header.name'), '点击登录');
+  assert.ok(await page.getByTestId('me.loginCard').isVisible());
+});
+
+test('account deletion: cancelling changes nothing; confirming removes the account at the server and on the device', async () => {
+  await signInFromMe('新用户甲', 'pass-1234');
+  await page.getByTestId('me.header.profile').waitFor();
+  await page.getByTestId('me.header.profile').click();
+  await page.getByTestId('profile.deregister').click();
+  await page.getByText('确定要注销账号吗？').waitFor();
+  await shot(page, 'account-deregister-dialog');
+  await page.getByTestId('profile.deregister.dialog.cancel').click();
+  await page.getByText('确定要注销账号吗？').waitFor({ state: 'detached' });
+  assert.ok(await page.getByTestId('profile.logout').isVisible());
+
+  await page.getByTestId('profile.deregister').click();
+  await page.getByTestId('profile.deregister.dialog.confirm').click();
+  await page.getByText('账号已注销！').waitFor();
+  await page.getByTestId('me.header.login').waitFor();
+  assert.equal(backendDb((db) => db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n, 0);
+
+  // The name is free again: a new password registers it anew.
+  await signInFromMe('新用户甲', 'another-pass');
+  await page.getByTestId('me.header.profile').waitFor();
+});
+
+test('a NotLogin answer opens Login; a sign-in there, and back, both land on the tabs', async () => {
+  const forgetTokens = () => backendDb((db) => db.prepare('DELETE FROM sessions').run());
+
+  // The server forgets the session; the device still believes it is signed in.
+  forgetTokens();
+  await page.getByTestId('me.header.profile').click();
+  await page.getByTestId('profile.deregister').click();
+  await page.getByTestId('profile.deregister.dialog.confirm').click();
+  await page.getByTestId('login.wechat').waitFor();
+  await shot(page, 'account-notlogin-login');
+  await passwordLogin(page, '新用户甲', 'another-pass');
+  await page.getByTestId('me.header.profile').waitFor();
+  // Straight to the tabs: the refused profile page is gone.
+  assert.equal(await page.getByTestId('profile.logout').count(), 0);
+  assert.equal(await page.getByTestId('login.wechat').count(), 0);
+  assert.ok(await page.getByTestId('tab.Me').isVisible());
+
+  forgetTokens();
+  await page.getByTestId('me.header.profile').click();
+  await page.getByTestId('profile.deregister').click();
+  await page.getByTestId('profile.deregister.dialog.confirm').click();
+  await page.getByTestId('login.wechat').waitFor();
+  await page.goBack();
+  await page.getByTestId('tab.Me').waitFor();
+  assert.equal(await page.getByTestId('login.wechat').count(), 0);
+  assert.equal(await page.getByTestId('profile.logout').count(), 0);
+  // The account was not deleted: the refusal changed nothing on either side.
+  assert.equal(backendDb((db) => db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n, 1);
+  assert.deepEqual(stack.consoleErrors.filter((e) => !/请求异常|Network\.currentAccount|Failed to load resource/.test(e)), []);
+});

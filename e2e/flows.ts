@@ -1,0 +1,53 @@
+// Steps that several browser tests share: getting through the first start, signing in.
+import type { Page } from 'playwright-core';
+
+/** Waits until the app has started far enough to expose its test hooks. */
+export async function appReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __moravelle?: object }).__moravelle !== undefined);
+}
+
+/** A sideways swipe over the guide's pager (as a touchpad or a shift-wheel gives it); the pager snaps to a page. */
+export async function swipeGuide(page: Page, pages: number): Promise<void> {
+  const box = (await page.getByTestId('guider.pager').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(pages * box.width, 0);
+  await page.waitForTimeout(700);
+}
+
+export interface FirstStartOptions {
+  /** Skip the personal settings (nothing stored) instead of saving them. */
+  skip?: boolean;
+  job?: string;
+}
+
+/** From a fresh app at `url`: consent, the guide to its last page, 开始体验, the settings, home. */
+export async function finishFirstStart(page: Page, url: string, options: FirstStartOptions = {}): Promise<void> {
+  await page.goto(url);
+  await appReady(page);
+  await page.getByTestId('consent.agree').click();
+  await page.getByTestId('consent.dialog').waitFor({ state: 'detached' });
+  await swipeGuide(page, 4);
+  await page.getByText('开始体验').click();
+  if (options.skip) {
+    await page.getByTestId('personal.skip').click();
+  } else {
+    await page.getByTestId('personal.job').fill(options.job ?? '设计师');
+    await page.getByTestId('personal.confirm').click();
+  }
+  await page.getByTestId('home.card.Clothes').waitFor();
+}
+
+/** Opens the Me tab and waits until the account service has answered. */
+export async function openMe(page: Page): Promise<void> {
+  await page.getByTestId('tab.Me').click();
+  await page.locator('[data-testid="me.header.login"], [data-testid="me.header.profile"]').first().waitFor();
+}
+
+/** On the Login screen: the password form, the consent tick, and 登录. */
+export async function passwordLogin(page: Page, username: string, password: string): Promise<void> {
+  await page.getByTestId('login.password.show').click();
+  await page.getByTestId('login.password.username').fill(username);
+  await page.getByTestId('login.password.password').fill(password);
+  await page.getByTestId('login.consent').click();
+  await page.getByTestId('login.password.submit').click();
+}
