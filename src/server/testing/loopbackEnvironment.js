@@ -17,6 +17,8 @@ class LoopbackEnvironment extends ReactNativeEnv {
       File,
       AbortController,
       AbortSignal,
+      URL,
+      URLSearchParams,
     };
   }
 }
