@@ -143,3 +143,20 @@ test('a NotLogin answer opens Login; a sign-in there, and back, both land on the
   assert.equal(backendDb((db) => db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n, 1);
   assert.deepEqual(stack.consoleErrors.filter((e) => !/请求异常|Network\.currentAccount|Failed to load resource/.test(e)), []);
 });
+
+// Last: it ends the app.
+test('Back on the Me tab returns to Home without a hint; on Home the first press hints, a second within two seconds ends the app', async () => {
+  await page.getByTestId('tab.Me').click();
+  await page.locator('[data-testid="tab.Me"][aria-selected="true"]').waitFor();
+  await page.keyboard.press('Escape');
+  await page.locator('[data-testid="tab.Home"][aria-selected="true"]').waitFor();
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByText('再按一次退出').count(), 0);
+
+  await page.keyboard.press('Escape');
+  await page.getByText('再按一次退出').waitFor();
+  await shot(page, 'home-exit-hint');
+  assert.equal(await page.locator('#app-exited').count(), 0);
+  await page.keyboard.press('Escape');
+  await page.locator('#app-exited').waitFor();
+});
