@@ -22,7 +22,9 @@ function load(): Lib | null {
 
 function bridgeError(error: unknown): WeChatBridgeError {
   if (error instanceof WeChatBridgeError) return error;
-  const code = Number((error as { code?: unknown } | null)?.code);
+  // The binding's WechatError carries the SDK's errCode as `code`.
+  const carried = error as { code?: unknown; errCode?: unknown } | null;
+  const code = Number(carried?.code ?? carried?.errCode);
   const text = error instanceof Error ? error.message : String(error);
   return new WeChatBridgeError(Number.isFinite(code) ? code : -1, text);
 }
