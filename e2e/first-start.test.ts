@@ -54,6 +54,7 @@ test('consent: a document over it closes first with Back, then Back ends the app
   await open(page);
   await page.getByTestId('consent.dialog').waitFor();
   assert.ok(await page.getByText('服务协议和隐私政策').isVisible());
+  await page.waitForTimeout(400); // the slide-in
   await shot(page, 'first-start-consent');
 
   await page.getByTestId('consent.agreement').click();
@@ -62,6 +63,7 @@ test('consent: a document over it closes first with Back, then Back ends the app
   const frame = page.frameLocator('[data-testid="consent.agreementDialog.document.frame"]');
   await frame.locator('body').waitFor();
   await page.getByTestId('consent.agreementDialog.document.progress').waitFor({ state: 'detached' });
+  await page.waitForTimeout(400);
   await shot(page, 'first-start-agreement-dialog');
 
   // The browser's Back is the back key: the document dialog closes, the consent stays.
@@ -119,6 +121,15 @@ test('agree, five guide pages, 开始体验, settings saved, home; a reload goes
   assert.equal(await page.getByTestId('guider.busy').count(), 0);
   await page.getByText('开始体验').click();
 
+  // The agreement as a page of its own, reachable before the home stack exists.
+  await page.getByTestId('personal.agreement').click();
+  await page.frameLocator('[data-testid="agreement.document.frame"]').locator('body').waitFor();
+  await page.getByTestId('agreement.document.progress').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('agreement.document.open').count(), 0, 'our own page frames fine');
+  await shot(page, 'first-start-agreement-page');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('personal.sex.boy').waitFor();
+
   await page.getByTestId('personal.sex.boy').click();
   await page.getByTestId('personal.job').fill('工程师');
   await shot(page, 'first-start-personal');
@@ -130,6 +141,19 @@ test('agree, five guide pages, 开始体验, settings saved, home; a reload goes
   assert.equal(saved?.job, '工程师');
   assert.match(saved?.born ?? '', /^\d{4}-\d{2}-01$/);
   assert.equal(await launched(page), 1);
+
+  // The filing lookup is another site that refuses to be framed: the page offers the browser instead.
+  await stack.context.route('https://beian.miit.gov.cn/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', headers: { 'X-Frame-Options': 'DENY' }, body: '<h1>ICP</h1>' }),
+  );
+  await page.getByTestId('tab.Me').click();
+  await page.getByTestId('me.menu.About').click();
+  await page.getByTestId('about.beian').click();
+  await page.getByTestId('beian.document.open').waitFor();
+  await shot(page, 'beian-page');
+  const popup = stack.context.waitForEvent('page');
+  await page.getByTestId('beian.document.open').click();
+  assert.equal((await popup).url(), 'https://beian.miit.gov.cn/');
 
   await open(page);
   await page.getByTestId('home.card.Clothes').waitFor();

@@ -16,6 +16,7 @@ const GOOD_MD5 = createHash('md5').update(GOOD).digest('hex');
 
 let stack: Stack;
 let served: Buffer;
+let answerAfterMs = 0;
 let appFetches: string[];
 let opened: string[];
 
@@ -26,6 +27,7 @@ before(async () => {
     // A navigation is the address opened as a link (a new tab); anything else is the app's own download.
     if (route.request().isNavigationRequest()) opened.push(route.request().url());
     else appFetches.push(route.request().url());
+    if (answerAfterMs) await new Promise((r) => setTimeout(r, answerAfterMs));
     await route.fulfill({
       status: 200,
       body: served,
@@ -51,6 +53,7 @@ after(async () => {
 });
 beforeEach(() => {
   served = GOOD;
+  answerAfterMs = 0;
   appFetches = [];
   opened = [];
 });
@@ -85,6 +88,7 @@ test('the dialog at launch; 残忍拒绝 closes it and leaves the home page', as
   await dialog(page).waitFor();
   assert.ok(await page.getByText('V1.2版本更新').isVisible());
   assert.ok(await page.getByText('修复了一些问题，打分更快').isVisible());
+  await page.waitForTimeout(400); // the slide-in
   await shot(page, 'update-dialog');
   await page.getByTestId('upgrade.refuse').click();
   await dialog(page).waitFor({ state: 'detached' });
@@ -97,8 +101,15 @@ test('a tampered package is refused and nothing is installed; the right package 
   await launch(page);
   await dialog(page).waitFor();
   served = TAMPERED;
+  answerAfterMs = 1500;
   await page.getByTestId('upgrade.start').click();
+  // While the package is on its way both buttons are disabled and the bar shows.
+  await page.getByTestId('upgrade.progress').waitFor();
+  assert.equal(await page.getByTestId('upgrade.start').isDisabled(), true);
+  assert.equal(await page.getByTestId('upgrade.refuse').isDisabled(), true);
+  await shot(page, 'update-downloading');
   await page.getByText('安装包校验失败，请稍后重试').waitFor();
+  await page.waitForTimeout(400); // the toast's slide-in
   await shot(page, 'update-tampered');
   await dialog(page).waitFor({ state: 'detached' });
   assert.deepEqual(appFetches, [PACKAGE_URL]);
@@ -106,6 +117,7 @@ test('a tampered package is refused and nothing is installed; the right package 
 
   // The damaged copy in storage does not pass either: the package is fetched again and checked.
   served = GOOD;
+  answerAfterMs = 0;
   const popup = stack.context.waitForEvent('page');
   await page.getByTestId('tab.Me').click();
   await page.getByTestId('me.menu.About').click();
