@@ -42,7 +42,14 @@ const config: ExpoConfig = {
   android: { package: settings.androidAppId },
   ios: { bundleIdentifier: settings.androidAppId, supportsTablet: false },
   web: { bundler: 'metro', output: 'single', favicon: './app/static/images/app_icon.png' },
-  plugins: ['expo-sqlite', 'expo-secure-store'],
+  plugins: [
+    'expo-sqlite',
+    'expo-secure-store',
+    [
+      './src/platform/wechat/plugin/withWeChat',
+      { appId: settings.wxAppId, universalLink: settings.serverDomain ? settings.serverDomain + settings.universalLinkPath : '' },
+    ],
+  ],
   extra: { settings },
 };
 

@@ -1,5 +1,5 @@
-// The part of react-native-wechat-lib (3.0.x) that the native bridge calls. Remove this file once the
-// package is installed: it ships its own declarations.
+// The part of react-native-wechat-lib (3.0.4) that the native bridge calls: the published package names
+// declarations (lib/typescript) that it does not ship.
 declare module 'react-native-wechat-lib' {
   export function registerApp(appId: string, universalLink?: string): Promise<boolean>;
   export function isWXAppInstalled(): Promise<boolean>;
