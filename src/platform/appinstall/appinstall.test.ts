@@ -1,0 +1,39 @@
+import { AppInstall as NativeInstall } from './index';
+import { AppInstall as WebInstall } from './index.web';
+
+const mockNative = { checkPermission: jest.fn(), install: jest.fn() };
+// Read when called: the imports above are hoisted over these declarations.
+jest.mock('../../../modules/app-install', () => ({
+  get AppInstallNative() {
+    return mockNative;
+  },
+}));
+const mockSources: Record<string, string> = { 'moravelle-1.2.apk': 'https://updates.example/moravelle-1.2.apk' };
+jest.mock('../download/index.web', () => ({ cacheFiles: { sourceOf: async (name: string) => mockSources[name] } }));
+const mockJump = jest.fn();
+jest.mock('../../shell/links', () => ({ jump: (url: string) => mockJump(url) }));
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+test('Android: the bare file name goes to our module; a refusal is logged, not thrown', async () => {
+  mockNative.checkPermission.mockResolvedValue(false);
+  mockNative.install.mockRejectedValue(new Error('no package file: x.apk'));
+  NativeInstall.checkPermission();
+  NativeInstall.install('x.apk');
+  await settle();
+  expect(mockNative.install).toHaveBeenCalledWith('x.apk');
+  expect(console.error).toHaveBeenCalledWith('AppInstall.install error', expect.any(Error));
+});
+
+test('web: opens the address the checked package came from; an unknown name opens nothing', async () => {
+  WebInstall.install('moravelle-1.2.apk');
+  WebInstall.install('other.apk');
+  await settle();
+  expect(mockJump.mock.calls).toEqual([['https://updates.example/moravelle-1.2.apk']]);
+  expect(console.error).toHaveBeenCalledWith('AppInstall.install: no downloaded package named', 'other.apk');
+});
