@@ -144,6 +144,36 @@ test('a NotLogin answer opens Login; a sign-in there, and back, both land on the
   assert.deepEqual(stack.consoleErrors.filter((e) => !/请求异常|Network\.currentAccount|Failed to load resource/.test(e)), []);
 });
 
+test('WeChat sign-in through the consent page: the head image and "微信用户"; cancelling there changes nothing', async () => {
+  await page.getByTestId('me.header.profile').click();
+  await page.getByTestId('profile.logout').click();
+  await page.getByTestId('login.wechat').waitFor();
+  await page.getByTestId('login.consent').click();
+
+  const cancelled = page.context().waitForEvent('page');
+  await page.getByTestId('login.wechat').click();
+  const first = await cancelled;
+  await first.getByTestId('wx.authorize.cancel').click();
+  await first.waitForEvent('close').catch(() => undefined);
+  await page.waitForTimeout(500);
+  assert.ok(await page.getByTestId('login.wechat').isVisible());
+
+  const granted = page.context().waitForEvent('page');
+  await page.getByTestId('login.wechat').click();
+  const popup = await granted;
+  await popup.getByTestId('wx.authorize.grant').click();
+  await page.getByTestId('me.header.profile').waitFor();
+  assert.match(await text('me.header.name'), /^微信用户/);
+  await page.getByTestId('me.header.profile').click();
+  await page.getByTestId('profile.logout').waitFor();
+  assert.equal(await text('profile.type.content'), '微信用户');
+  const avatar = await page.getByTestId('profile.avatar.content').locator('img').getAttribute('src');
+  assert.match(avatar ?? '', /\/files\/avatars\//);
+  await shot(page, 'account-profile-wechat');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('me.header.profile').waitFor();
+});
+
 // Last: it ends the app.
 test('Back on the Me tab returns to Home without a hint; on Home the first press hints, a second within two seconds ends the app', async () => {
   await page.getByTestId('tab.Me').click();
