@@ -1,5 +1,6 @@
 // Files of the outfit features. For now: sending a local photo straight to object storage with the
 // form policy the server issued (the server is told only the object key).
+import { cacheFiles } from '../platform/download';
 import { filePlatform } from '../platform/filestore';
 import { toFileUri } from '../platform/filestore/fileUri';
 import type { FilePlatform } from '../platform/filestore/types';
@@ -22,6 +23,21 @@ export interface FileStoreApi {
    * answer, on-fail for any other status; when no answer arrives, neither runs (the error is logged).
    */
   upload(localAddress: string, policy: UploadPolicy, onOk?: () => void, onFail?: () => void): void;
+
+  // Files in the app's cache directory, by bare name (the update package). A failed exists or md5 is
+  // logged and answers nothing; md5 also calls on-fail when given, for a caller that must not wait forever.
+  exists(name: string, answer?: (exists: boolean) => void): void;
+  /** 32 lower-case hexadecimal digits. */
+  md5(name: string, answer?: (digest: string) => void, onFail?: () => void): void;
+  /** Into the named cache file, in the background; on-fail gets "下载失败". */
+  download(
+    url: string,
+    name: string,
+    onBegin?: () => void,
+    onProgress?: (fraction: number) => void,
+    onDone?: () => void,
+    onFail?: (message: string) => void,
+  ): void;
 }
 
 function errorText(error: unknown): string {
@@ -30,6 +46,27 @@ function errorText(error: unknown): string {
 
 export function createFileStore(platform: FilePlatform): FileStoreApi {
   return {
+    exists(name, answer) {
+      cacheFiles.exists(name).then(
+        (exists) => answer?.(exists),
+        (error: unknown) => console.error(errorText(error)),
+      );
+    },
+
+    md5(name, answer, onFail) {
+      cacheFiles.md5(name).then(
+        (digest) => answer?.(digest),
+        (error: unknown) => {
+          console.error(errorText(error));
+          onFail?.();
+        },
+      );
+    },
+
+    download(url, name, onBegin, onProgress, onDone, onFail) {
+      cacheFiles.download(url, name, { onBegin, onProgress, onDone, onFail });
+    },
+
     upload(localAddress, policy, onOk, onFail) {
       const form = new FormData();
       // The storage service reads the policy fields before the file: this order is part of the form.
