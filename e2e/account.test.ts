@@ -66,7 +66,7 @@ test('a new user signs in with a password; the Me page changes without being lef
   await shot(page, 'account-me-user');
 });
 
-test('skipped settings show "--"; sign-out lands on Login, and back returns to the guest header', async () => {
+test('skipped settings show "--" until saved from the profile; sign-out lands on Login, and back returns to the guest header', async () => {
   await page.getByTestId('me.header.profile').click();
   await page.getByTestId('profile.logout').waitFor();
   for (const row of ['sex', 'job', 'born']) assert.equal(await text(`profile.${row}.content`), '--', row);
@@ -79,8 +79,30 @@ test('skipped settings show "--"; sign-out lands on Login, and back returns to t
   await page.getByTestId('personal.back').waitFor();
   assert.equal(await page.getByTestId('personal.skip').count(), 0);
   await shot(page, 'account-personal-from-profile');
+  await page.getByTestId('personal.job').fill('不该保存');
   await page.getByTestId('personal.back').click();
   await page.getByTestId('profile.logout').waitFor();
+  assert.equal(await text('profile.job.content'), '--');
+
+  // Saved from here, the facts show on the profile as soon as it is back in view.
+  await page.getByTestId('profile.born').click();
+  await page.getByTestId('personal.job').waitFor();
+  await page.getByTestId('personal.sex.boy').click();
+  await page.getByTestId('picker.year.item.1990年').click();
+  // The month wheel turned by hand: it comes to rest on a whole row and takes it.
+  const month = (await page.getByTestId('picker.month').boundingBox())!;
+  await page.mouse.move(month.x + month.width / 2, month.y + month.height / 2);
+  const now = new Date();
+  const target = now.getMonth() + 1 > 6 ? now.getMonth() + 1 - 5 : now.getMonth() + 1 + 5;
+  await page.mouse.wheel(0, (target - (now.getMonth() + 1)) * 43 + 9);
+  await page.waitForTimeout(900);
+  await page.getByTestId('personal.job').fill('老师');
+  await shot(page, 'account-personal-filled');
+  await page.getByTestId('personal.confirm').click();
+  await page.getByTestId('profile.logout').waitFor();
+  assert.equal(await text('profile.sex.content'), '男');
+  assert.equal(await text('profile.job.content'), '老师');
+  assert.equal(await text('profile.born.content'), `1990.${target}`);
 
   await page.getByTestId('profile.logout').click();
   await page.getByTestId('login.wechat').waitFor();
