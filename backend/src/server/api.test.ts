@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { get, request } from 'node:http';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 import { startServer, type TestServer } from '../testing/harness';
 
@@ -102,6 +103,23 @@ describe('web app and pages', () => {
       assert.equal(res.status, 200, route);
       assert.match(await res.text(), /<div id="root">/);
     }
+  });
+
+  test('text files go gzipped to a browser that accepts it, as they are to one that does not', async () => {
+    const raw = (encoding: string) =>
+      new Promise<{ headers: Record<string, unknown>; body: Buffer }>((ok, fail) => {
+        get(`${s.url}/_expo/static/js/entry-abc.js`, { headers: { 'Accept-Encoding': encoding } }, (res) => {
+          const parts: Buffer[] = [];
+          res.on('data', (d: Buffer) => parts.push(d));
+          res.on('end', () => ok({ headers: res.headers, body: Buffer.concat(parts) }));
+        }).on('error', fail);
+      });
+    const packed = await raw('gzip, deflate, br');
+    assert.equal(packed.headers['content-encoding'], 'gzip');
+    assert.equal(gunzipSync(packed.body).toString(), 'console.log(1)');
+    const plain = await raw('identity');
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.body.toString(), 'console.log(1)');
   });
 
   const refused = [

@@ -327,10 +327,10 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
     if (reservedPrefixes.some((prefix) => pathname.startsWith(prefix))) return sendText(res, 404, 'not found');
 
     const file = web.resolve(pathname);
-    if (file) return web.send(res, file, req.method === 'HEAD');
+    if (file) return web.send(res, file, req.method === 'HEAD', String(req.headers['accept-encoding'] ?? ''));
     if (looksLikeFile(pathname)) return sendText(res, 404, 'not found');
     const index = web.indexFile();
-    if (index) return web.send(res, index, req.method === 'HEAD');
+    if (index) return web.send(res, index, req.method === 'HEAD', String(req.headers['accept-encoding'] ?? ''));
     sendHtml(
       res,
       503,

@@ -1,9 +1,12 @@
-import { createReadStream, realpathSync, statSync } from 'node:fs';
+import { createReadStream, readFileSync, realpathSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 // Serves the exported web app. Paths are decoded once, must stay inside the web root after
 // symlinks are resolved, and never name hidden files.
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.webmanifest', '.wasm', '.ttf']);
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -72,19 +75,38 @@ export class WebRoot {
     return this.resolve('/index.html');
   }
 
-  send(res: ServerResponse, file: string, headOnly: boolean): void {
+  // Text files are sent gzipped to browsers that accept it; the packed copy is kept until the file changes.
+  private packed = new Map<string, { mtimeMs: number; body: Buffer }>();
+
+  private gzipped(file: string, mtimeMs: number): Buffer {
+    const hit = this.packed.get(file);
+    if (hit && hit.mtimeMs === mtimeMs) return hit.body;
+    const body = gzipSync(readFileSync(file));
+    this.packed.set(file, { mtimeMs, body });
+    return body;
+  }
+
+  send(res: ServerResponse, file: string, headOnly: boolean, acceptEncoding = ''): void {
     const stat = statSync(file);
     const ext = path.extname(file).toLowerCase();
+    const compress = COMPRESSIBLE.has(ext) && /\bgzip\b/.test(acceptEncoding);
+    const body = compress ? this.gzipped(file, stat.mtimeMs) : null;
     const immutable = file.includes(`${path.sep}_expo${path.sep}static${path.sep}`) || file.includes(`${path.sep}assets${path.sep}`);
     res.writeHead(200, {
       'Content-Type': types[ext] ?? 'application/octet-stream',
-      'Content-Length': stat.size,
+      'Content-Length': body ? body.length : stat.size,
+      ...(COMPRESSIBLE.has(ext) ? { Vary: 'Accept-Encoding' } : {}),
+      ...(body ? { 'Content-Encoding': 'gzip' } : {}),
       'Cache-Control': ext === '.html' ? 'no-cache' : immutable ? 'public, max-age=31536000, immutable' : 'public, max-age=300',
       'Last-Modified': stat.mtime.toUTCString(),
       ...(ext === '.html' ? { 'X-Frame-Options': 'SAMEORIGIN' } : {}),
     });
     if (headOnly) {
       res.end();
+      return;
+    }
+    if (body) {
+      res.end(body);
       return;
     }
     createReadStream(file)
