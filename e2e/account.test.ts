@@ -59,10 +59,9 @@ test('a new user signs in with a password; the Me page changes without being lef
   await shot(page, 'account-login-form');
   await page.getByTestId('login.password.submit').click();
 
-  await page.getByTestId('me.header.profile').waitFor();
+  await page.getByTestId('login.password.submit').waitFor({ state: 'detached' });
   assert.equal(await text('me.header.name'), '新用户甲');
   assert.equal(await page.getByTestId('me.loginCard').count(), 0);
-  assert.equal(await page.getByTestId('login.password.show').count(), 0);
   await shot(page, 'account-me-user');
 });
 
@@ -81,7 +80,8 @@ test('skipped settings show "--" until saved from the profile; sign-out lands on
   await shot(page, 'account-personal-from-profile');
   await page.getByTestId('personal.job').fill('不该保存');
   await page.getByTestId('personal.back').click();
-  await page.getByTestId('profile.logout').waitFor();
+  // Screens below the top one stay in the page, so wait for the top one to go.
+  await page.getByTestId('personal.back').waitFor({ state: 'detached' });
   assert.equal(await text('profile.job.content'), '--');
 
   // Saved from here, the facts show on the profile as soon as it is back in view.
@@ -99,7 +99,8 @@ test('skipped settings show "--" until saved from the profile; sign-out lands on
   await page.getByTestId('personal.job').fill('老师');
   await shot(page, 'account-personal-filled');
   await page.getByTestId('personal.confirm').click();
-  await page.getByTestId('profile.logout').waitFor();
+  await page.getByTestId('personal.confirm').waitFor({ state: 'detached' });
+  await page.getByTestId('profile.job.content').filter({ hasText: '老师' }).waitFor();
   assert.equal(await text('profile.sex.content'), '男');
   assert.equal(await text('profile.job.content'), '老师');
   assert.equal(await text('profile.born.content'), `1990.${target}`);
@@ -108,7 +109,7 @@ test('skipped settings show "--" until saved from the profile; sign-out lands on
   await page.getByTestId('login.wechat').waitFor();
   assert.equal(await page.getByTestId('profile.logout').count(), 0);
   await page.keyboard.press('Escape');
-  await page.getByTestId('me.header.login').waitFor();
+  await page.getByTestId('login.wechat').waitFor({ state: 'detached' });
   assert.equal(await text('me.header.name'), '点击登录');
   assert.ok(await page.getByTestId('me.loginCard').isVisible());
 });
@@ -127,7 +128,8 @@ test('account deletion: cancelling changes nothing; confirming removes the accou
   await page.getByTestId('profile.deregister').click();
   await page.getByTestId('profile.deregister.dialog.confirm').click();
   await page.getByText('账号已注销！').waitFor();
-  await page.getByTestId('me.header.login').waitFor();
+  await page.getByTestId('profile.logout').waitFor({ state: 'detached' });
+  assert.equal(await text('me.header.name'), '点击登录');
   assert.equal(backendDb((db) => db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n, 0);
 
   // The name is free again: a new password registers it anew.
@@ -146,11 +148,10 @@ test('a NotLogin answer opens Login; a sign-in there, and back, both land on the
   await page.getByTestId('login.wechat').waitFor();
   await shot(page, 'account-notlogin-login');
   await passwordLogin(page, '新用户甲', 'another-pass');
-  await page.getByTestId('me.header.profile').waitFor();
-  // Straight to the tabs: the refused profile page is gone.
+  // Straight to the tabs: the refused profile page goes together with Login.
+  await page.getByTestId('login.wechat').waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId('profile.logout').count(), 0);
-  assert.equal(await page.getByTestId('login.wechat').count(), 0);
-  assert.ok(await page.getByTestId('tab.Me').isVisible());
+  assert.equal(await text('me.header.name'), '新用户甲');
 
   forgetTokens();
   await page.getByTestId('me.header.profile').click();
@@ -158,8 +159,7 @@ test('a NotLogin answer opens Login; a sign-in there, and back, both land on the
   await page.getByTestId('profile.deregister.dialog.confirm').click();
   await page.getByTestId('login.wechat').waitFor();
   await page.goBack();
-  await page.getByTestId('tab.Me').waitFor();
-  assert.equal(await page.getByTestId('login.wechat').count(), 0);
+  await page.getByTestId('login.wechat').waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId('profile.logout').count(), 0);
   // The account was not deleted: the refusal changed nothing on either side.
   assert.equal(backendDb((db) => db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n, 1);
@@ -193,7 +193,7 @@ test('WeChat sign-in through the consent page: the head image and "微信用户"
   assert.match(avatar ?? '', /\/files\/avatars\//);
   await shot(page, 'account-profile-wechat');
   await page.keyboard.press('Escape');
-  await page.getByTestId('me.header.profile').waitFor();
+  await page.getByTestId('profile.logout').waitFor({ state: 'detached' });
 });
 
 // Last: it ends the app.

@@ -84,8 +84,7 @@ test('feedback: counter, the 300-unit limit, text kept while the server is away,
   release();
   await page.getByText('提交成功').waitFor();
   await page.getByText('感谢您的反馈！').waitFor();
-  await page.getByTestId('me.menu.Feedback').waitFor();
-  assert.equal(await field('feedback').count(), 0);
+  await field('feedback').waitFor({ state: 'detached' });
   await page.unroute('**/api/v1/feedback/add');
   assert.deepEqual(storedFeedback(), [text]);
 });
@@ -108,7 +107,7 @@ test('report: a refused request keeps the form and its text; the report thanks c
   await submit('report').click();
   await page.getByText('投诉举报成功').waitFor();
   await page.getByText('感谢您的举报，我们会认真核实！').waitFor();
-  await page.getByTestId('me.menu.Report').waitFor();
+  await field('report').waitFor({ state: 'detached' });
   assert.equal(storedFeedback().at(-1), text);
 });
 
