@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../shell/theme/Colors';
+import { ScreenMetrics } from '../../shell/theme/ScreenMetrics';
 import { CommonButton } from '../../shell/widgets/CommonButton';
 
 export interface ConfirmDialogProps {
@@ -64,7 +65,8 @@ export function ConfirmDialog({ title, text, question, showCancel = false, visib
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  dialog: { width: '90%', backgroundColor: Colors.white, borderRadius: 12, padding: 20 },
+  // The dialog covers the whole window; on a wide browser window it keeps to the app's phone-wide column.
+  dialog: { width: '90%', maxWidth: ScreenMetrics.screenWidth * 0.9, backgroundColor: Colors.white, borderRadius: 12, padding: 20 },
   title: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', color: Colors.darker, marginBottom: 14 },
   text: { fontSize: 15, color: Colors.dark, lineHeight: 22 },
   question: { fontSize: 15, color: Colors.dark, marginTop: 8 },
