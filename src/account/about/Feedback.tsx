@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { Colors } from '../../shell/theme/Colors';
 import { CommonButton } from '../../shell/widgets/CommonButton';
-import { canSubmit, counterText, FEEDBACK_FORMS, FEEDBACK_MAX_LENGTH, limitText, type FeedbackKind } from './feedbackText';
+import { canSubmit, counterText, FEEDBACK_FORMS, FEEDBACK_MAX_LENGTH, limitFeedback, type FeedbackKind } from './feedbackText';
 import { sendFeedback } from './sendFeedback';
 
 interface FormProps {
@@ -31,7 +31,7 @@ export function FeedbackForm({ kind, navigation }: FormProps) {
         testID={`${kind}.text`}
         style={styles.field}
         value={text}
-        onChangeText={(t) => setText(limitText(t))}
+        onChangeText={(t) => setText(limitFeedback(t))}
         multiline
         textAlignVertical="top"
         autoFocus

@@ -1,4 +1,4 @@
-import { canSubmit, counterText, limitText } from './feedbackText';
+import { canSubmit, counterText, limitFeedback } from './feedbackText';
 
 describe('feedback text length', () => {
   const a300 = 'a'.repeat(300);
@@ -11,7 +11,7 @@ describe('feedback text length', () => {
     ['an emoji counts two units', 'a'.repeat(298) + '😀', 'a'.repeat(298) + '😀'],
     ['an emoji that would end at 301 is not cut in half', 'a'.repeat(299) + '😀', 'a'.repeat(299)],
   ])('%s', (_name, typed, kept) => {
-    expect(limitText(typed)).toBe(kept);
+    expect(limitFeedback(typed)).toBe(kept);
   });
 
   test('the counter reads units / 300', () => {

@@ -1,16 +1,9 @@
 // Lengths on the feedback and report forms are counted in 16-bit text units, as JavaScript counts them.
+import { limitText } from '../textLimit';
+
 export const FEEDBACK_MAX_LENGTH = 300;
 
-function isHighSurrogate(code: number): boolean {
-  return code >= 0xd800 && code <= 0xdbff;
-}
-
-/** The text cut to `max` units, never leaving half of a character outside the basic plane. */
-export function limitText(text: string, max: number = FEEDBACK_MAX_LENGTH): string {
-  if (text.length <= max) return text;
-  const cut = text.slice(0, max);
-  return isHighSurrogate(cut.charCodeAt(cut.length - 1)) ? cut.slice(0, -1) : cut;
-}
+export const limitFeedback = (text: string) => limitText(text, FEEDBACK_MAX_LENGTH);
 
 export function counterText(text: string, max: number = FEEDBACK_MAX_LENGTH): string {
   return `${text.length}/${max}`;

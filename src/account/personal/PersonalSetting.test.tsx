@@ -30,6 +30,9 @@ describe('PersonalSetting', () => {
 
     await fireEvent.changeText(screen.getByTestId('personal.job'), '程序员');
     expect(confirmDisabled()).toBe(false);
+    // A job of more than ten characters is cut at ten, pasted or typed.
+    await fireEvent.changeText(screen.getByTestId('personal.job'), '一二三四五六七八九十十一');
+    expect(screen.getByTestId('personal.job').props.value).toBe('一二三四五六七八九十');
     await fireEvent.changeText(screen.getByTestId('personal.job'), '');
     expect(confirmDisabled()).toBe(true);
     await fireEvent.changeText(screen.getByTestId('personal.job'), '程序员');

@@ -10,6 +10,7 @@ import { TapArea } from '../../shell/widgets/TapArea';
 import { TextLink } from '../../shell/widgets/TextLink';
 import { LocalData } from '../../storage/LocalData';
 import type { Sex } from '../../storage/records';
+import { limitText } from '../textLimit';
 import { canConfirm, confirmFacts, factsFromRow, JOB_MAX_LENGTH, type PersonalFacts } from './personalSetting';
 import { SexChooser } from './SexChooser';
 import { YearMonthPicker, type PickedDate } from './YearMonthPicker';
@@ -75,7 +76,7 @@ export function PersonalSetting({ navigation, route }: Props) {
             testID="personal.job"
             style={styles.job}
             value={job ?? ''}
-            onChangeText={setJob}
+            onChangeText={(t) => setJob(limitText(t, JOB_MAX_LENGTH))}
             placeholder="请输入"
             placeholderTextColor={Colors.light}
             maxLength={JOB_MAX_LENGTH}
