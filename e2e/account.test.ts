@@ -96,6 +96,8 @@ test('skipped settings show "--" until saved from the profile; sign-out lands on
   const target = now.getMonth() + 1 > 6 ? now.getMonth() + 1 - 5 : now.getMonth() + 1 + 5;
   await page.mouse.wheel(0, (target - (now.getMonth() + 1)) * 43 + 9);
   await page.waitForTimeout(900);
+  await page.getByTestId('personal.job').fill('一二三四五六七八九十十一');
+  assert.equal(await page.getByTestId('personal.job').inputValue(), '一二三四五六七八九十');
   await page.getByTestId('personal.job').fill('老师');
   await shot(page, 'account-personal-filled');
   await page.getByTestId('personal.confirm').click();
