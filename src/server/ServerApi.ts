@@ -167,24 +167,28 @@ export const ServerApi = {
     done();
   },
 
-  /** `content` of 1 to 300 characters; the answer is not read. */
-  feedback(content: string): void {
-    const length = typeof content === 'string' ? Array.from(content).length : 0;
+  /**
+   * `content` of 1 to 300 UTF-16 units, counted as the form counts them. The answer is not read; the
+   * optional completions tell the form whether the server took the text, so it can keep it on failure.
+   */
+  feedback(content: string, done?: () => void, fail?: () => void): void {
+    const length = typeof content === 'string' ? content.length : 0;
     if (length < 1 || length > 300) {
       logFailure('feedback', `content must be 1 to 300 characters, got ${length}`);
+      fail?.();
       return;
     }
-    send('feedback', '/api/v1/feedback/add', { content }, anything, {});
+    send('feedback', '/api/v1/feedback/add', { content }, anything, { done, fail });
   },
 
-  /** Completes with the offer, or with null when the version is current. */
-  checkUpdate(done: (data: UpdateInfo | null) => void): void {
+  /** Completes with the offer, or with null when the version is current; `fail` lets a spinner stop. */
+  checkUpdate(done: (data: UpdateInfo | null) => void, fail?: () => void): void {
     const check = (data: unknown): Checked<UpdateInfo | null> => {
       if (data === null || data === undefined) return accept(null);
       const info = toUpdateInfo(data);
       return info ? accept(info) : reject('unexpected data');
     };
-    send('checkUpdate', '/api/v1/app/checkUpdate', {}, check, { done });
+    send('checkUpdate', '/api/v1/app/checkUpdate', {}, check, { done, fail });
   },
 
   getUploadPolicy(fileName: string, done: (data: UploadPolicy) => void): void {

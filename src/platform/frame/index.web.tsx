@@ -12,5 +12,7 @@ export const PhoneFrame: PhoneFrameComponent = ({ children }) => (
 
 const styles = StyleSheet.create({
   outer: { flex: 1, alignItems: 'center', backgroundColor: '#E9E4E4' },
-  column: { flex: 1, width: '100%', maxWidth: PHONE_COLUMN_MAX, backgroundColor: '#FFF', overflow: 'hidden' },
+  // "clip" rather than "hidden": a hidden box can still be scrolled by the browser when a focused control
+  // slides away, which shifted the whole column up.
+  column: { flex: 1, width: '100%', maxWidth: PHONE_COLUMN_MAX, backgroundColor: '#FFF', overflow: 'clip' as 'hidden' },
 });
