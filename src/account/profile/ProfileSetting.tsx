@@ -7,7 +7,7 @@ import { Colors } from '../../shell/theme/Colors';
 import { CommonButton } from '../../shell/widgets/CommonButton';
 import { PreferenceCache } from '../../storage/PreferenceCache';
 import type { PreferenceRow } from '../../storage/records';
-import { accountTypeText, avatarOf, type AccountStatusLike } from '../me/accountDisplay';
+import { accountTypeText, avatarOf } from '../me/accountDisplay';
 import { MenuCard } from '../me/MenuCard';
 import { MenuRow } from '../me/MenuRow';
 import { ConfirmDialog } from './ConfirmDialog';
@@ -17,7 +17,7 @@ import { deregisterAccount, signOut } from './profileActions';
 type Props = StackScreenProps<HomeStackParamList, 'ProfileSetting'>;
 
 export function ProfileSetting({ navigation, route }: Props) {
-  const accountStatus = (route.params as { accountStatus?: AccountStatusLike } | undefined)?.accountStatus;
+  const accountStatus = route.params?.accountStatus;
   const account = accountStatus?.account;
   const [preference, setPreference] = useState<PreferenceRow | undefined>();
   const [deleteVisible, setDeleteVisible] = useState(false);

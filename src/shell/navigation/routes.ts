@@ -1,5 +1,6 @@
 import type { NavigationProp, NavigatorScreenParams } from '@react-navigation/native';
 import type { UpdateInfo } from '../events/payloads';
+import type { AccountStatusLike } from '../../account/me/accountDisplay';
 
 // A busy switch: the guide disables its start button while it is on.
 export type BusySwitch = (busy: boolean) => void;
@@ -26,7 +27,7 @@ export type HomeStackParamList = {
   FoodAnalyze: undefined;
   MyWeight: undefined;
   Login: { resetNav?: boolean } | undefined;
-  ProfileSetting: undefined;
+  ProfileSetting: { accountStatus?: AccountStatusLike } | undefined;
   PersonalSetting: PersonalSettingParams | undefined;
   Agreement: undefined;
   Privacy: undefined;

@@ -12,7 +12,6 @@ import { Guider } from '../../onboarding/Guider';
 import { Splash } from '../launch/Splash';
 
 // Screens are added here by the features that build them; a route without a screen is simply not registered.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any>;
 
 export const rootScreens: Partial<Record<RootRouteName, AnyScreen>> = {
