@@ -106,13 +106,23 @@ function featureTitle(i, w, h) {
 
 // ---------------------------------------------------------------- guide pages
 
+// The guide shows each picture full-screen, cropped to fill ("cover"). The picture has the shape of
+// a tall phone (9:19.5); a 9:16 screen loses about 150 units at top and bottom, a 9:21 one about 30
+// at each side. Everything that matters sits in SAFE, which survives both crops and stays clear of
+// the status bar above and of the page dots and start button the guide draws over the bottom fifth.
+// The art below is laid out by hand inside it; the titles shrink to fit its width.
+const GUIDE_W = 780;
+const GUIDE_H = 1688;
+const SAFE = { left: 60, right: 720, top: 240, bottom: 1220 };
+
 const GUIDES = [
   {
     top: '#FDE3E6',
     head: [['拍一拍，', C.darker], ['衣服打个分', C.primary]],
     sub: 'AI 帮你看看这件衣服好不好看',
     art: () =>
-      place(215, 420, 1.6, A.phone(place(20, 50, 0.8, A.dressOnHanger(C.primary)) + A.stars(24, 262, 24, 5, 5) +
+      A.sparkle(170, 620, 16, C.primaryLight) + A.sparkle(620, 760, 12, C.primary) + A.sparkle(600, 560, 8, C.primaryLight) +
+      place(210, 500, 1.8, A.phone(place(20, 50, 0.8, A.dressOnHanger(C.primary)) + A.stars(24, 262, 24, 5, 5) +
         text(100, 328, '4.8 分', { size: 26, fill: C.color1, anchor: 'middle', bold: true }))),
   },
   {
@@ -120,42 +130,46 @@ const GUIDES = [
     head: [['这样穿去', C.darker], ['约会', C.color1], ['合适吗', C.darker]],
     sub: '选好场合，拍下穿搭，马上打分',
     art: () =>
-      place(190, 420, 1.5, A.girlFigure()) +
-      chip(460, 560, '约会', C.color1) + chip(460, 650, '通勤', C.color2) + chip(460, 740, '聚会', C.primary) +
-      `<g>${A.stars(450, 860, 40, 5, 4)}</g>`,
+      place(96, 520, 1.6, A.girlFigure()) +
+      chip(456, 620, '约会', C.color1) + chip(456, 710, '通勤', C.color2) + chip(456, 800, '聚会', C.primary) +
+      `<g>${A.stars(456, 910, 40, 5, 4)}</g>`,
   },
   {
     top: '#E8E4FD',
     head: [['今天穿什么？', C.darker], ['问我', C.color2]],
     sub: '看天气，按场合，给你穿搭建议',
     art: () =>
-      place(90, 420, 1.6, A.boyFigure()) +
-      card(420, 470, 260, 200, place(30, 0, 1, A.sunCloud(C.yellow, '#DCE4F4')) +
+      place(80, 520, 1.6, A.boyFigure()) +
+      card(430, 570, 260, 200, place(30, 0, 1, A.sunCloud(C.yellow, '#DCE4F4')) +
         text(130, 186, '晴 26°C', { size: 30, fill: C.dark, anchor: 'middle', bold: true })) +
-      card(420, 700, 260, 200, place(40, 20, 0.9, A.tshirt(C.boyBlue))),
+      card(430, 800, 260, 200, place(40, 20, 0.9, A.tshirt(C.boyBlue))),
   },
   {
     top: '#FFF3C9',
     head: [['拍照识食物，', C.darker], ['热量', '#D99A00'], ['一目了然', C.darker]],
     sub: '早餐、午餐、晚餐、加餐，一餐一记',
     art: () =>
-      place(175, 420, 2, A.saladBowl(C.primary, '#F2A79E')) +
-      card(170, 860, 410, 150,
-        text(30, 62, '今日已摄入', { size: 28, fill: C.gray }) +
-        text(30, 118, [['1260', C.accent], [' 千卡', C.dark]], { size: 40, bold: true }) +
-        bars(250, 30)),
+      place(170, 470, 2.2, A.saladBowl(C.primary, '#F2A79E')) +
+      card(170, 950, 440, 160,
+        text(34, 66, '今日已摄入', { size: 28, fill: C.gray }) +
+        text(34, 124, [['1260', C.accent], [' 千卡', C.dark]], { size: 40, bold: true }) +
+        bars(284, 34)),
   },
   {
     top: '#D8F8EA',
     head: [['每天记体重，', C.darker], ['见证', C.green], ['变化', C.darker]],
     sub: '一天一次打卡，一年的趋势一图看清',
     art: () =>
-      place(230, 400, 1.45, A.scale(C.green)) +
-      card(110, 700, 530, 360,
+      place(245, 470, 1.45, A.scale(C.green)) +
+      card(125, 770, 530, 360,
         text(30, 56, '65.5 kg', { size: 34, fill: C.green, bold: true }) +
         place(18, 70, 1.9, A.lineChart([30, 48, 40, 58, 50, 66, 60, 76, 70]))),
   },
 ];
+
+// Every character of the titles and lines is a full-width CJK one at most, so this width is an upper bound.
+const fitSize = (parts, max, width) =>
+  Math.min(max, Math.floor(width / [...(typeof parts === 'string' ? parts : parts.map(([t]) => t).join(''))].length));
 
 function chip(x, y, label, color) {
   return (
@@ -180,21 +194,22 @@ function bars(x, y) {
     .join('');
 }
 
-function guidePage(i, w, h) {
+function guidePage(i) {
   const g = GUIDES[i];
-  // The app covers the bottom of the picture with the page dots and, on the last page,
-  // the start button: nothing important is drawn there.
+  const [w, h] = [GUIDE_W, GUIDE_H];
+  const width = SAFE.right - SAFE.left - 20;
+  // The blobs and the sparkle are only ornament: a crop may take them.
   return doc(
     w,
     h,
     `<rect width="${w}" height="${h}" fill="url(#bg)"/>` +
-      A.blob(w * 0.9, h * 0.08, 180, '#FFF', 0.35) +
-      A.blob(w * 0.05, h * 0.55, 140, '#FFF', 0.3) +
-      A.sparkle(w * 0.12, h * 0.12, 18, '#FFF') +
-      text(w / 2, 250, g.head, { size: 58, bold: true, anchor: 'middle' }) +
-      text(w / 2, 325, g.sub, { size: 30, fill: C.gray, anchor: 'middle' }) +
+      A.blob(w * 0.9, h * 0.1, 190, '#FFF', 0.35) +
+      A.blob(w * 0.05, h * 0.5, 150, '#FFF', 0.3) +
+      A.sparkle(w * 0.14, 230, 18, '#FFF') +
+      text(w / 2, 330, g.head, { size: fitSize(g.head, 58, width), bold: true, anchor: 'middle' }) +
+      text(w / 2, 405, g.sub, { size: fitSize(g.sub, 30, width), fill: C.gray, anchor: 'middle' }) +
       g.art(),
-    linear('bg', [[0, g.top], [0.75, '#FFFFFF']]) + A.shadowFilter('shadow', 8, 14, 0.1),
+    linear('bg', [[0, g.top], [0.7, '#FFFFFF']]) + A.shadowFilter('shadow', 8, 14, 0.1),
   );
 }
 
@@ -405,7 +420,7 @@ export function pictures() {
     list.push([`btn/bg${i + 1}.jpg`, () => (i === 0 ? featureBackground(i, 480, 540) : featureBackground(i, 480, 272))]);
     list.push([`btn/title${i + 1}.png`, () => featureTitle(i, 360, 180)]);
   });
-  GUIDES.forEach((_, i) => list.push([`guider/img${i + 1}.jpg`, () => guidePage(i, 750, 1334)]));
+  GUIDES.forEach((_, i) => list.push([`guider/img${i + 1}.jpg`, () => guidePage(i)]));
   return list;
 }
 
