@@ -1,6 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { appReady, swipeGuide } from './flows';
 import { shot, startStack, type Stack } from './harness';
 
 // The first start, as a user meets it in the browser: consent, the guide pages, the personal
@@ -21,9 +22,6 @@ after(async () => {
   await stack?.close();
 });
 
-async function hooks(page: Page) {
-  await page.waitForFunction(() => (window as unknown as { __moravelle?: object }).__moravelle !== undefined);
-}
 const launched = (page: Page) =>
   page.evaluate(() => new Promise<number>((done) => (window as unknown as { __moravelle: Hooks }).__moravelle.LocalData.getAppStatus((s) => done(s.launched))));
 const preference = (page: Page) =>
@@ -36,18 +34,11 @@ const preference = (page: Page) =>
 
 async function open(page: Page) {
   await page.goto(stack.url);
-  await hooks(page);
+  await appReady(page);
 }
 
 const visible = (page: Page, testID: string) => page.getByTestId(testID).isVisible();
 
-// A sideways swipe over the pager, as a touchpad or a shift-wheel gives it; the pager snaps to a page.
-async function swipe(page: Page, pages: number) {
-  const box = (await page.getByTestId('guider.pager').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(pages * box.width, 0);
-  await page.waitForTimeout(700);
-}
 
 test('consent: a document over it closes first with Back, then Back ends the app; refusing ends it too; nothing is stored', async () => {
   const { page } = stack;
@@ -105,13 +96,13 @@ test('agree, five guide pages, 开始体验, settings saved, home; a reload goes
   for (let p = 1; p <= 4; p++) {
     await shot(page, `first-start-guide-${p}`);
     assert.equal(await page.getByText('开始体验').count(), 0, `no start button on page ${p}`);
-    await swipe(page, 1);
+    await swipeGuide(page, 1);
   }
   await page.getByText('开始体验').waitFor();
   await shot(page, 'first-start-guide-5');
-  await swipe(page, -1);
+  await swipeGuide(page, -1);
   await page.getByText('开始体验').waitFor({ state: 'detached' });
-  await swipe(page, 1);
+  await swipeGuide(page, 1);
   await page.getByText('开始体验').click();
 
   await page.getByTestId('personal.skip').waitFor();
@@ -166,9 +157,9 @@ test('skipping the settings finishes the first start and stores nothing', async 
   try {
     const page = fresh.page;
     await page.goto(fresh.url);
-    await hooks(page);
+    await appReady(page);
     await page.getByTestId('consent.agree').click();
-    await swipe(page, 4);
+    await swipeGuide(page, 4);
     await page.getByText('开始体验').click();
     await page.getByTestId('personal.skip').click();
     await page.getByTestId('home.card.Clothes').waitFor();

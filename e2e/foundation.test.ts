@@ -1,5 +1,6 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { appReady } from './flows';
 import { startStack, type Stack } from './harness';
 
 let stack: Stack;
@@ -15,7 +16,7 @@ type Hooks = { LocalData: { setValueByKey(k: string, v: string, done: () => void
 test('the app loads without console errors, and what the storage layer writes survives a reload', async () => {
   const { page, url } = stack;
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __moravelle?: object }).__moravelle !== undefined);
+  await appReady(page);
   const value = "it's; DROP TABLE key_value; -- 😀";
   await page.evaluate(
     (v) =>
@@ -23,7 +24,7 @@ test('the app loads without console errors, and what the storage layer writes su
     value,
   );
   await page.reload();
-  await page.waitForFunction(() => (window as unknown as { __moravelle?: object }).__moravelle !== undefined);
+  await appReady(page);
   const read = await page.evaluate(
     () => new Promise<string | undefined>((done) => (window as unknown as { __moravelle: Hooks }).__moravelle.LocalData.getValueByKey('e2e.persist', done)),
   );
@@ -34,7 +35,7 @@ test('the app loads without console errors, and what the storage layer writes su
 test('a second tab is told clearly that the app is open elsewhere, and writes nothing', async () => {
   const second = await stack.newPage();
   await second.goto(stack.url);
-  await second.waitForFunction(() => (window as unknown as { __moravelle?: object }).__moravelle !== undefined);
+  await appReady(second);
   const wrote = await second.evaluate(
     () =>
       new Promise<boolean>((done) => {
