@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const sources = ['src', 'app', 'index.ts', 'app.config.ts', 'app.json'];
+const sources = ['src', 'app', 'public', 'index.ts', 'app.config.ts', 'app.json', 'package-lock.json'];
 const builtIndex = path.join(root, 'dist', 'index.html');
 
 function newestChange(target) {
