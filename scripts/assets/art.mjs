@@ -17,6 +17,8 @@ export const C = {
   dark: '#444444',
   darker: '#222222',
   green: '#72b176',
+  success: '#52C41A',
+  lightGreen: '#DDEEE5',
   greenPale: '#caf1d3',
   mint: '#beffea',
   yellow: '#edcb44',
@@ -291,4 +293,204 @@ export function treadmillRunner(shirt = C.primary, machine = C.green) {
     `<path d="M94 34 Q96 18 112 20 Q124 24 122 34 Q112 28 94 34Z" fill="${C.hairGirl}"/>` +
     `<path d="M96 30 Q86 30 84 42" fill="none" stroke="${C.hairGirl}" stroke-width="6" stroke-linecap="round"/>`
   );
+}
+
+// ---- home feature cards: small pieces drawn in card units (1 unit = 1 dp of the card) ----
+
+/** A soft flat shadow under a piece: the same shape, moved down and darkened. */
+export function dropShade(body, dy = 2.5, opacity = 0.08) {
+  return `<g transform="translate(0 ${dy})" opacity="${opacity}" fill="#000" stroke="none">${body}</g>`;
+}
+
+/** A wooden hanger with a dress, box 90 x 140; the hook tip is at (45, 0). */
+export function hangerDress(dress = C.primary, wood = C.titian) {
+  const body =
+    `<path d="M28 30 Q45 38 62 30 L66 34 Q64 46 58 58 L56 62 Q72 92 86 128 Q66 140 45 140 Q24 140 4 128 Q18 92 34 62 L32 58 Q26 46 24 34Z"/>`;
+  return (
+    // hook and arms
+    `<path d="M45 22 V17 Q45 14 48 12 Q53 9 53 5 A8 5.5 0 0 0 37 4" fill="none" stroke="${C.dark}" stroke-width="2.6" stroke-linecap="round"/>` +
+    `<path d="M45 20 L7 36 Q3 38 7 39 L83 39 Q87 38 83 36Z" fill="none" stroke="${wood}" stroke-width="3.6" stroke-linejoin="round"/>` +
+    `<g fill="${dress}">${body}</g>` +
+    // the shaded half of the skirt and bodice
+    `<path d="M45 34 Q54 34 62 30 L66 34 Q64 46 58 58 L56 62 Q72 92 86 128 Q66 140 45 140Z" fill="${C.accent}" opacity="0.18"/>` +
+    // neckline, belt, folds and dots
+    `<path d="M32 32 Q45 44 58 32" fill="none" stroke="${C.color0}" stroke-width="2.2" stroke-linecap="round"/>` +
+    `<path d="M33 58 Q45 62 57 58 L58 65 Q45 69 32 65Z" fill="${C.color0}"/>` +
+    `<circle cx="45" cy="63" r="3" fill="${C.color1}"/>` +
+    `<path d="M36 76 L24 128 M45 76 V136 M54 76 L66 128" stroke="#FFF" stroke-width="1.4" opacity="0.35" stroke-linecap="round"/>` +
+    [[30, 92], [58, 98], [40, 112], [66, 116], [24, 118], [50, 124], [36, 100]]
+      .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="2" fill="#FFF" opacity="0.55"/>`)
+      .join('')
+  );
+}
+
+/** A shirt on a plain hanger seen behind another garment, box 70 x 96; hook at (35, 0). */
+export function hangerShirt(shirt = C.color2, collar = '#FFF') {
+  return (
+    `<path d="M35 14 V10 Q35 8 37 7 Q41 5 41 2.5 A6 4 0 0 0 29 2" fill="none" stroke="${C.dark}" stroke-width="2.2" stroke-linecap="round"/>` +
+    `<path d="M35 13 L6 26 L64 26Z" fill="none" stroke="${C.gray}" stroke-width="2.6" stroke-linejoin="round"/>` +
+    `<path d="M22 22 L48 22 L66 32 L68 56 L58 56 L56 44 L56 96 L14 96 L14 44 L12 56 L2 56 L4 32Z" fill="${shirt}"/>` +
+    `<path d="M35 24 V96" stroke="#FFF" stroke-width="1.4" opacity="0.5"/>` +
+    [40, 54, 68, 82].map((y) => `<circle cx="38.5" cy="${y}" r="1.5" fill="#FFF" opacity="0.8"/>`).join('') +
+    `<path d="M24 22 L35 32 L46 22 L41 20 L35 26 L29 20Z" fill="${collar}"/>`
+  );
+}
+
+/** A white score card: a number with a unit and a row of stars, box w x h. */
+export function scoreBadge(w, h, score, unit, filled, { ink = C.accent, star = C.color1 } = {}) {
+  const size = h * 0.4;
+  const starSize = (w - 16) / (5 * 1.15 - 0.15);
+  const shape = `<rect width="${w}" height="${h}" rx="10"/>`;
+  return (
+    dropShade(shape, 3, 0.08) +
+    `<rect width="${w}" height="${h}" rx="10" fill="#FFF"/>` +
+    text(8, h * 0.5, [[score, ink]], { size, bold: true }) +
+    // digits are about half an em wide in the CJK font, the point a quarter
+    text(8 + [...score].reduce((x, ch) => x + (ch === '.' ? 0.3 : 0.56), 0) * size + 2, h * 0.5, unit, {
+      size: size * 0.45,
+      fill: C.gray,
+    }) +
+    stars(8, h * 0.62, starSize, 5, filled, star, C.lighter)
+  );
+}
+
+/** A pill with an icon at the left and a short text, box w x h; `icon` is drawn in a 12 x 12 box. */
+export function infoChip(w, h, icon, label, { fill = C.dark, size = h * 0.46 } = {}) {
+  const shape = `<rect width="${w}" height="${h}" rx="${h / 2}"/>`;
+  const k = (h * 0.62) / 12;
+  return (
+    dropShade(shape, 2, 0.07) +
+    `<rect width="${w}" height="${h}" rx="${h / 2}" fill="#FFF"/>` +
+    place(h * 0.3, h * 0.19, k, icon) +
+    text(h * 0.3 + 12 * k + 3, h * 0.5 + size * 0.36, label, { size, fill, bold: true })
+  );
+}
+
+/** A sun behind a cloud, box 48 x 36. */
+export function weatherMark(sun = C.color1, cloud = '#FFF') {
+  const rays = [0, 45, 90, 135, 180, 225, 270, 315]
+    .map((a) => `<rect x="30.8" y="0" width="2.4" height="5" rx="1.2" fill="${sun}" transform="rotate(${a} 32 14)"/>`)
+    .join('');
+  return (
+    rays +
+    `<circle cx="32" cy="14" r="7.5" fill="${sun}"/>` +
+    `<path d="M9 34 Q2 34 2 28 Q2 21 10 21 Q12 13 21 13 Q29 13 31 20 Q39 19 40 26 Q46 27 46 31 Q46 34 42 34Z" fill="${cloud}"/>` +
+    `<path d="M9 34 Q2 34 2 28 L46 30 Q46 34 42 34Z" fill="#000" opacity="0.05"/>`
+  );
+}
+
+/** A small sun, box 12 x 12. */
+export function sunIcon(fill = C.color1) {
+  const rays = [0, 45, 90, 135, 180, 225, 270, 315]
+    .map((a) => `<rect x="5.4" y="0" width="1.2" height="2.4" rx="0.6" fill="${fill}" transform="rotate(${a} 6 6)"/>`)
+    .join('');
+  return rays + `<circle cx="6" cy="6" r="3.2" fill="${fill}"/>`;
+}
+
+/** A folded shirt on a folded sweater on folded trousers, box 60 x 50. */
+export function foldedStack(shirt = '#FFF', sweater = C.color2, trousers = C.titian, collar = C.primary) {
+  return (
+    dropShade(`<rect x="2" y="37" width="56" height="13" rx="3.5"/>`, 2.5, 0.1) +
+    // trousers: a folded leg shows its hem at the right
+    `<rect x="2" y="37" width="56" height="13" rx="3.5" fill="${trousers}"/>` +
+    `<path d="M44 37 V50" stroke="#000" stroke-width="1" opacity="0.18"/>` +
+    `<path d="M6 43 H40" stroke="#FFF" stroke-width="0.9" stroke-dasharray="2 1.6" opacity="0.45"/>` +
+    // sweater with a ribbed band
+    `<rect x="5" y="24" width="50" height="14" rx="3.5" fill="${sweater}"/>` +
+    `<path d="M5 34 H55" stroke="#FFF" stroke-width="0.8" opacity="0.5"/>` +
+    [10, 14, 18, 22, 26, 30, 34, 38, 42, 46, 50].map((x) => `<path d="M${x} 34.5 V37.5" stroke="#FFF" stroke-width="0.7" opacity="0.45"/>`).join('') +
+    // shirt with collar and buttons
+    `<rect x="8" y="11" width="44" height="14" rx="3" fill="${shirt}"/>` +
+    `<path d="M30 12 V25" stroke="${C.lighter}" stroke-width="1.2"/>` +
+    `<circle cx="32" cy="18" r="0.9" fill="${C.light}"/><circle cx="32" cy="22.5" r="0.9" fill="${C.light}"/>` +
+    `<path d="M22 11 L30 17 L38 11 L34 9 L30 12.5 L26 9Z" fill="${collar}"/>` +
+    // the folded-back sleeves
+    `<path d="M12 25 L17 15 M48 25 L43 15" stroke="${C.lighter}" stroke-width="1.2" stroke-linecap="round"/>`
+  );
+}
+
+/** A standing oval mirror (box 52 x 84) showing a figure; `figure` is drawn in a 200 x 400 box. */
+export function standingMirror(id, figure, frame = C.titian, glass = '#FFF') {
+  const [cx, cy, rx, ry] = [26, 36, 20, 34];
+  return (
+    `<path d="M14 66 L8 84 M38 66 L44 84" stroke="${frame}" stroke-width="3" stroke-linecap="round"/>` +
+    `<ellipse cx="${cx}" cy="${cy}" rx="${rx + 3}" ry="${ry + 3}" fill="${frame}"/>` +
+    `<clipPath id="${id}"><ellipse cx="${cx}" cy="${cy}" rx="${rx}" ry="${ry}"/></clipPath>` +
+    `<g clip-path="url(#${id})">` +
+    `<rect x="0" y="0" width="52" height="72" fill="${glass}"/>` +
+    `<rect x="0" y="58" width="52" height="14" fill="${C.color0}"/>` +
+    place(cx - 18, 6, 0.18, figure) +
+    `<path d="M8 30 L30 4 L36 4 L8 38Z M6 46 L40 6 L42 10 L6 52Z" fill="#FFF" opacity="0.45"/>` +
+    `</g>`
+  );
+}
+
+/** A thumbs-up in a round badge, box 24 x 24. */
+export function thumbBadge(fill = C.success) {
+  return (
+    dropShade(`<circle cx="12" cy="12" r="12"/>`, 1.5, 0.1) +
+    `<circle cx="12" cy="12" r="12" fill="${fill}"/>` +
+    `<path d="M6 11 H9 V18 H6Z" fill="#FFF"/>` +
+    `<path d="M10 11 L13 5.5 Q14.5 4.5 15.4 6 Q15.8 7.6 15 10 H18.2 Q19.8 10.2 19.4 12 L18 17 Q17.5 18 16.4 18 H10Z" fill="#FFF"/>`
+  );
+}
+
+/** A bowl of rice with vegetables and a fried egg, chopsticks across it, box 70 x 56. */
+export function foodBowl(bowl = '#FFF', band = C.primary, sticks = C.titian) {
+  return (
+    `<path d="M50 2 L68 26 M56 0 L70 22" stroke="${sticks}" stroke-width="2.2" stroke-linecap="round"/>` +
+    // the heap above the rim
+    `<path d="M6 28 Q8 12 24 12 Q32 6 42 10 Q60 10 64 28Z" fill="#FFF8EE" stroke="#F1DCC4" stroke-width="1"/>` +
+    [[14, 25], [22, 26], [30, 24], [44, 25], [52, 26], [60, 26]].map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="1.6" ry="0.9" fill="#F1DCC4"/>`).join('') +
+    `<ellipse cx="20" cy="20" rx="9" ry="6" fill="#7CC46B"/><ellipse cx="26" cy="16" rx="6" ry="4.5" fill="#5BAE4E"/>` +
+    `<circle cx="48" cy="19" r="5" fill="${C.accent}"/><circle cx="46.5" cy="17.5" r="1.4" fill="#FFF" opacity="0.6"/>` +
+    `<ellipse cx="36" cy="21" rx="8" ry="5.5" fill="#FFF"/><circle cx="36.5" cy="21" r="3.2" fill="${C.color1}"/>` +
+    `<circle cx="56" cy="24" r="3" fill="#7CC46B"/>` +
+    // bowl
+    dropShade(`<path d="M3 27 H67 Q65 50 42 53 H28 Q5 50 3 27Z"/>`, 2.5, 0.08) +
+    `<path d="M3 27 H67 Q65 50 42 53 H28 Q5 50 3 27Z" fill="${bowl}"/>` +
+    `<path d="M3 27 H67 Q67 31 66 33 H4 Q3 31 3 27Z" fill="${band}"/>` +
+    `<path d="M8 38 Q12 46 22 49" fill="none" stroke="${band}" stroke-width="1.6" opacity="0.35" stroke-linecap="round"/>` +
+    `<rect x="25" y="51.5" width="20" height="4.5" rx="2.2" fill="${band}"/>`
+  );
+}
+
+/** A flame, box 12 x 12. */
+export function flame(outer = C.accent, inner = C.color1) {
+  return (
+    `<path d="M6 0.5 Q11 5 10.6 8 Q10 11.6 6 11.6 Q2 11.6 1.4 8 Q1 5 4 2.6 Q4.4 5 5.8 5.4 Q5 3 6 0.5Z" fill="${outer}"/>` +
+    `<path d="M6 6 Q8.6 8 8 9.8 Q7.4 11 6 11 Q4.6 11 4 9.8 Q3.6 8 6 6Z" fill="${inner}"/>`
+  );
+}
+
+/** A bathroom scale seen from above with a digital display, box 60 x 58. */
+export function bathScale(reading, body = '#FFF', pads = C.lightGreen, screen = C.success) {
+  return (
+    dropShade(`<rect x="0" y="0" width="60" height="56" rx="14"/>`, 3, 0.09) +
+    `<rect x="0" y="0" width="60" height="56" rx="14" fill="${body}"/>` +
+    `<rect x="3" y="3" width="54" height="50" rx="11" fill="none" stroke="${pads}" stroke-width="1.4"/>` +
+    `<rect x="15" y="8" width="30" height="13" rx="4" fill="${screen}"/>` +
+    text(30, 18.2, reading, { size: 9, fill: '#FFF', anchor: 'middle', bold: true }) +
+    `<rect x="8" y="26" width="19" height="23" rx="8" fill="${pads}"/>` +
+    `<rect x="33" y="26" width="19" height="23" rx="8" fill="${pads}"/>`
+  );
+}
+
+/** A small falling trend line with points and an arrow, box 48 x 22. */
+export function trendLine(points, line = C.success) {
+  const step = 40 / (points.length - 1);
+  const xy = points.map((p, i) => [2 + i * step, 20 - p]);
+  const d = xy.map(([x, y], i) => `${i ? 'L' : 'M'}${x.toFixed(2)} ${y}`).join(' ');
+  const [lx, ly] = xy[xy.length - 1];
+  return (
+    `<path d="${d} L${lx.toFixed(2)} 22 L2 22Z" fill="${line}" opacity="0.14"/>` +
+    `<path d="${d}" fill="none" stroke="${line}" stroke-width="1.8" stroke-linejoin="round" stroke-linecap="round"/>` +
+    xy.map(([x, y]) => `<circle cx="${x.toFixed(2)}" cy="${y}" r="1.7" fill="#FFF" stroke="${line}" stroke-width="1.1"/>`).join('') +
+    `<path d="M${lx + 2} ${ly + 1} L${lx + 6} ${ly + 5} M${lx + 6} ${ly + 1.6} V${ly + 5} H${lx + 2.6}" fill="none" stroke="${line}" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"/>`
+  );
+}
+
+/** A map pin, box 12 x 12. */
+export function pin(fill = C.primary) {
+  return `<path d="M6 0.5 Q10.6 0.5 10.6 5 Q10.6 8 6 11.6 Q1.4 8 1.4 5 Q1.4 0.5 6 0.5Z" fill="${fill}"/><circle cx="6" cy="5" r="1.9" fill="#FFF"/>`;
 }

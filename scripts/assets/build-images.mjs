@@ -40,50 +40,100 @@ function findCjkFont() {
 // ---------------------------------------------------------------- features
 
 // In the order of the home page's picture lists: garment rating, outfit advice,
-// outfit rating for a scene, calorie diary, weight diary.
+// outfit rating for a scene, calorie diary, weight diary. `from` is the light corner at the
+// upper left (under the title), `to` the deeper one at the lower right (under the art).
 const FEATURES = [
-  { title: '这件衣服好看么', from: '#FFF1F2', to: '#F9C6CD', ink: C.primary },
-  { title: '今天穿什么', from: '#F3F0FF', to: '#D8D0FB', ink: C.color2 },
-  { title: '这样穿好看么', from: '#FFF4EC', to: '#FFD0B5', ink: C.color1 },
-  { title: '我的卡路里', from: '#FFFBEA', to: '#FBE6A2', ink: '#D9A400' },
-  { title: '我的体重记', from: '#EFFCF5', to: '#BDEFD6', ink: C.green },
+  { title: '这件衣服好看么', from: '#FFF5F6', to: '#F9CCD2', ink: C.primary, art: garmentArt },
+  { title: '今天穿什么', from: '#F7F5FF', to: '#D9D1FC', ink: C.color2, art: adviceArt },
+  { title: '这样穿好看么', from: '#FFF6F0', to: '#FFD2BC', ink: C.color1, art: sceneArt },
+  { title: '我的卡路里', from: '#FFFAEF', to: '#FFE0B8', ink: '#D9A400', art: calorieArt },
+  { title: '我的体重记', from: '#F5FBF8', to: '#C6E7D5', ink: C.green, art: weightArt },
 ];
 
-function featureArt(i) {
-  switch (i) {
-    case 0:
-      return A.dressOnHanger(C.primary) + A.sparkle(186, 120, 14, '#FFF') + A.sparkle(20, 60, 9, '#FFF');
-    case 1:
-      return place(90, 10, 0.55, A.sunCloud()) + place(0, 66, 0.72, A.tshirt(C.color2));
-    case 2:
-      return (
-        place(70, 30, 0.7, A.tshirt(C.color1)) +
-        `<path d="M40 40 C40 14 84 14 84 40 C84 62 62 80 62 92 C62 80 40 62 40 40Z" fill="${C.primary}"/>` +
-        `<circle cx="62" cy="40" r="9" fill="#FFF"/>`
-      );
-    case 3:
-      return A.saladBowl(C.white, '#E8B400');
-    default:
-      return A.scale(C.green);
-  }
+// The backgrounds are drawn in card units at three pixels per unit: a 390-wide screen gives
+// cards of 182.5 x 200 (garment rating), 182.5 x 97.5 (the two stacked ones) and 182.5 x 100
+// (the lower row). Phones from 360 to 430 wide crop up to 8 units at the sides or 10 at the top
+// and bottom, so the art keeps that far from the edges. The title covers the upper left
+// (about 105 x 28 units): the art stays at the right and the bottom.
+const CARD_PX = 3;
+const CARD_W = 548;
+const CARD_H = [600, 292, 292, 300, 300];
+
+const softDots = (dots) => dots.map(([x, y, r, o]) => A.blob(x, y, r, '#FFF', o)).join('');
+
+function garmentArt() {
+  return (
+    A.blob(108, 112, 66, '#FFF', 0.42) +
+    A.blob(18, 196, 34, '#FFF', 0.3) +
+    place(116, 46, 0.95, A.hangerShirt(C.color2)) +
+    place(60, 38, 1, A.hangerDress(C.primary)) +
+    place(16, 128, 1, A.scoreBadge(66, 46, '9.6', '分', 5)) +
+    A.sparkle(160, 62, 6, '#FFF') +
+    A.sparkle(44, 88, 4, C.color1) +
+    A.sparkle(168, 178, 4.5, '#FFF') +
+    softDots([[150, 36, 2, 0.9], [30, 64, 1.6, 0.8]])
+  );
 }
 
-function featureBackground(i, w, h) {
+function adviceArt() {
+  return (
+    A.blob(138, 58, 40, '#FFF', 0.42) +
+    A.blob(14, 96, 22, '#FFF', 0.3) +
+    place(128, 9, 0.95, A.weatherMark()) +
+    place(100, 40, 1, A.foldedStack()) +
+    place(14, 62, 1, A.infoChip(54, 20, A.sunIcon(), '26°C')) +
+    A.sparkle(98, 36, 3.5, '#FFF') +
+    softDots([[170, 58, 1.8, 0.9]])
+  );
+}
+
+function sceneArt() {
+  const figure = A.girlFigure({ skirt: C.primary, top: '#FFFFFF', bag: C.color2 });
+  return (
+    A.blob(130, 54, 40, '#FFF', 0.4) +
+    A.blob(14, 96, 22, '#FFF', 0.3) +
+    place(110, 10, 0.92, A.standingMirror('mirror', figure, C.titian, '#F3F0FF')) +
+    place(146, 12, 1, A.thumbBadge()) +
+    place(14, 62, 1, A.infoChip(46, 20, A.pin(C.primary), '约会')) +
+    A.sparkle(100, 30, 3.5, '#FFF') +
+    A.sparkle(176, 60, 3, C.color1)
+  );
+}
+
+function calorieArt() {
+  return (
+    A.blob(140, 58, 40, '#FFF', 0.42) +
+    A.blob(14, 98, 22, '#FFF', 0.3) +
+    `<path d="M128 22 q-3 -4 0 -8 q3 -4 0 -8 M140 24 q-3 -4 0 -8 q3 -4 0 -8" fill="none" stroke="${C.color1}" stroke-width="1.6" stroke-linecap="round" opacity="0.45"/>` +
+    place(100, 29, 1.08, A.foodBowl(C.primary, C.accent)) +
+    place(14, 64, 1, A.infoChip(62, 20, A.flame(), '520 kcal')) +
+    A.sparkle(172, 50, 3.5, '#FFF')
+  );
+}
+
+function weightArt() {
+  return (
+    A.blob(140, 60, 40, C.success, 0.1) +
+    A.blob(14, 98, 22, '#FFF', 0.3) +
+    `<g transform="translate(14 58)">` +
+    A.dropShade(`<rect width="62" height="32" rx="8"/>`, 2, 0.07) +
+    `<rect width="62" height="32" rx="8" fill="#FFF"/>` +
+    place(5, 5, 1, A.trendLine([16, 12, 14, 9, 10, 5, 3])) +
+    `</g>` +
+    place(110, 32, 1, A.bathScale('52.4')) +
+    A.sparkle(104, 30, 3.5, '#FFF') +
+    softDots([[176, 30, 1.8, 0.9]])
+  );
+}
+
+function featureBackground(i) {
   const f = FEATURES[i];
-  const tall = h > w;
-  const s = tall ? w / 260 : h / 170;
-  const artW = 200 * s;
-  const art = tall
-    ? place(w - artW - 10 * s, h - 250 * s, s, featureArt(i))
-    : place(w - 150 * s, h - 158 * s, s * 0.75, featureArt(i));
+  const [w, h] = [CARD_W, CARD_H[i]];
   return doc(
     w,
     h,
-    `<rect width="${w}" height="${h}" fill="url(#bg)"/>` +
-      A.blob(w * 0.85, h * 0.12, h * 0.25, '#FFF', 0.35) +
-      A.blob(w * 0.1, h * 0.95, h * 0.3, '#FFF', 0.25) +
-      art,
-    linear('bg', [[0, f.from], [1, f.to]], 0, 0, 1, 1),
+    `<rect width="${w}" height="${h}" fill="url(#bg)"/>` + place(0, 0, CARD_PX, f.art()),
+    linear('bg', [[0, f.from], [0.35, f.from], [1, f.to]], 0, 0, 1, 1),
   );
 }
 
@@ -417,7 +467,7 @@ export function pictures() {
     list.push([`meal/${meal}.png`, () => mealIcon(128, meal)]);
   }
   FEATURES.forEach((_, i) => {
-    list.push([`btn/bg${i + 1}.jpg`, () => (i === 0 ? featureBackground(i, 480, 540) : featureBackground(i, 480, 272))]);
+    list.push([`btn/bg${i + 1}.jpg`, () => featureBackground(i)]);
     list.push([`btn/title${i + 1}.png`, () => featureTitle(i, 360, 180)]);
   });
   GUIDES.forEach((_, i) => list.push([`guider/img${i + 1}.jpg`, () => guidePage(i)]));
