@@ -16,7 +16,7 @@ export interface FeatureCardProps {
 export function FeatureCard({ background, title, style, onClick, testID }: FeatureCardProps) {
   return (
     <TapArea testID={testID} onClick={onClick} style={[styles.card, style]}>
-      <Image source={background} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image source={background} style={styles.background} resizeMode="cover" />
       <View style={styles.titleBox} pointerEvents="none">
         <Image source={title} style={styles.title} resizeMode="contain" />
       </View>
@@ -28,5 +28,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 10, overflow: 'hidden' },
   // Lifted 20 units above the card so that the upper part of the title is clipped away.
   titleBox: { position: 'absolute', left: 10, top: -20, width: '50%' },
-  title: { width: '100%', aspectRatio: TITLE_ASPECT },
+  // Explicit sizes: without them an image keeps its file's pixel size instead of filling the card.
+  background: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
+  title: { width: '100%', height: 'auto', aspectRatio: TITLE_ASPECT },
 });
