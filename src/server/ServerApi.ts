@@ -39,8 +39,10 @@ export type {
   UploadPolicy,
 } from './wire';
 
-/** Switched on before a request is sent and off once it has ended. */
-export type BusySwitch = (busy: boolean) => void;
+// Switched on before a request is sent and off once it has ended.
+import type { BusySwitch } from '../shell/navigation/routes';
+
+export type { BusySwitch };
 
 export interface Position {
   latitude: number;
