@@ -3,6 +3,7 @@
 // the user by `request`; a wrapper only logs them, and its completion does not run.
 import { DateUtil } from '../shell/date/DateUtil';
 import type { PreferenceRow } from '../storage/records';
+import type { BusySwitch } from '../shell/navigation/routes';
 import { request, type RequestParams } from './request';
 import {
   isAccountPayload,
@@ -39,9 +40,7 @@ export type {
   UploadPolicy,
 } from './wire';
 
-// Switched on before a request is sent and off once it has ended.
-import type { BusySwitch } from '../shell/navigation/routes';
-
+// A busy switch is on before a request is sent and off once it has ended.
 export type { BusySwitch };
 
 export interface Position {
