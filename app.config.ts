@@ -47,7 +47,10 @@ const config: ExpoConfig = {
     'expo-secure-store',
     [
       './src/platform/wechat/plugin/withWeChat',
-      { appId: settings.wxAppId, universalLink: settings.serverDomain ? settings.serverDomain + settings.universalLinkPath : '' },
+      {
+        appId: settings.wxAppId,
+        universalLink: settings.serverDomain ? settings.serverDomain + settings.universalLinkPath : '',
+      },
     ],
   ],
   extra: { settings },

@@ -1,10 +1,20 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier/flat');
 
 module.exports = defineConfig([
   expoConfig,
+  prettierConfig,
   {
-    ignores: ['dist/*', 'web-build/*', 'node_modules/*', 'backend/node_modules/*', 'backend/dist/*', 'backend/data/*', 'e2e/artifacts/*'],
+    ignores: [
+      'dist/*',
+      'web-build/*',
+      'node_modules/*',
+      'backend/node_modules/*',
+      'backend/dist/*',
+      'backend/data/*',
+      'e2e/artifacts/*',
+    ],
   },
   {
     // Runs in Node at build time, where reading settings by name is the point.

@@ -1,6 +1,6 @@
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
-import App from './src/shell/App';
+import App from './src/app/App';
 
 // Expo's runtime starts "main"; the app's own registration name is moravelle.
 registerRootComponent(App);

@@ -59,7 +59,9 @@ async function fill(days: string[]): Promise<void> {
       }
     }
     await promised<void>((done) => LocalData.batchAddFood(foods, done));
-    await promised<void>((done) => WeightRecordDAO.getInstance().insert({ ds, weight: String(60 + (d % 50) / 10) }, done));
+    await promised<void>((done) =>
+      WeightRecordDAO.getInstance().insert({ ds, weight: String(60 + (d % 50) / 10) }, done),
+    );
   }
 }
 
@@ -113,7 +115,9 @@ async function main(): Promise<void> {
     const db = engine.database(DATABASE_NAME);
     if (!db) throw new Error('database not open');
     const count = db.prepare('SELECT COUNT(*) AS n FROM food_record').get() as { n: number };
-    const indexes = db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'food_record'").all();
+    const indexes = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'food_record'")
+      .all();
     console.log(
       `filled ${count.n} foods and ${days.length} weights in ${(performance.now() - filling).toFixed(0)} ms ` +
         `(indexes on food_record: ${indexes.map((row) => (row as { name: string }).name).join(', ') || 'none'})`,

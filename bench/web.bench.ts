@@ -57,8 +57,12 @@ async function main() {
     }
     times.sort((a, b) => a - b);
     const median = times[Math.floor(times.length / 2)];
-    console.log(`web cold start to interactive home: median ${median} ms over ${RUNS} runs (min ${times[0]}, max ${times[times.length - 1]})`);
-    console.log(`JavaScript loaded by the first page: ${jsFiles} file(s), ${(jsBytes / 1024).toFixed(1)} KiB transferred`);
+    console.log(
+      `web cold start to interactive home: median ${median} ms over ${RUNS} runs (min ${times[0]}, max ${times[times.length - 1]})`,
+    );
+    console.log(
+      `JavaScript loaded by the first page: ${jsFiles} file(s), ${(jsBytes / 1024).toFixed(1)} KiB transferred`,
+    );
   } finally {
     await stack.close();
   }

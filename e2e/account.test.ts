@@ -165,7 +165,10 @@ test('a NotLogin answer opens Login; a sign-in there, and back, both land on the
   assert.equal(await page.getByTestId('profile.logout').count(), 0);
   // The account was not deleted: the refusal changed nothing on either side.
   assert.equal(backendDb((db) => db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n, 1);
-  assert.deepEqual(stack.consoleErrors.filter((e) => !/请求异常|Network\.currentAccount|Failed to load resource/.test(e)), []);
+  assert.deepEqual(
+    stack.consoleErrors.filter((e) => !/请求异常|Network\.currentAccount|Failed to load resource/.test(e)),
+    [],
+  );
 });
 
 test('WeChat sign-in through the consent page: the head image and "微信用户"; cancelling there changes nothing', async () => {

@@ -23,7 +23,9 @@ after(async () => {
 function storedFeedback(): string[] {
   const db = new Database(join(stack.dataDir, 'moravelle-backend.db'), { readonly: true });
   try {
-    return (db.prepare('SELECT content FROM feedback ORDER BY id').all() as { content: string }[]).map((r) => r.content);
+    return (db.prepare('SELECT content FROM feedback ORDER BY id').all() as { content: string }[]).map(
+      (r) => r.content,
+    );
   } finally {
     db.close();
   }
@@ -136,7 +138,12 @@ test('About: "当前已是最新版本" when none is due; a failed check stops t
   await page.unroute('**/api/v1/app/checkUpdate');
   assert.equal(await page.getByText('网络错误').count(), 0);
 
-  stack.writeUpdate({ version: 'V1.2', description: '修复了一些问题', forceUpdate: true, downloadUrl: 'https://example.invalid/store' });
+  stack.writeUpdate({
+    version: 'V1.2',
+    description: '修复了一些问题',
+    forceUpdate: true,
+    downloadUrl: 'https://example.invalid/store',
+  });
   await page.getByTestId('about.checkUpdate').click();
   await page.getByText('V1.2版本更新').waitFor();
   // A forced update found here still comes as the dialog, without the way to refuse it.

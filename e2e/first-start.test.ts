@@ -23,7 +23,12 @@ after(async () => {
 });
 
 const launched = (page: Page) =>
-  page.evaluate(() => new Promise<number>((done) => (window as unknown as { __moravelle: Hooks }).__moravelle.LocalData.getAppStatus((s) => done(s.launched))));
+  page.evaluate(
+    () =>
+      new Promise<number>((done) =>
+        (window as unknown as { __moravelle: Hooks }).__moravelle.LocalData.getAppStatus((s) => done(s.launched)),
+      ),
+  );
 const preference = (page: Page) =>
   page.evaluate(
     () =>
@@ -38,7 +43,6 @@ async function open(page: Page) {
 }
 
 const visible = (page: Page, testID: string) => page.getByTestId(testID).isVisible();
-
 
 test('consent: a document over it closes first with Back, then Back ends the app; refusing ends it too; nothing is stored', async () => {
   const { page } = stack;
@@ -135,7 +139,12 @@ test('agree, five guide pages, 开始体验, settings saved, home; a reload goes
 
   // The filing lookup is another site that refuses to be framed: the page offers the browser instead.
   await stack.context.route('https://beian.miit.gov.cn/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', headers: { 'X-Frame-Options': 'DENY' }, body: '<h1>ICP</h1>' }),
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      headers: { 'X-Frame-Options': 'DENY' },
+      body: '<h1>ICP</h1>',
+    }),
   );
   await page.getByTestId('tab.Me').click();
   await page.getByTestId('me.menu.About').click();

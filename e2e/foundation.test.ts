@@ -11,7 +11,12 @@ after(async () => {
   await stack?.close();
 });
 
-type Hooks = { LocalData: { setValueByKey(k: string, v: string, done: () => void): void; getValueByKey(k: string, done: (v?: string) => void): void } };
+type Hooks = {
+  LocalData: {
+    setValueByKey(k: string, v: string, done: () => void): void;
+    getValueByKey(k: string, done: (v?: string) => void): void;
+  };
+};
 
 test('the app loads without console errors, and what the storage layer writes survives a reload', async () => {
   const { page, url } = stack;
@@ -20,13 +25,18 @@ test('the app loads without console errors, and what the storage layer writes su
   const value = "it's; DROP TABLE key_value; -- 😀";
   await page.evaluate(
     (v) =>
-      new Promise<void>((done) => (window as unknown as { __moravelle: Hooks }).__moravelle.LocalData.setValueByKey('e2e.persist', v, done)),
+      new Promise<void>((done) =>
+        (window as unknown as { __moravelle: Hooks }).__moravelle.LocalData.setValueByKey('e2e.persist', v, done),
+      ),
     value,
   );
   await page.reload();
   await appReady(page);
   const read = await page.evaluate(
-    () => new Promise<string | undefined>((done) => (window as unknown as { __moravelle: Hooks }).__moravelle.LocalData.getValueByKey('e2e.persist', done)),
+    () =>
+      new Promise<string | undefined>((done) =>
+        (window as unknown as { __moravelle: Hooks }).__moravelle.LocalData.getValueByKey('e2e.persist', done),
+      ),
   );
   assert.equal(read, value);
   assert.deepEqual(stack.consoleErrors, []);
@@ -39,7 +49,9 @@ test('a second tab is told clearly that the app is open elsewhere, and writes no
   const wrote = await second.evaluate(
     () =>
       new Promise<boolean>((done) => {
-        (window as unknown as { __moravelle: Hooks }).__moravelle.LocalData.setValueByKey('e2e.second', 'x', () => done(true));
+        (window as unknown as { __moravelle: Hooks }).__moravelle.LocalData.setValueByKey('e2e.second', 'x', () =>
+          done(true),
+        );
         setTimeout(() => done(false), 4000);
       }),
   );
@@ -49,7 +61,10 @@ test('a second tab is told clearly that the app is open elsewhere, and writes no
   await second.close();
   // The first tab still holds its data.
   const read = await stack.page.evaluate(
-    () => new Promise<string | undefined>((done) => (window as unknown as { __moravelle: Hooks }).__moravelle.LocalData.getValueByKey('e2e.second', done)),
+    () =>
+      new Promise<string | undefined>((done) =>
+        (window as unknown as { __moravelle: Hooks }).__moravelle.LocalData.getValueByKey('e2e.second', done),
+      ),
   );
   assert.equal(read, undefined);
 });

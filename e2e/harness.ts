@@ -78,7 +78,11 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     const until = Date.now() + 30_000;
     for (;;) {
       try {
-        const r = await fetch(`${url}/api/v1/app/checkUpdate`, { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json' } });
+        const r = await fetch(`${url}/api/v1/app/checkUpdate`, {
+          method: 'POST',
+          body: '{}',
+          headers: { 'Content-Type': 'application/json' },
+        });
         if (r.ok) return;
       } catch {
         // not listening yet
@@ -102,9 +106,20 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
-  const context = await browser.newContext({ viewport: { width: opts.width ?? 390, height: opts.height ?? 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const context = await browser.newContext({
+    viewport: { width: opts.width ?? 390, height: opts.height ?? 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
   const consoleErrors: string[] = [];
   const watch = (p: Page) => {
     p.on('console', (m) => {

@@ -31,7 +31,11 @@ before(async () => {
     await route.fulfill({
       status: 200,
       body: served,
-      headers: { 'Content-Type': 'application/vnd.android.package-archive', 'Access-Control-Allow-Origin': '*', 'Content-Length': String(served.length) },
+      headers: {
+        'Content-Type': 'application/vnd.android.package-archive',
+        'Access-Control-Allow-Origin': '*',
+        'Content-Length': String(served.length),
+      },
     });
   });
   // The first start is not what these tests are about: count it as done.
@@ -59,16 +63,26 @@ beforeEach(() => {
 });
 
 function offer(over: object = {}) {
-  stack.writeUpdate({ version: 'V1.2', description: '修复了一些问题，打分更快', forceUpdate: false, downloadUrl: PACKAGE_URL, md5: GOOD_MD5.toUpperCase(), ...over });
+  stack.writeUpdate({
+    version: 'V1.2',
+    description: '修复了一些问题，打分更快',
+    forceUpdate: false,
+    downloadUrl: PACKAGE_URL,
+    md5: GOOD_MD5.toUpperCase(),
+    ...over,
+  });
 }
 
 async function launch(page: Page) {
   await page.goto(stack.url);
-  await page.getByTestId('home.card.Clothes').waitFor({ timeout: 8000 }).catch(async (e) => {
-    await shot(page, 'update-launch-failed');
-    console.log('ERRORS', stack.consoleErrors);
-    throw e;
-  });
+  await page
+    .getByTestId('home.card.Clothes')
+    .waitFor({ timeout: 8000 })
+    .catch(async (e) => {
+      await shot(page, 'update-launch-failed');
+      console.log('ERRORS', stack.consoleErrors);
+      throw e;
+    });
 }
 
 async function until(ok: () => boolean, ms = 10_000) {

@@ -69,9 +69,7 @@ export function shadowFilter(id, dy = 6, blur = 10, opacity = 0.12) {
 export function text(x, y, parts, { size = 32, fill = C.dark, bold = false, anchor = 'start', spacing = 0 } = {}) {
   const runs = typeof parts === 'string' ? [[parts, fill]] : parts;
   const stroke = bold ? ` stroke-width="${(size * 0.05).toFixed(2)}" stroke-linejoin="round" paint-order="stroke"` : '';
-  const spans = runs
-    .map(([t, c]) => `<tspan fill="${c}"${bold ? ` stroke="${c}"` : ''}>${esc(t)}</tspan>`)
-    .join('');
+  const spans = runs.map(([t, c]) => `<tspan fill="${c}"${bold ? ` stroke="${c}"` : ''}>${esc(t)}</tspan>`).join('');
   return (
     `<text x="${x}" y="${y}" font-family="${fontFamily}" font-size="${size}" text-anchor="${anchor}"` +
     ` letter-spacing="${spacing}"${stroke}>${spans}</text>`
@@ -304,8 +302,7 @@ export function dropShade(body, dy = 2.5, opacity = 0.08) {
 
 /** A wooden hanger with a dress, box 90 x 140; the hook tip is at (45, 0). */
 export function hangerDress(dress = C.primary, wood = C.titian) {
-  const body =
-    `<path d="M28 30 Q45 38 62 30 L66 34 Q64 46 58 58 L56 62 Q72 92 86 128 Q66 140 45 140 Q24 140 4 128 Q18 92 34 62 L32 58 Q26 46 24 34Z"/>`;
+  const body = `<path d="M28 30 Q45 38 62 30 L66 34 Q64 46 58 58 L56 62 Q72 92 86 128 Q66 140 45 140 Q24 140 4 128 Q18 92 34 62 L32 58 Q26 46 24 34Z"/>`;
   return (
     // hook and arms
     `<path d="M45 22 V17 Q45 14 48 12 Q53 9 53 5 A8 5.5 0 0 0 37 4" fill="none" stroke="${C.dark}" stroke-width="2.6" stroke-linecap="round"/>` +
@@ -318,7 +315,15 @@ export function hangerDress(dress = C.primary, wood = C.titian) {
     `<path d="M33 58 Q45 62 57 58 L58 65 Q45 69 32 65Z" fill="${C.color0}"/>` +
     `<circle cx="45" cy="63" r="3" fill="${C.color1}"/>` +
     `<path d="M36 76 L24 128 M45 76 V136 M54 76 L66 128" stroke="#FFF" stroke-width="1.4" opacity="0.35" stroke-linecap="round"/>` +
-    [[30, 92], [58, 98], [40, 112], [66, 116], [24, 118], [50, 124], [36, 100]]
+    [
+      [30, 92],
+      [58, 98],
+      [40, 112],
+      [66, 116],
+      [24, 118],
+      [50, 124],
+      [36, 100],
+    ]
       .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="2" fill="#FFF" opacity="0.55"/>`)
       .join('')
   );
@@ -398,7 +403,9 @@ export function foldedStack(shirt = '#FFF', sweater = C.color2, trousers = C.tit
     // sweater with a ribbed band
     `<rect x="5" y="24" width="50" height="14" rx="3.5" fill="${sweater}"/>` +
     `<path d="M5 34 H55" stroke="#FFF" stroke-width="0.8" opacity="0.5"/>` +
-    [10, 14, 18, 22, 26, 30, 34, 38, 42, 46, 50].map((x) => `<path d="M${x} 34.5 V37.5" stroke="#FFF" stroke-width="0.7" opacity="0.45"/>`).join('') +
+    [10, 14, 18, 22, 26, 30, 34, 38, 42, 46, 50]
+      .map((x) => `<path d="M${x} 34.5 V37.5" stroke="#FFF" stroke-width="0.7" opacity="0.45"/>`)
+      .join('') +
     // shirt with collar and buttons
     `<rect x="8" y="11" width="44" height="14" rx="3" fill="${shirt}"/>` +
     `<path d="M30 12 V25" stroke="${C.lighter}" stroke-width="1.2"/>` +
@@ -441,7 +448,16 @@ export function foodBowl(bowl = '#FFF', band = C.primary, sticks = C.titian) {
     `<path d="M50 2 L68 26 M56 0 L70 22" stroke="${sticks}" stroke-width="2.2" stroke-linecap="round"/>` +
     // the heap above the rim
     `<path d="M6 28 Q8 12 24 12 Q32 6 42 10 Q60 10 64 28Z" fill="#FFF8EE" stroke="#F1DCC4" stroke-width="1"/>` +
-    [[14, 25], [22, 26], [30, 24], [44, 25], [52, 26], [60, 26]].map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="1.6" ry="0.9" fill="#F1DCC4"/>`).join('') +
+    [
+      [14, 25],
+      [22, 26],
+      [30, 24],
+      [44, 25],
+      [52, 26],
+      [60, 26],
+    ]
+      .map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="1.6" ry="0.9" fill="#F1DCC4"/>`)
+      .join('') +
     `<ellipse cx="20" cy="20" rx="9" ry="6" fill="#7CC46B"/><ellipse cx="26" cy="16" rx="6" ry="4.5" fill="#5BAE4E"/>` +
     `<circle cx="48" cy="19" r="5" fill="${C.accent}"/><circle cx="46.5" cy="17.5" r="1.4" fill="#FFF" opacity="0.6"/>` +
     `<ellipse cx="36" cy="21" rx="8" ry="5.5" fill="#FFF"/><circle cx="36.5" cy="21" r="3.2" fill="${C.color1}"/>` +
@@ -485,7 +501,11 @@ export function trendLine(points, line = C.success) {
   return (
     `<path d="${d} L${lx.toFixed(2)} 22 L2 22Z" fill="${line}" opacity="0.14"/>` +
     `<path d="${d}" fill="none" stroke="${line}" stroke-width="1.8" stroke-linejoin="round" stroke-linecap="round"/>` +
-    xy.map(([x, y]) => `<circle cx="${x.toFixed(2)}" cy="${y}" r="1.7" fill="#FFF" stroke="${line}" stroke-width="1.1"/>`).join('') +
+    xy
+      .map(
+        ([x, y]) => `<circle cx="${x.toFixed(2)}" cy="${y}" r="1.7" fill="#FFF" stroke="${line}" stroke-width="1.1"/>`,
+      )
+      .join('') +
     `<path d="M${lx + 2} ${ly + 1} L${lx + 6} ${ly + 5} M${lx + 6} ${ly + 1.6} V${ly + 5} H${lx + 2.6}" fill="none" stroke="${line}" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"/>`
   );
 }

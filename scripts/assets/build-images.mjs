@@ -32,7 +32,7 @@ function findCjkFont() {
   }
   const found = FONT_CANDIDATES.find(([file]) => existsSync(file));
   if (!found) {
-    throw new Error('no CJK font for the pictures\' texts: run `apt-get install -y fonts-wqy-microhei`');
+    throw new Error("no CJK font for the pictures' texts: run `apt-get install -y fonts-wqy-microhei`");
   }
   return found;
 }
@@ -71,7 +71,10 @@ function garmentArt() {
     A.sparkle(160, 62, 6, '#FFF') +
     A.sparkle(44, 88, 4, C.color1) +
     A.sparkle(168, 178, 4.5, '#FFF') +
-    softDots([[150, 36, 2, 0.9], [30, 64, 1.6, 0.8]])
+    softDots([
+      [150, 36, 2, 0.9],
+      [30, 64, 1.6, 0.8],
+    ])
   );
 }
 
@@ -133,7 +136,18 @@ function featureBackground(i) {
     w,
     h,
     `<rect width="${w}" height="${h}" fill="url(#bg)"/>` + place(0, 0, CARD_PX, f.art()),
-    linear('bg', [[0, f.from], [0.35, f.from], [1, f.to]], 0, 0, 1, 1),
+    linear(
+      'bg',
+      [
+        [0, f.from],
+        [0.35, f.from],
+        [1, f.to],
+      ],
+      0,
+      0,
+      1,
+      1,
+    ),
   );
 }
 
@@ -168,52 +182,106 @@ const SAFE = { left: 60, right: 720, top: 240, bottom: 1220 };
 const GUIDES = [
   {
     top: '#FDE3E6',
-    head: [['拍一拍，', C.darker], ['衣服打个分', C.primary]],
+    head: [
+      ['拍一拍，', C.darker],
+      ['衣服打个分', C.primary],
+    ],
     sub: 'AI 帮你看看这件衣服好不好看',
     art: () =>
-      A.sparkle(170, 620, 16, C.primaryLight) + A.sparkle(620, 760, 12, C.primary) + A.sparkle(600, 560, 8, C.primaryLight) +
-      place(210, 500, 1.8, A.phone(place(20, 50, 0.8, A.dressOnHanger(C.primary)) + A.stars(24, 262, 24, 5, 5) +
-        text(100, 328, '4.8 分', { size: 26, fill: C.color1, anchor: 'middle', bold: true }))),
+      A.sparkle(170, 620, 16, C.primaryLight) +
+      A.sparkle(620, 760, 12, C.primary) +
+      A.sparkle(600, 560, 8, C.primaryLight) +
+      place(
+        210,
+        500,
+        1.8,
+        A.phone(
+          place(20, 50, 0.8, A.dressOnHanger(C.primary)) +
+            A.stars(24, 262, 24, 5, 5) +
+            text(100, 328, '4.8 分', { size: 26, fill: C.color1, anchor: 'middle', bold: true }),
+        ),
+      ),
   },
   {
     top: '#FFE8DA',
-    head: [['这样穿去', C.darker], ['约会', C.color1], ['合适吗', C.darker]],
+    head: [
+      ['这样穿去', C.darker],
+      ['约会', C.color1],
+      ['合适吗', C.darker],
+    ],
     sub: '选好场合，拍下穿搭，马上打分',
     art: () =>
       place(96, 520, 1.6, A.girlFigure()) +
-      chip(456, 620, '约会', C.color1) + chip(456, 710, '通勤', C.color2) + chip(456, 800, '聚会', C.primary) +
+      chip(456, 620, '约会', C.color1) +
+      chip(456, 710, '通勤', C.color2) +
+      chip(456, 800, '聚会', C.primary) +
       `<g>${A.stars(456, 910, 40, 5, 4)}</g>`,
   },
   {
     top: '#E8E4FD',
-    head: [['今天穿什么？', C.darker], ['问我', C.color2]],
+    head: [
+      ['今天穿什么？', C.darker],
+      ['问我', C.color2],
+    ],
     sub: '看天气，按场合，给你穿搭建议',
     art: () =>
       place(80, 520, 1.6, A.boyFigure()) +
-      card(430, 570, 260, 200, place(30, 0, 1, A.sunCloud(C.yellow, '#DCE4F4')) +
-        text(130, 186, '晴 26°C', { size: 30, fill: C.dark, anchor: 'middle', bold: true })) +
+      card(
+        430,
+        570,
+        260,
+        200,
+        place(30, 0, 1, A.sunCloud(C.yellow, '#DCE4F4')) +
+          text(130, 186, '晴 26°C', { size: 30, fill: C.dark, anchor: 'middle', bold: true }),
+      ) +
       card(430, 800, 260, 200, place(40, 20, 0.9, A.tshirt(C.boyBlue))),
   },
   {
     top: '#FFF3C9',
-    head: [['拍照识食物，', C.darker], ['热量', '#D99A00'], ['一目了然', C.darker]],
+    head: [
+      ['拍照识食物，', C.darker],
+      ['热量', '#D99A00'],
+      ['一目了然', C.darker],
+    ],
     sub: '早餐、午餐、晚餐、加餐，一餐一记',
     art: () =>
       place(170, 470, 2.2, A.saladBowl(C.primary, '#F2A79E')) +
-      card(170, 950, 440, 160,
+      card(
+        170,
+        950,
+        440,
+        160,
         text(34, 66, '今日已摄入', { size: 28, fill: C.gray }) +
-        text(34, 124, [['1260', C.accent], [' 千卡', C.dark]], { size: 40, bold: true }) +
-        bars(284, 34)),
+          text(
+            34,
+            124,
+            [
+              ['1260', C.accent],
+              [' 千卡', C.dark],
+            ],
+            { size: 40, bold: true },
+          ) +
+          bars(284, 34),
+      ),
   },
   {
     top: '#D8F8EA',
-    head: [['每天记体重，', C.darker], ['见证', C.green], ['变化', C.darker]],
+    head: [
+      ['每天记体重，', C.darker],
+      ['见证', C.green],
+      ['变化', C.darker],
+    ],
     sub: '一天一次打卡，一年的趋势一图看清',
     art: () =>
       place(245, 470, 1.45, A.scale(C.green)) +
-      card(125, 770, 530, 360,
+      card(
+        125,
+        770,
+        530,
+        360,
         text(30, 56, '65.5 kg', { size: 34, fill: C.green, bold: true }) +
-        place(18, 70, 1.9, A.lineChart([30, 48, 40, 58, 50, 66, 60, 76, 70]))),
+          place(18, 70, 1.9, A.lineChart([30, 48, 40, 58, 50, 66, 60, 76, 70])),
+      ),
   },
 ];
 
@@ -259,7 +327,10 @@ function guidePage(i) {
       text(w / 2, 330, g.head, { size: fitSize(g.head, 58, width), bold: true, anchor: 'middle' }) +
       text(w / 2, 405, g.sub, { size: fitSize(g.sub, 30, width), fill: C.gray, anchor: 'middle' }) +
       g.art(),
-    linear('bg', [[0, g.top], [0.7, '#FFFFFF']]) + A.shadowFilter('shadow', 8, 14, 0.1),
+    linear('bg', [
+      [0, g.top],
+      [0.7, '#FFFFFF'],
+    ]) + A.shadowFilter('shadow', 8, 14, 0.1),
   );
 }
 
@@ -270,7 +341,11 @@ const personPath = (cx, cy, r) =>
   `<path d="M${cx - r * 0.72} ${cy + r * 0.78} Q${cx - r * 0.7} ${cy + r * 0.22} ${cx} ${cy + r * 0.2} Q${cx + r * 0.7} ${cy + r * 0.22} ${cx + r * 0.72} ${cy + r * 0.78}Z"/>`;
 
 function avatar(w, bg, fg) {
-  return doc(w, w, `<rect width="${w}" height="${w}" fill="${bg}"/><g fill="${fg}">${personPath(w / 2, w / 2, w / 2)}</g>`);
+  return doc(
+    w,
+    w,
+    `<rect width="${w}" height="${w}" fill="${bg}"/><g fill="${fg}">${personPath(w / 2, w / 2, w / 2)}</g>`,
+  );
 }
 
 function appIcon(w) {
@@ -288,7 +363,17 @@ function appIcon(w) {
       A.sparkle(760, 360, 54, '#FFF') +
       A.sparkle(270, 420, 30, '#FFF') +
       `</g>`,
-    linear('bg', [[0, C.primary], [1, C.color1]], 0, 0, 1, 1),
+    linear(
+      'bg',
+      [
+        [0, C.primary],
+        [1, C.color1],
+      ],
+      0,
+      0,
+      1,
+      1,
+    ),
   );
 }
 
@@ -305,7 +390,9 @@ function sexIcon(w, girl) {
     `<circle cx="47" cy="68" r="4" fill="${C.dark}"/><circle cx="73" cy="68" r="4" fill="${C.dark}"/>` +
     `<path d="M52 84 Q60 90 68 84" fill="none" stroke="${C.dark}" stroke-width="3" stroke-linecap="round"/>` +
     `<circle cx="38" cy="80" r="5" fill="${C.color3}" opacity="0.35"/><circle cx="82" cy="80" r="5" fill="${C.color3}" opacity="0.35"/>` +
-    (girl ? `<path d="M72 22 l12 -8 l2 14 z M72 22 l-12 -8 l-2 14 z" fill="${C.primary}"/><circle cx="72" cy="22" r="4" fill="${C.primary}"/>` : '');
+    (girl
+      ? `<path d="M72 22 l12 -8 l2 14 z M72 22 l-12 -8 l-2 14 z" fill="${C.primary}"/><circle cx="72" cy="22" r="4" fill="${C.primary}"/>`
+      : '');
   return doc(w, w, place(0, 0, w / 120, face));
 }
 
@@ -353,7 +440,17 @@ function foodHeader(w, h) {
       A.sparkle(80, 90, 20, '#FFF') +
       A.sparkle(690, 120, 12, '#FFF') +
       `</g>`,
-    linear('bg', [[0, '#FFE4D6'], [1, C.color0]], 0, 0, 1, 1),
+    linear(
+      'bg',
+      [
+        [0, '#FFE4D6'],
+        [1, C.color0],
+      ],
+      0,
+      0,
+      1,
+      1,
+    ),
   );
 }
 
@@ -430,7 +527,18 @@ function dashboard(w, h) {
       ticks +
       `<circle cx="${(cx + r * Math.cos(marker)).toFixed(2)}" cy="${(cy + r * Math.sin(marker)).toFixed(2)}" r="22" fill="#FFF" stroke="${C.green}" stroke-width="8"/>` +
       `</g>`,
-    linear('arc', [[0, '#9ED9F5'], [0.5, C.green], [1, C.color1]], 0, 0, 1, 0),
+    linear(
+      'arc',
+      [
+        [0, '#9ED9F5'],
+        [0.5, C.green],
+        [1, C.color1],
+      ],
+      0,
+      0,
+      1,
+      0,
+    ),
   );
 }
 

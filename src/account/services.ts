@@ -1,7 +1,7 @@
 // What the account and home screens use of the server side, in one place.
-import { AccountService, type AccountInfo } from '../server/AccountService';
-import { ServerApi, type UpdateInfo } from '../server/ServerApi';
-import { WeChatService } from '../server/WeChatService';
+import { AccountService, type AccountInfo } from '@/server/AccountService';
+import { ServerApi, type UpdateInfo } from '@/server/ServerApi';
+import { WeChatService } from '@/server/WeChatService';
 import type { SignIn } from './login/loginLogic';
 
 export type { AccountInfo };
@@ -28,6 +28,7 @@ export const signIn: SignIn = {
 // The About, feedback and report screens must know when the server has answered, failures included:
 // the thanks come only after the server took the text, and a failed check must stop the spinner.
 export const serverApi = {
-  feedback: (content: string, accepted: () => void, failed: () => void) => ServerApi.feedback(content, accepted, failed),
+  feedback: (content: string, accepted: () => void, failed: () => void) =>
+    ServerApi.feedback(content, accepted, failed),
   checkUpdate: (done: (info: UpdateInfo | null) => void, failed: () => void) => ServerApi.checkUpdate(done, failed),
 };

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { Me } from '../account/me/Me';
-import { runtime } from '../platform/runtime';
-import { IconFont } from '../shell/theme/IconFont';
+import { Me } from '@/account/me/Me';
+import { runtime } from '@/platform/runtime';
+import { IconFont } from '@/shell/theme/IconFont';
 import { Home } from './Home';
 import { TAB_ICON_SIZE, TAB_LABEL_SIZE, tabBarOptions, tabColor } from './tabBarLook';
 import { shownTabs, type TabEntry } from './tabs';
@@ -32,7 +32,12 @@ export function BottomTabContainer() {
               <Text style={{ fontSize: TAB_LABEL_SIZE, marginBottom: 2, color: tabColor(focused) }}>{tab.label}</Text>
             ),
             tabBarIcon: ({ focused }) => (
-              <IconFont name={tab.glyph} size={TAB_ICON_SIZE} color={tabColor(focused)} style={{ fontWeight: 'bold' }} />
+              <IconFont
+                name={tab.glyph}
+                size={TAB_ICON_SIZE}
+                color={tabColor(focused)}
+                style={{ fontWeight: 'bold' }}
+              />
             ),
           }}
         />

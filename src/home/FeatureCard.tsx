@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
-import { TapArea } from '../shell/widgets/TapArea';
+import { TapArea } from '@/shell/widgets/TapArea';
 
 // The title pictures are drawn twice as wide as high.
 const TITLE_ASPECT = 2;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { HomeRouteName } from '../shell/navigation/routes';
-import { Images } from '../shell/theme/Images';
+import type { HomeRouteName } from '@/shell/navigation/routes';
+import { Images } from '@/shell/theme/Images';
 import { FeatureCard } from './FeatureCard';
 
 type CardRoute = Extract<HomeRouteName, 'Clothes' | 'Judge' | 'Advice' | 'FoodCalories' | 'MyWeight'>;

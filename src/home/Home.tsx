@@ -1,9 +1,9 @@
 import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import { accounts, wechat } from '../account/services';
-import { Colors } from '../shell/theme/Colors';
-import { StatusBarSpacer } from '../shell/widgets/StatusBarSpacer';
+import { accounts, wechat } from '@/account/services';
+import { Colors } from '@/shell/theme/Colors';
+import { StatusBarSpacer } from '@/shell/widgets/StatusBarSpacer';
 import { FeatureCards } from './FeatureCards';
 import { useDoubleBackExit } from './useDoubleBackExit';
 

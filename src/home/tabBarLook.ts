@@ -1,6 +1,6 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import type { OsName } from '../platform/runtime/types';
-import { Colors } from '../shell/theme/Colors';
+import type { OsName } from '@/platform/runtime/types';
+import { Colors } from '@/shell/theme/Colors';
 
 export const TAB_LABEL_SIZE = 13;
 export const TAB_ICON_SIZE = 26;

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { GlyphName } from '../shell/theme/glyphs';
+import type { GlyphName } from '@/shell/theme/glyphs';
 
 export type TabRoute = 'Home' | 'Mall' | 'Me';
 

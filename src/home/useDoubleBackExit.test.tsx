@@ -1,13 +1,13 @@
 import React from 'react';
 import { render } from '@testing-library/react-native';
-import { pressBack } from '../platform/backkey/testing';
-import { ExitApp } from '../platform/exit';
-import { Toast } from '../shell/Toast';
+import { pressBack } from '@test-support/backKey';
+import { ExitApp } from '@/platform/exit';
+import { Toast } from '@/shell/Toast';
 import { decideBack } from './backRule';
 import { shownTabs } from './tabs';
 import { useDoubleBackExit } from './useDoubleBackExit';
 
-jest.mock('../platform/backkey', () => require('../platform/backkey/testing').backKeyModule);
+jest.mock('@/platform/backkey', () => require('@test-support/backKey').backKeyModule);
 
 let focused = true;
 function Page() {

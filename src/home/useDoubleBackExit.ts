@@ -1,7 +1,7 @@
 import { useRef } from 'react';
-import { useBackKey } from '../platform/backkey/useBackKey';
-import { ExitApp } from '../platform/exit';
-import { Toast } from '../shell/Toast';
+import { useBackKey } from '@/platform/backkey/useBackKey';
+import { ExitApp } from '@/platform/exit';
+import { Toast } from '@/shell/Toast';
 import { decideBack } from './backRule';
 
 /**

@@ -1,15 +1,15 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { pressBack } from '../platform/backkey/testing';
-import { ExitApp } from '../platform/exit';
-import { AppEvents } from '../shell/events/AppEvents';
-import type { UpdateInfo } from '../shell/events/payloads';
+import { pressBack } from '@test-support/backKey';
+import { ExitApp } from '@/platform/exit';
+import { AppEvents } from '@/shell/events/AppEvents';
+import type { UpdateInfo } from '@/shell/events/payloads';
 import { AppForceUpgrade } from './AppForceUpgrade';
 import { AppUpgradeDialog } from './AppUpgradeDialog';
 import type { UpgradeDeps } from './upgrade';
 
-jest.mock('../platform/backkey', () => require('../platform/backkey/testing').backKeyModule);
-jest.mock('../platform/exit', () => ({ ExitApp: { exitApp: jest.fn() } }));
+jest.mock('@/platform/backkey', () => require('@test-support/backKey').backKeyModule);
+jest.mock('@/platform/exit', () => ({ ExitApp: { exitApp: jest.fn() } }));
 
 const offer: UpdateInfo = {
   version: 'V1.2',

@@ -1,10 +1,10 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useBackKey } from '../platform/backkey/useBackKey';
-import { AppEvents } from '../shell/events/AppEvents';
-import type { UpdateInfo } from '../shell/events/payloads';
-import { Colors } from '../shell/theme/Colors';
-import { useSyncState } from '../shell/widgets/SyncState';
+import { useBackKey } from '@/platform/backkey/useBackKey';
+import { AppEvents } from '@/shell/events/AppEvents';
+import type { UpdateInfo } from '@/shell/events/payloads';
+import { Colors } from '@/shell/theme/Colors';
+import { useSyncState } from '@/shell/widgets/SyncState';
 import { DialogFooter } from './DialogFooter';
 import { Popup } from './Popup';
 import { ProgressBar } from './ProgressBar';
@@ -53,8 +53,16 @@ export function AppUpgradeDialog({ deps = upgradeDeps }: { deps?: UpgradeDeps })
       <DialogFooter
         style={styles.footer}
         buttons={[
-          ...(info?.forceUpdate ? [] : [{ label: '残忍拒绝', disabled: busy, onClick: hideDialog, testID: 'upgrade.refuse' }]),
-          { label: '立即升级', primary: true, disabled: busy, onClick: () => info && upgradeApp(info, view, deps), testID: 'upgrade.start' },
+          ...(info?.forceUpdate
+            ? []
+            : [{ label: '残忍拒绝', disabled: busy, onClick: hideDialog, testID: 'upgrade.refuse' }]),
+          {
+            label: '立即升级',
+            primary: true,
+            disabled: busy,
+            onClick: () => info && upgradeApp(info, view, deps),
+            testID: 'upgrade.start',
+          },
         ]}
       />
     </Popup>
@@ -63,7 +71,14 @@ export function AppUpgradeDialog({ deps = upgradeDeps }: { deps?: UpgradeDeps })
 
 const styles = StyleSheet.create({
   dialog: { width: '90%', maxHeight: '80%', backgroundColor: Colors.white, borderRadius: 12, overflow: 'hidden' },
-  title: { fontSize: 18, fontWeight: 'bold', color: Colors.darker, textAlign: 'center', paddingTop: 20, paddingBottom: 10 },
+  title: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: Colors.darker,
+    textAlign: 'center',
+    paddingTop: 20,
+    paddingBottom: 10,
+  },
   body: { flexGrow: 0 },
   bodyContent: { paddingHorizontal: 20, paddingBottom: 12 },
   description: { fontSize: 15, lineHeight: 22, color: Colors.dark },

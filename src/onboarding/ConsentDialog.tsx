@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Colors } from '../shell/theme/Colors';
+import { Colors } from '@/shell/theme/Colors';
 import { DialogFooter } from './DialogFooter';
 import { Popup } from './Popup';
 
@@ -39,7 +39,14 @@ export function ConsentDialog({ visible, onAgreement, onPrivacy, onRefuse, onAgr
 
 const styles = StyleSheet.create({
   dialog: { width: '90%', backgroundColor: Colors.white, borderRadius: 12, overflow: 'hidden' },
-  title: { fontSize: 18, fontWeight: 'bold', color: Colors.darker, textAlign: 'center', paddingTop: 20, paddingBottom: 12 },
+  title: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: Colors.darker,
+    textAlign: 'center',
+    paddingTop: 20,
+    paddingBottom: 12,
+  },
   body: { fontSize: 15, lineHeight: 24, color: Colors.dark, paddingHorizontal: 20, paddingBottom: 8 },
   link: { color: Colors.primary },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Colors } from '../shell/theme/Colors';
-import { CommonButton } from '../shell/widgets/CommonButton';
+import { Colors } from '@/shell/theme/Colors';
+import { CommonButton } from '@/shell/widgets/CommonButton';
 
 export interface FooterButton {
   label: string;

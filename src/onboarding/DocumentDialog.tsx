@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../shell/theme/Colors';
-import { CommonButton } from '../shell/widgets/CommonButton';
+import { Colors } from '@/shell/theme/Colors';
+import { CommonButton } from '@/shell/widgets/CommonButton';
 import { Popup } from './Popup';
 import { WebDocument } from './WebDocument';
 
@@ -30,7 +30,13 @@ export function DocumentDialog({ visible, title, url, onClose, testID }: Documen
 
 const styles = StyleSheet.create({
   layer: { justifyContent: 'flex-end', alignItems: 'stretch', paddingTop: 32 },
-  dialog: { flex: 1, backgroundColor: Colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
+  dialog: {
+    flex: 1,
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    overflow: 'hidden',
+  },
   title: { fontSize: 18, fontWeight: 'bold', color: Colors.darker, textAlign: 'center', paddingVertical: 12 },
   document: { flex: 85 },
   footer: { flex: 15, backgroundColor: Colors.primary, justifyContent: 'center', alignItems: 'center' },

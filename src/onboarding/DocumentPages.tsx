@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppConfig } from '../shell/config/AppConfig';
-import { Colors } from '../shell/theme/Colors';
+import { AppConfig } from '@/shell/config/AppConfig';
+import { Colors } from '@/shell/theme/Colors';
 import { WebDocument } from './WebDocument';
 
 // The three document pages; their stacks draw the header with the route's title.

@@ -2,16 +2,16 @@ import React from 'react';
 import { Text } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { pressBack } from '../platform/backkey/testing';
-import { ExitApp } from '../platform/exit';
-import { ScreenMetrics } from '../shell/theme/ScreenMetrics';
-import type { BusySwitch, LaunchNavigator, RootStackParamList } from '../shell/navigation/routes';
+import { pressBack } from '@test-support/backKey';
+import { ExitApp } from '@/platform/exit';
+import { ScreenMetrics } from '@/shell/theme/ScreenMetrics';
+import type { BusySwitch, LaunchNavigator, RootStackParamList } from '@/shell/navigation/routes';
 import { Guider } from './Guider';
 import { guiderBackAction, pageAt } from './guiderBack';
-import { createTestStack } from './testStack';
+import { createTestStack } from '@test-support/testStack';
 
-jest.mock('../platform/backkey', () => require('../platform/backkey/testing').backKeyModule);
-jest.mock('../platform/exit', () => ({ ExitApp: { exitApp: jest.fn() } }));
+jest.mock('@/platform/backkey', () => require('@test-support/backKey').backKeyModule);
+jest.mock('@/platform/exit', () => ({ ExitApp: { exitApp: jest.fn() } }));
 
 const Stack = createTestStack<RootStackParamList>();
 const navRef = createNavigationContainerRef<RootStackParamList>();
@@ -36,7 +36,13 @@ const W = ScreenMetrics.screenWidth;
 
 async function swipeTo(page: number) {
   const pager = screen.getByTestId('guider.pager');
-  await fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: page * W, y: 0 }, contentSize: { width: 5 * W, height: 844 }, layoutMeasurement: { width: W, height: 844 } } });
+  await fireEvent.scroll(pager, {
+    nativeEvent: {
+      contentOffset: { x: page * W, y: 0 },
+      contentSize: { width: 5 * W, height: 844 },
+      layoutMeasurement: { width: W, height: 844 },
+    },
+  });
   await act(async () => {
     jest.advanceTimersByTime(200);
   });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
-import { Colors } from '../shell/theme/Colors';
+import { Colors } from '@/shell/theme/Colors';
 
 export interface ProgressBarProps {
   /** A width as a percentage text, such as "40%". */
@@ -14,7 +14,10 @@ export function ProgressBar({ progress, showText, style, testID }: ProgressBarPr
   return (
     <View style={[styles.bar, style]} testID={testID}>
       <View style={styles.track}>
-        <View style={[styles.fill, { width: progress as DimensionValue }]} testID={testID ? `${testID}.fill` : undefined} />
+        <View
+          style={[styles.fill, { width: progress as DimensionValue }]}
+          testID={testID ? `${testID}.fill` : undefined}
+        />
       </View>
       {showText ? <Text style={styles.text}>{progress}</Text> : null}
     </View>

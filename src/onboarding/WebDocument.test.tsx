@@ -1,9 +1,8 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { frameShowsPage } from '../platform/webview/framing';
+import { frameShowsPage } from '@/platform/webview/framing';
 import { ProgressBar } from './ProgressBar';
 import { WebDocument } from './WebDocument';
-
 
 function widthOf(testID: string) {
   const style = screen.getByTestId(`${testID}.fill`).props.style;
@@ -36,10 +35,18 @@ describe('iframe on the web', () => {
   afterEach(() => jest.useRealTimers());
 
   test('the bar creeps without byte progress, ends at the load event; an opaque frame offers the browser', async () => {
-    const { DocumentWebView } = require('../platform/webview/index.web') as typeof import('../platform/webview/index.web');
+    const { DocumentWebView } =
+      require('@/platform/webview/index.web') as typeof import('@/platform/webview/index.web');
     const progress: number[] = [];
     const onLoadEnd = jest.fn();
-    await render(<DocumentWebView url="https://beian.example/" onProgress={(p) => progress.push(p)} onLoadEnd={onLoadEnd} testID="doc" />);
+    await render(
+      <DocumentWebView
+        url="https://beian.example/"
+        onProgress={(p) => progress.push(p)}
+        onLoadEnd={onLoadEnd}
+        testID="doc"
+      />,
+    );
     await act(async () => {
       jest.advanceTimersByTime(1000);
     });
@@ -60,14 +67,24 @@ describe('iframe on the web', () => {
   test.each([
     ['a readable same-origin page', { contentWindow: { location: { href: 'http://localhost/doc.html' } } }, true],
     ['a blank frame', { contentWindow: { location: { href: 'about:blank' } } }, false],
-    ['the browser error page of a refused frame', { contentWindow: { location: { href: 'chrome-error://chromewebdata/' } } }, false],
+    [
+      'the browser error page of a refused frame',
+      { contentWindow: { location: { href: 'chrome-error://chromewebdata/' } } },
+      false,
+    ],
     ['no frame', null, false],
   ])('%s', (_name, frame, shown) => {
     expect(frameShowsPage(frame)).toBe(shown);
   });
 
   test('a cross-origin frame, whose location cannot be read, counts as not shown', () => {
-    const frame = { contentWindow: { get location(): { href: string } { throw new Error('SecurityError'); } } };
+    const frame = {
+      contentWindow: {
+        get location(): { href: string } {
+          throw new Error('SecurityError');
+        },
+      },
+    };
     expect(frameShowsPage(frame)).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { DocumentWebView } from '../platform/webview';
+import { DocumentWebView } from '@/platform/webview';
 import { ProgressBar } from './ProgressBar';
 
 export function WebDocument({ url, testID }: { url: string; testID?: string }) {

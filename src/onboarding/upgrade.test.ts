@@ -1,5 +1,5 @@
 import SparkMD5 from 'spark-md5';
-import type { UpdateInfo } from '../shell/events/payloads';
+import type { UpdateInfo } from '@/shell/events/payloads';
 import {
   PACKAGE_CHECK_FAILED,
   downloadsInApp,
@@ -94,8 +94,20 @@ test('a package whose digest differs from the server one is not installed, and t
 });
 
 test.each([
-  ['the right digest is installed at once, without a download', GOOD, [], ['permission', 'hide', 'install moravelle-1.2.apk'], ['100%', undefined]],
-  ['a wrong digest is downloaded again over it', 'old bytes', ['https://updates.example/pkg/moravelle-1.2.apk?sig=abc'], ['permission'], ['0.1%', '50%']],
+  [
+    'the right digest is installed at once, without a download',
+    GOOD,
+    [],
+    ['permission', 'hide', 'install moravelle-1.2.apk'],
+    ['100%', undefined],
+  ],
+  [
+    'a wrong digest is downloaded again over it',
+    'old bytes',
+    ['https://updates.example/pkg/moravelle-1.2.apk?sig=abc'],
+    ['permission'],
+    ['0.1%', '50%'],
+  ],
 ])('a package file already in the cache: %s', (_name, content, downloads, events, progress) => {
   const s = setUp({ 'https://updates.example/pkg/moravelle-1.2.apk?sig=abc': GOOD });
   s.stored.set('moravelle-1.2.apk', content);
@@ -107,7 +119,11 @@ test.each([
 });
 
 test.each([
-  ['plain http is opened as a link, never downloaded', 'http://updates.example/moravelle-1.2.apk', 'jump http://updates.example/moravelle-1.2.apk'],
+  [
+    'plain http is opened as a link, never downloaded',
+    'http://updates.example/moravelle-1.2.apk',
+    'jump http://updates.example/moravelle-1.2.apk',
+  ],
   ['a store page is opened', 'market://details?id=com.moravelle.app', 'jump market://details?id=com.moravelle.app'],
   ['an empty address opens the store page', '', 'jump market://details?id=com.moravelle.app'],
 ])('%s', (_name, downloadUrl, event) => {

@@ -1,4 +1,4 @@
-import type { UpdateInfo } from '../shell/events/payloads';
+import type { UpdateInfo } from '@/shell/events/payloads';
 
 /** The file operations of the update, in the completion style of the app's file store. */
 export interface UpgradeFiles {

@@ -1,7 +1,7 @@
 import { FileStore } from './FileStore';
 
 const mockCache = { exists: jest.fn(), md5: jest.fn(), download: jest.fn() };
-jest.mock('../platform/download', () => ({
+jest.mock('@/platform/download', () => ({
   get cacheFiles() {
     return mockCache;
   },
@@ -35,7 +35,11 @@ test('a failed exists or md5 logs the message and answers nothing; md5 calls on-
   await settle();
   expect(answer).not.toHaveBeenCalled();
   expect(onFail).toHaveBeenCalledTimes(1);
-  expect((console.error as jest.Mock).mock.calls).toEqual([['not a plain file name: "../x"'], ['cannot read a.apk'], ['cannot read a.apk']]);
+  expect((console.error as jest.Mock).mock.calls).toEqual([
+    ['not a plain file name: "../x"'],
+    ['cannot read a.apk'],
+    ['cannot read a.apk'],
+  ]);
 });
 
 test('download hands its four reports to the cache directory', () => {

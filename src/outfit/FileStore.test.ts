@@ -1,15 +1,15 @@
 /**
- * @jest-environment ./src/server/testing/loopbackEnvironment.js
+ * @jest-environment ./test-support/loopbackEnvironment.js
  */
 // Upload to object storage against a loopback server that reads the multipart form, using the browser's
 // file parts (a blob: address, as the picker gives there); the phone's part is checked on its own.
 // The linter resolves the capability to its web file, so it takes these two for one module.
 // eslint-disable-next-line import/no-duplicates
-import { filePlatform as phoneFiles } from '../platform/filestore';
+import { filePlatform as phoneFiles } from '@/platform/filestore';
 // eslint-disable-next-line import/no-duplicates
-import { filePlatform as browserFiles } from '../platform/filestore/index.web';
-import { closedAddress, installNodeFetch, startServer, until, type Loopback } from '../server/testing/loopback';
-import type { UploadPolicy } from '../server/wire';
+import { filePlatform as browserFiles } from '@/platform/filestore/index.web';
+import { closedAddress, installNodeFetch, startServer, until, type Loopback } from '@test-support/loopback';
+import type { UploadPolicy } from '@/server/wire';
 import { createFileStore, fileNames } from './FileStore';
 
 installNodeFetch();
@@ -44,8 +44,16 @@ function parseMultipart(body: Buffer, contentType: string): Part[] {
   return parts;
 }
 
-const photo = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x0d, 0x0a, 0x2d, 0x2d]);
-const policyFor = (host: string): UploadPolicy => ({ objectKey: 'moravelle/u-1/abc.jpg', policy: 'eyJleHBpcmF0aW9uIjoi', accessId: 'LTAI-test', signature: 'c2lnbmF0dXJl', host });
+const photo = Buffer.from([
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x0d, 0x0a, 0x2d, 0x2d,
+]);
+const policyFor = (host: string): UploadPolicy => ({
+  objectKey: 'moravelle/u-1/abc.jpg',
+  policy: 'eyJleHBpcmF0aW9uIjoi',
+  accessId: 'LTAI-test',
+  signature: 'c2lnbmF0dXJl',
+  host,
+});
 
 let storage: Loopback;
 let status = 200;
@@ -60,7 +68,12 @@ afterAll(() => storage.close());
 function upload(address: string, policy: UploadPolicy) {
   const files = createFileStore(browserFiles);
   const result: string[] = [];
-  files.upload(address, policy, () => result.push('ok'), () => result.push('fail'));
+  files.upload(
+    address,
+    policy,
+    () => result.push('ok'),
+    () => result.push('fail'),
+  );
   return result;
 }
 
@@ -87,7 +100,9 @@ test('the form carries the policy fields in order, then the file as image/jpeg, 
   ]);
   expect(parts).toHaveLength(6);
   const file = parts[5];
-  expect(file.headers['content-disposition']).toBe(`form-data; name="file"; filename="${fileNames.getFullName(address)}"`);
+  expect(file.headers['content-disposition']).toBe(
+    `form-data; name="file"; filename="${fileNames.getFullName(address)}"`,
+  );
   expect(file.headers['content-type']).toBe('image/jpeg');
   expect(Buffer.compare(file.body, photo)).toBe(0);
 });

@@ -1,10 +1,10 @@
 // Files of the outfit features. For now: sending a local photo straight to object storage with the
 // form policy the server issued (the server is told only the object key).
-import { cacheFiles } from '../platform/download';
-import { filePlatform } from '../platform/filestore';
-import { toFileUri } from '../platform/filestore/fileUri';
-import type { FilePlatform } from '../platform/filestore/types';
-import type { UploadPolicy } from '../server/wire';
+import { cacheFiles } from '@/platform/download';
+import { filePlatform } from '@/platform/filestore';
+import { toFileUri } from '@/platform/filestore/fileUri';
+import type { FilePlatform } from '@/platform/filestore/types';
+import type { UploadPolicy } from '@/server/wire';
 
 export const fileNames = {
   /** The text after the last "/" (all of it when there is none). */

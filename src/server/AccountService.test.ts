@@ -1,14 +1,24 @@
 /**
- * @jest-environment ./src/server/testing/loopbackEnvironment.js
+ * @jest-environment ./test-support/loopbackEnvironment.js
  */
 // Account flows against the real local backend on loopback, and against a small fake where the backend
 // cannot be made to misbehave.
 import { startServer as startBackend, type TestServer } from '../../backend/src/testing/harness';
-import { LocalData } from '../storage/LocalData';
-import { completion, freshStorage, outcome, type FreshStorage } from '../storage/testSupport';
+import { LocalData } from '@/storage/LocalData';
+import { completion, freshStorage, outcome, type FreshStorage } from '@test-support/storage';
 import { AccountService, type AccountInfo } from './AccountService';
 import { ServerApi } from './ServerApi';
-import { closedAddress, installNodeFetch, json, startServer, targetServer, until, watchUser, type Loopback, type Seen } from './testing/loopback';
+import {
+  closedAddress,
+  installNodeFetch,
+  json,
+  startServer,
+  targetServer,
+  until,
+  watchUser,
+  type Loopback,
+  type Seen,
+} from '@test-support/loopback';
 import { WeChatService } from './WeChatService';
 
 // The WeChat binding, replaced at its boundary: authorisation walks the backend's simulated consent page.
@@ -40,13 +50,20 @@ beforeEach(() => {
   lines = [];
   for (const level of ['log', 'error', 'warn', 'info', 'debug'] as const) {
     jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-      lines.push(args.map((arg) => (arg instanceof Error ? `${arg.message} ${arg.stack}` : typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' '));
+      lines.push(
+        args
+          .map((arg) =>
+            arg instanceof Error ? `${arg.message} ${arg.stack}` : typeof arg === 'string' ? arg : JSON.stringify(arg),
+          )
+          .join(' '),
+      );
     });
   }
 });
 afterEach(() => jest.restoreAllMocks());
 
-const accountRows = () => storage.raw().prepare('SELECT uid, username, token, token_expire, login_type, photo FROM account').all();
+const accountRows = () =>
+  storage.raw().prepare('SELECT uid, username, token, token_expire, login_type, photo FROM account').all();
 const current = () => completion<AccountInfo>((done) => AccountService.getCurrentAccount(done));
 
 describe('against the local backend', () => {
@@ -97,10 +114,11 @@ describe('against the local backend', () => {
     expect(info.account).toMatchObject(stored[0] as object);
     // Right after the login the cache already holds the refreshed account.
     expect(AccountService.getCurrentAccountFromCache().account).toEqual(info.account);
-    expect(apiCalls().slice(-2).map((line) => line.split(' ').slice(0, 3).join(' '))).toEqual([
-      'POST /api/v1/account/test/login 200',
-      'POST /api/v1/account/current 200',
-    ]);
+    expect(
+      apiCalls()
+        .slice(-2)
+        .map((line) => line.split(' ').slice(0, 3).join(' ')),
+    ).toEqual(['POST /api/v1/account/test/login 200', 'POST /api/v1/account/current 200']);
 
     // A later refresh (the next cold start) goes through the same logs.
     AccountService.invalidCache();
@@ -116,12 +134,22 @@ describe('against the local backend', () => {
 
   test('WeChat login: consent on the simulated page, the code exchanged, the account stored as "wx"', async () => {
     mockConsent = async (state) => {
-      const page = await fetch(`${backend.url}/dev/wx/authorize?state=${state}&redirect=${encodeURIComponent(backend.url + '/links/moravelle/')}`);
+      const page = await fetch(
+        `${backend.url}/dev/wx/authorize?state=${state}&redirect=${encodeURIComponent(backend.url + '/links/moravelle/')}`,
+      );
       expect(page.status).toBe(200);
-      const form = new URLSearchParams({ redirect: backend.url + '/links/moravelle/', state, user: 'wxuser', action: 'grant' });
+      const form = new URLSearchParams({
+        redirect: backend.url + '/links/moravelle/',
+        state,
+        user: 'wxuser',
+        action: 'grant',
+      });
       const back = await fetch(`${backend.url}/dev/wx/authorize`, { method: 'POST', body: form, redirect: 'manual' });
       const location = new URL(back.headers.get('location') ?? '', backend.url);
-      return { errCode: Number(location.searchParams.get('errCode')), code: location.searchParams.get('code') ?? undefined };
+      return {
+        errCode: Number(location.searchParams.get('errCode')),
+        code: location.searchParams.get('code') ?? undefined,
+      };
     };
     WeChatService.register();
     const info = await completion<AccountInfo>((done) => AccountService.wxLogin(done));
@@ -135,7 +163,10 @@ describe('against the local backend', () => {
     const done = jest.fn();
     AccountService.wxLogin(done);
     await until(() => lines.includes('取消登录'));
-    expect(lines.map((line) => line.split('\n')[0])).toEqual([expect.stringMatching(/^授权登录失败 auth failed/), '取消登录']);
+    expect(lines.map((line) => line.split('\n')[0])).toEqual([
+      expect.stringMatching(/^授权登录失败 auth failed/),
+      '取消登录',
+    ]);
     expect(done).not.toHaveBeenCalled();
     expect((await current()).account).toBeUndefined();
     expect(seen.toasts).toEqual([]);
@@ -151,7 +182,14 @@ describe('against the local backend', () => {
   });
 
   test('a stored token the server no longer knows: the Login screen opens, the stored row stays as it was', async () => {
-    const row = { uid: 'u-gone', username: 'Gone', token: 'unknown-token', token_expire: '2099-01-01 00:00:00', login_type: 'pwd', photo: null };
+    const row = {
+      uid: 'u-gone',
+      username: 'Gone',
+      token: 'unknown-token',
+      token_expire: '2099-01-01 00:00:00',
+      login_type: 'pwd',
+      photo: null,
+    };
     await completion((done) => LocalData.login(row, done));
     const info = await current();
     expect(info.account).toMatchObject(row);
@@ -165,7 +203,14 @@ describe('against a small fake', () => {
   let fake: Loopback;
   let answer: (path: string) => unknown;
   let hold: Promise<void> = Promise.resolve();
-  const stored = { uid: 'u-1', username: 'Ann', token: 'tok-1', token_expire: '2099-01-01T00:00:00+08:00', login_type: 'pwd', photo: null };
+  const stored = {
+    uid: 'u-1',
+    username: 'Ann',
+    token: 'tok-1',
+    token_expire: '2099-01-01T00:00:00+08:00',
+    login_type: 'pwd',
+    photo: null,
+  };
 
   beforeAll(async () => {
     fake = await startServer((req, res, received) => void hold.then(() => json(res, 200, answer(received.path))));
@@ -177,7 +222,8 @@ describe('against a small fake', () => {
     answer = () => ({ code: 'Success', data: { uid: 'u-1', tokenExpire: '2100-01-01T00:00:00+08:00' } });
     await completion((done) => LocalData.login(stored, done));
   });
-  const tokenHeader = (index: number) => fake.received[index].headers.find(([name]) => name === 'User-Access-Token')?.[1];
+  const tokenHeader = (index: number) =>
+    fake.received[index].headers.find(([name]) => name === 'User-Access-Token')?.[1];
 
   test('server unreachable: the launch goes on with the stored expiry', async () => {
     targetServer(await closedAddress());

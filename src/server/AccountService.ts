@@ -1,8 +1,8 @@
 // Which user is logged in: the stored account row kept in memory, refreshed from the server the first
 // time it is loaded; the two logins store the server's answer as that row; signing out is local.
-import { DateUtil } from '../shell/date/DateUtil';
-import { LocalData } from '../storage/LocalData';
-import type { AccountRecord, AccountRow, LoginType } from '../storage/records';
+import { DateUtil } from '@/shell/date/DateUtil';
+import { LocalData } from '@/storage/LocalData';
+import type { AccountRecord, AccountRow, LoginType } from '@/storage/records';
 import { accountCache } from './accountCache';
 import { readDateTime } from './dateTime';
 import { ServerApi, type AccountPayload } from './ServerApi';

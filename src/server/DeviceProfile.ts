@@ -1,4 +1,4 @@
-import { deviceInfo } from '../platform/device';
+import { deviceInfo } from '@/platform/device';
 
 // Device facts for the request headers, each read from the platform once per run.
 let manufacturer = '';
@@ -15,11 +15,11 @@ export const DeviceProfile = {
     Promise.resolve()
       .then(() => deviceInfo.fetchManufacturer())
       .then(
-      (name) => {
-        manufacturer = name;
-      },
-      (error: unknown) => console.error('Failed to get manufacturer:', error),
-    );
+        (name) => {
+          manufacturer = name;
+        },
+        (error: unknown) => console.error('Failed to get manufacturer:', error),
+      );
     return '';
   },
 

@@ -1,6 +1,6 @@
-import { Toast } from '../shell/Toast';
-import { NavigationService } from '../shell/navigation/NavigationService';
-import type { RouteName } from '../shell/navigation/routes';
+import { Toast } from '@/shell/Toast';
+import { NavigationService } from '@/shell/navigation/NavigationService';
+import type { RouteName } from '@/shell/navigation/routes';
 import { ResultCodes } from './ResultCodes';
 
 interface NavigateAction {
@@ -18,7 +18,8 @@ export const ResultActions = {
   actions,
 
   process(code: unknown): void {
-    const entry = typeof code === 'string' && Object.prototype.hasOwnProperty.call(actions, code) ? actions[code] : undefined;
+    const entry =
+      typeof code === 'string' && Object.prototype.hasOwnProperty.call(actions, code) ? actions[code] : undefined;
     if (entry) {
       NavigationService.navigate(entry.target, entry.params);
       return;

@@ -1,11 +1,19 @@
 /**
- * @jest-environment ./src/server/testing/loopbackEnvironment.js
+ * @jest-environment ./test-support/loopbackEnvironment.js
  */
-import { DateUtil } from '../shell/date/DateUtil';
-import type { PreferenceRow } from '../storage/records';
-import { freshStorage } from '../storage/testSupport';
+import { DateUtil } from '@/shell/date/DateUtil';
+import type { PreferenceRow } from '@/storage/records';
+import { freshStorage } from '@test-support/storage';
 import { ServerApi } from './ServerApi';
-import { installNodeFetch, json, startServer, targetServer, until, watchUser, type Loopback } from './testing/loopback';
+import {
+  installNodeFetch,
+  json,
+  startServer,
+  targetServer,
+  until,
+  watchUser,
+  type Loopback,
+} from '@test-support/loopback';
 
 installNodeFetch();
 
@@ -28,7 +36,14 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const pref = (fields: Partial<PreferenceRow>): PreferenceRow => ({ id: 1, sex: 'girl', born: null, job: null, addresses: null, ...fields });
+const pref = (fields: Partial<PreferenceRow>): PreferenceRow => ({
+  id: 1,
+  sex: 'girl',
+  born: null,
+  job: null,
+  addresses: null,
+  ...fields,
+});
 const none = () => undefined;
 
 async function sent(call: () => void): Promise<{ path: string; text: string }> {
@@ -42,13 +57,23 @@ async function sent(call: () => void): Promise<{ path: string; text: string }> {
 describe('request bodies: a field without a value is left out, a number that cannot be computed is null', () => {
   const age = DateUtil.getAge(new Date(1990, 5, 1));
   test.each([
-    ['pwdLogin as typed', () => ServerApi.pwdLogin(' ann ', 'p w', none), '/api/v1/account/test/login', '{"username":" ann ","password":"p w"}'],
+    [
+      'pwdLogin as typed',
+      () => ServerApi.pwdLogin(' ann ', 'p w', none),
+      '/api/v1/account/test/login',
+      '{"username":" ann ","password":"p w"}',
+    ],
     ['wxLogin', () => ServerApi.wxLogin('c1', none), '/api/v1/account/wx/login', '{"code":"c1"}'],
     ['currentAccount', () => ServerApi.currentAccount(none, none), '/api/v1/account/current', '{}'],
     ['deregister', () => ServerApi.deregister(none), '/api/v1/account/deregister', '{}'],
     ['checkUpdate', () => ServerApi.checkUpdate(none), '/api/v1/app/checkUpdate', '{}'],
     ['feedback', () => ServerApi.feedback('很好'), '/api/v1/feedback/add', '{"content":"很好"}'],
-    ['getUploadPolicy', () => ServerApi.getUploadPolicy('c.jpg', none), '/api/v1/moravelle/getUploadPolicy', '{"fileName":"c.jpg"}'],
+    [
+      'getUploadPolicy',
+      () => ServerApi.getUploadPolicy('c.jpg', none),
+      '/api/v1/moravelle/getUploadPolicy',
+      '{"fileName":"c.jpg"}',
+    ],
     ['judgeClothes', () => ServerApi.judgeClothes('k1', none), '/api/v1/moravelle/judgeClothes', '{"objectKey":"k1"}'],
     [
       'judgeDress without preference or position',
@@ -58,23 +83,72 @@ describe('request bodies: a field without a value is left out, a number that can
     ],
     [
       'judgeDress with everything',
-      () => ServerApi.judgeDress('k1', '聚会', pref({ sex: 'boy', born: '1990-06-01', job: '教师' }), { latitude: 39.9, longitude: 116.4 }, none),
+      () =>
+        ServerApi.judgeDress(
+          'k1',
+          '聚会',
+          pref({ sex: 'boy', born: '1990-06-01', job: '教师' }),
+          { latitude: 39.9, longitude: 116.4 },
+          none,
+        ),
       '/api/v1/moravelle/judgeDress',
       `{"objectKey":"k1","sex":"boy","age":${age},"job":"教师","scene":"聚会","longitude":116.4,"latitude":39.9}`,
     ],
     [
       'judgeDress with an empty sex, an unreadable birth date, no job and a broken latitude',
-      () => ServerApi.judgeDress('k1', '我的场合', pref({ sex: '', born: '1990-13-01' }), { latitude: NaN, longitude: 116 }, none),
+      () =>
+        ServerApi.judgeDress(
+          'k1',
+          '我的场合',
+          pref({ sex: '', born: '1990-13-01' }),
+          { latitude: NaN, longitude: 116 },
+          none,
+        ),
       '/api/v1/moravelle/judgeDress',
       '{"objectKey":"k1","sex":"girl","age":null,"scene":"我的场合","longitude":116,"latitude":null}',
     ],
-    ['dressAdvice without preference', () => ServerApi.dressAdvice('居家', null, null, none), '/api/v1/moravelle/dressAdvice', '{"sex":"girl","scene":"居家"}'],
-    ['judgeGoods, price as text', () => ServerApi.judgeGoods('k2', 'T恤', '39.90', none), '/api/v1/moravelle/judgeGoods', '{"objectKey":"k2","title":"T恤","price":"39.90"}'],
-    ['judgeGoods, price as number', () => ServerApi.judgeGoods('k2', 'T恤', 39.9, none), '/api/v1/moravelle/judgeGoods', '{"objectKey":"k2","title":"T恤","price":39.9}'],
-    ['likeOrNot', () => ServerApi.likeOrNot('caloriesByPhoto', false), '/api/v1/moravelle/likeOrNot', '{"fun":"caloriesByPhoto","like":false}'],
-    ['listTbkGoods numbers as numbers', () => ServerApi.listTbkGoods('连衣裙', 2, 30, none), '/api/v1/tbk/listGoods', '{"keyword":"连衣裙","pageNo":2,"pageSize":30}'],
-    ['caloriesByPhoto', () => ServerApi.caloriesByPhoto('k3', none), '/api/v1/food/getCaloriesByPhoto', '{"objectKey":"k3"}'],
-    ['caloriesByName', () => ServerApi.caloriesByName('米饭', '50克', none), '/api/v1/food/getCaloriesByName', '{"name":"米饭","num":"50克"}'],
+    [
+      'dressAdvice without preference',
+      () => ServerApi.dressAdvice('居家', null, null, none),
+      '/api/v1/moravelle/dressAdvice',
+      '{"sex":"girl","scene":"居家"}',
+    ],
+    [
+      'judgeGoods, price as text',
+      () => ServerApi.judgeGoods('k2', 'T恤', '39.90', none),
+      '/api/v1/moravelle/judgeGoods',
+      '{"objectKey":"k2","title":"T恤","price":"39.90"}',
+    ],
+    [
+      'judgeGoods, price as number',
+      () => ServerApi.judgeGoods('k2', 'T恤', 39.9, none),
+      '/api/v1/moravelle/judgeGoods',
+      '{"objectKey":"k2","title":"T恤","price":39.9}',
+    ],
+    [
+      'likeOrNot',
+      () => ServerApi.likeOrNot('caloriesByPhoto', false),
+      '/api/v1/moravelle/likeOrNot',
+      '{"fun":"caloriesByPhoto","like":false}',
+    ],
+    [
+      'listTbkGoods numbers as numbers',
+      () => ServerApi.listTbkGoods('连衣裙', 2, 30, none),
+      '/api/v1/tbk/listGoods',
+      '{"keyword":"连衣裙","pageNo":2,"pageSize":30}',
+    ],
+    [
+      'caloriesByPhoto',
+      () => ServerApi.caloriesByPhoto('k3', none),
+      '/api/v1/food/getCaloriesByPhoto',
+      '{"objectKey":"k3"}',
+    ],
+    [
+      'caloriesByName',
+      () => ServerApi.caloriesByName('米饭', '50克', none),
+      '/api/v1/food/getCaloriesByName',
+      '{"name":"米饭","num":"50克"}',
+    ],
   ])('%s', async (_name, call, path, body) => {
     expect(await sent(call)).toEqual({ path, text: body });
   });
@@ -84,8 +158,18 @@ describe('answers handed on', () => {
   const completes = <T>(start: (done: (value: T) => void) => void) => new Promise<T>((resolve) => start(resolve));
 
   test.each([
-    ['checkUpdate with data null: the version is current', null, (done: (v: unknown) => void) => ServerApi.checkUpdate(done), null],
-    ['caloriesByPhoto with an empty list', [], (done: (v: unknown) => void) => ServerApi.caloriesByPhoto('k', done), []],
+    [
+      'checkUpdate with data null: the version is current',
+      null,
+      (done: (v: unknown) => void) => ServerApi.checkUpdate(done),
+      null,
+    ],
+    [
+      'caloriesByPhoto with an empty list',
+      [],
+      (done: (v: unknown) => void) => ServerApi.caloriesByPhoto('k', done),
+      [],
+    ],
     [
       'caloriesByName naming no food, with nothing else',
       { weight: 0 },
@@ -169,7 +253,9 @@ describe('failures', () => {
   ])('feedback with a text %s is refused before anything is sent', (_name, content) => {
     const before = server.received.length;
     ServerApi.feedback(content);
-    expect(errors).toEqual([['[feedback] 请求异常: ', `content must be 1 to 300 characters, got ${Array.from(content).length}`]]);
+    expect(errors).toEqual([
+      ['[feedback] 请求异常: ', `content must be 1 to 300 characters, got ${Array.from(content).length}`],
+    ]);
     expect(server.received.length).toBe(before);
   });
 });

@@ -1,9 +1,9 @@
 // One wrapper per server endpoint. Each builds its request record, sends it through `request` and hands
 // the answer's `data` to the completion once it has the shape the caller relies on. Failures are told to
 // the user by `request`; a wrapper only logs them, and its completion does not run.
-import { DateUtil } from '../shell/date/DateUtil';
-import type { PreferenceRow } from '../storage/records';
-import type { BusySwitch } from '../shell/navigation/routes';
+import { DateUtil } from '@/shell/date/DateUtil';
+import type { PreferenceRow } from '@/storage/records';
+import type { BusySwitch } from '@/shell/navigation/routes';
 import { request, type RequestParams } from './request';
 import {
   isAccountPayload,
@@ -73,7 +73,13 @@ interface SendOptions<T> {
   busy?: BusySwitch;
 }
 
-function send<T>(tag: string, path: string, params: RequestParams, check: (data: unknown) => Checked<T>, options: SendOptions<T>): void {
+function send<T>(
+  tag: string,
+  path: string,
+  params: RequestParams,
+  check: (data: unknown) => Checked<T>,
+  options: SendOptions<T>,
+): void {
   const { done, fail, busy } = options;
   busy?.(true);
   const failed = (reason: unknown) => {
@@ -84,21 +90,18 @@ function send<T>(tag: string, path: string, params: RequestParams, check: (data:
       busy?.(false);
     }
   };
-  request(path, params).then(
-    (answer) => {
-      const checked = check(answer.data);
-      if (!checked.ok) {
-        failed(checked.why);
-        return;
-      }
-      try {
-        done?.(checked.value);
-      } finally {
-        busy?.(false);
-      }
-    },
-    failed,
-  );
+  request(path, params).then((answer) => {
+    const checked = check(answer.data);
+    if (!checked.ok) {
+      failed(checked.why);
+      return;
+    }
+    try {
+      done?.(checked.value);
+    } finally {
+      busy?.(false);
+    }
+  }, failed);
 }
 
 /** A list whose malformed items are dropped (and counted in the log); anything but a list is no answer. */
@@ -106,7 +109,8 @@ function listOf<T>(tag: string, guard: (item: unknown) => item is T): (data: unk
   return (data) => {
     if (!Array.isArray(data)) return reject('unexpected data: not a list');
     const items = data.filter(guard);
-    if (items.length < data.length) logFailure(tag, `${data.length - items.length} of ${data.length} items of unexpected shape left out`);
+    if (items.length < data.length)
+      logFailure(tag, `${data.length - items.length} of ${data.length} items of unexpected shape left out`);
     return accept(items);
   };
 }
@@ -141,7 +145,10 @@ export function personalFields(preference: PreferenceRow | undefined | null): Pe
   return fields;
 }
 
-function positionFields(position: Position | undefined | null): { longitude?: number | null; latitude?: number | null } {
+function positionFields(position: Position | undefined | null): {
+  longitude?: number | null;
+  latitude?: number | null;
+} {
   if (!position) return {};
   return { longitude: wireNumber(position.longitude), latitude: wireNumber(position.latitude) };
 }
@@ -236,7 +243,9 @@ export const ServerApi = {
   },
 
   caloriesByPhoto(objectKey: string, done: (data: FoodItem[]) => void): void {
-    send('caloriesByPhoto', '/api/v1/food/getCaloriesByPhoto', { objectKey }, listOf('caloriesByPhoto', isFoodItem), { done });
+    send('caloriesByPhoto', '/api/v1/food/getCaloriesByPhoto', { objectKey }, listOf('caloriesByPhoto', isFoodItem), {
+      done,
+    });
   },
 
   /** `num` is the typed quantity followed at once by its unit, as in 50克. */

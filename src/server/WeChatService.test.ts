@@ -1,10 +1,19 @@
 /**
- * @jest-environment ./src/server/testing/loopbackEnvironment.js
+ * @jest-environment ./test-support/loopbackEnvironment.js
  */
 // WeChatService over the phone bridge, with react-native-wechat-lib replaced at its boundary.
-import { AppConfig } from '../shell/config/AppConfig';
-import { freshStorage } from '../storage/testSupport';
-import { installNodeFetch, json, startServer, targetServer, until, watchUser, type Loopback, type Seen } from './testing/loopback';
+import { AppConfig } from '@/shell/config/AppConfig';
+import { freshStorage } from '@test-support/storage';
+import {
+  installNodeFetch,
+  json,
+  startServer,
+  targetServer,
+  until,
+  watchUser,
+  type Loopback,
+  type Seen,
+} from '@test-support/loopback';
 import { WeChatService } from './WeChatService';
 
 const mockLib = {
@@ -21,7 +30,13 @@ let server: Loopback;
 let seen: Seen;
 let errors: string[];
 let warnings: string[];
-const payload = { uid: 'wx-1', nick: '微信用户', headImgUrl: 'https://a/1.png', accessToken: 'tok-wx', accessTokenExpire: '2099-01-01T00:00:00+08:00' };
+const payload = {
+  uid: 'wx-1',
+  nick: '微信用户',
+  headImgUrl: 'https://a/1.png',
+  accessToken: 'tok-wx',
+  accessTokenExpire: '2099-01-01T00:00:00+08:00',
+};
 
 beforeAll(async () => {
   server = await startServer((req, res) => json(res, 200, { code: 'Success', data: payload }));
@@ -82,7 +97,9 @@ test('login: scope snsapi_userinfo with an empty state; the code goes to the ser
   const before = server.received.length;
   const got = await new Promise((resolve) => WeChatService.login(resolve));
   expect(mockLib.sendAuthRequest).toHaveBeenLastCalledWith('snsapi_userinfo', '');
-  expect(server.received.slice(before).map((r) => [r.path, r.text])).toEqual([['/api/v1/account/wx/login', '{"code":"c-1"}']]);
+  expect(server.received.slice(before).map((r) => [r.path, r.text])).toEqual([
+    ['/api/v1/account/wx/login', '{"code":"c-1"}'],
+  ]);
   expect(got).toEqual(payload);
 });
 
@@ -108,7 +125,12 @@ test.each([
 });
 
 test('shareWebpage shares into a chat and confirms at warning level; a refused share shows nothing', async () => {
-  WeChatService.shareWebpage(AppConfig.appNameCN, AppConfig.wxShareText, AppConfig.wxShareIcon, AppConfig.wxShareWebpage);
+  WeChatService.shareWebpage(
+    AppConfig.appNameCN,
+    AppConfig.wxShareText,
+    AppConfig.wxShareIcon,
+    AppConfig.wxShareWebpage,
+  );
   await settle();
   expect(mockLib.shareWebpage).toHaveBeenLastCalledWith({
     title: '莫拉薇',
@@ -131,11 +153,15 @@ test('a build without the native module reports WeChat as not installed', async 
   // Forget the binding already handed out, or the registry would give it back again.
   jest.resetModules();
   jest.isolateModules(() => {
-    jest.doMock('react-native-wechat-lib', () => {
-      throw new Error("Cannot read property 'registerApp' of undefined");
-    }, { virtual: true });
+    jest.doMock(
+      'react-native-wechat-lib',
+      () => {
+        throw new Error("Cannot read property 'registerApp' of undefined");
+      },
+      { virtual: true },
+    );
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { weChatBridge } = require('../platform/wechat') as typeof import('../platform/wechat');
+    const { weChatBridge } = require('@/platform/wechat') as typeof import('@/platform/wechat');
     // Asked inside, so that the bridge loads the binding from this module registry.
     installed = weChatBridge.isWXAppInstalled();
   });

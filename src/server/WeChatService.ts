@@ -1,7 +1,7 @@
 // The app's thin layer over the WeChat SDK: registration, the installed check, authorisation (whose code
 // the server exchanges for an account) and sharing a web page.
-import { weChatBridge } from '../platform/wechat';
-import { AppConfig } from '../shell/config/AppConfig';
+import { weChatBridge } from '@/platform/wechat';
+import { AppConfig } from '@/shell/config/AppConfig';
 import { ServerApi, type AccountPayload } from './ServerApi';
 import { WeChatAuthCodes } from './WeChatAuthCodes';
 

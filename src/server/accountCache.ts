@@ -1,5 +1,5 @@
-import type { AccountRow } from '../storage/records';
-import { onSingletonReset } from '../storage/singletons';
+import type { AccountRow } from '@/storage/records';
+import { onSingletonReset } from '@/storage/singletons';
 
 // The in-memory copy of the account row. Kept apart from AccountService so that the request layer can
 // read the token without importing the service (which itself sends requests).

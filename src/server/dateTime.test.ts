@@ -1,4 +1,4 @@
-import type { AccountRow } from '../storage/records';
+import type { AccountRow } from '@/storage/records';
 import { hasLogin } from './AccountService';
 import { readDateTime } from './dateTime';
 
@@ -45,7 +45,11 @@ describe('hasLogin', () => {
   });
   test.each([
     ['a token and a future expiry', true, row({})],
-    ['a future expiry the store gave back as a number', true, row({ token_expire: 4070880000000 as unknown as string })],
+    [
+      'a future expiry the store gave back as a number',
+      true,
+      row({ token_expire: 4070880000000 as unknown as string }),
+    ],
     ['no account', false, undefined],
     ['an empty token', false, row({ token: '' })],
     ['no token', false, row({ token: null })],

@@ -1,13 +1,18 @@
 /**
- * @jest-environment ./src/server/testing/loopbackEnvironment.js
+ * @jest-environment ./test-support/loopbackEnvironment.js
  */
-import { LocalData } from '../storage/LocalData';
-import { completion, freshStorage } from '../storage/testSupport';
+import { LocalData } from '@/storage/LocalData';
+import { completion, freshStorage } from '@test-support/storage';
 import { AccountService } from './AccountService';
 import { request } from './request';
-import { installNodeFetch, json, startServer, targetServer, watchUser, type Loopback } from './testing/loopback';
+import { installNodeFetch, json, startServer, targetServer, watchUser, type Loopback } from '@test-support/loopback';
 
-jest.mock('expo-device', () => ({ manufacturer: '小米 Xiaomi', modelName: 'M2012K11AC', osVersion: '13', platformApiLevel: 33 }));
+jest.mock('expo-device', () => ({
+  manufacturer: '小米 Xiaomi',
+  modelName: 'M2012K11AC',
+  osVersion: '13',
+  platformApiLevel: 33,
+}));
 
 installNodeFetch();
 
@@ -26,7 +31,13 @@ const APP_HEADERS = [
 let server: Loopback;
 beforeAll(async () => {
   server = await startServer((req, res, received) =>
-    json(res, 200, received.path === '/api/v1/account/current' ? { code: 'Success', data: { uid: 'u-1', tokenExpire: '2031-01-01 00:00:00' } } : { code: 'Success' }),
+    json(
+      res,
+      200,
+      received.path === '/api/v1/account/current'
+        ? { code: 'Success', data: { uid: 'u-1', tokenExpire: '2031-01-01 00:00:00' } }
+        : { code: 'Success' },
+    ),
   );
   targetServer(server.url);
   freshStorage();
@@ -56,12 +67,17 @@ test('the first request carries the headers in order, an empty vendor and no tok
 });
 
 test('later requests carry the manufacturer (percent-encoded beyond ASCII) and the cached token', async () => {
-  await completion((done) => LocalData.login({ uid: 'u-1', token: 'tok-1', token_expire: '2031-01-01 00:00:00', login_type: 'pwd' }, done));
+  await completion((done) =>
+    LocalData.login({ uid: 'u-1', token: 'tok-1', token_expire: '2031-01-01 00:00:00', login_type: 'pwd' }, done),
+  );
   await completion((done) => AccountService.getCurrentAccount(done));
   const before = server.received.length;
   await request('/api/v1/feedback/add', { content: '好' });
   const headers = appHeaders(before);
-  expect(headers.find(([name]) => name === 'User-Device-Vendor')).toEqual(['User-Device-Vendor', '%E5%B0%8F%E7%B1%B3 Xiaomi']);
+  expect(headers.find(([name]) => name === 'User-Device-Vendor')).toEqual([
+    'User-Device-Vendor',
+    '%E5%B0%8F%E7%B1%B3 Xiaomi',
+  ]);
   expect(headers[headers.length - 1]).toEqual(['User-Access-Token', 'tok-1']);
   expect(server.received[before].text).toBe('{"content":"好"}');
 });
@@ -73,7 +89,7 @@ test('a failed manufacturer fetch is logged once and the vendor stays empty', as
   let profile!: typeof import('./DeviceProfile').DeviceProfile;
   let fetches = 0;
   jest.isolateModules(() => {
-    jest.doMock('../platform/device', () => ({
+    jest.doMock('@/platform/device', () => ({
       deviceInfo: {
         fetchManufacturer: () => {
           fetches++;

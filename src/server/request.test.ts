@@ -1,11 +1,11 @@
 /**
- * @jest-environment ./src/server/testing/loopbackEnvironment.js
+ * @jest-environment ./test-support/loopbackEnvironment.js
  */
 // The request layer against a loopback server that misbehaves on purpose: what the user sees and what the
 // caller gets, case by case; none of it may touch the stored account.
 import type http from 'node:http';
-import { LocalData } from '../storage/LocalData';
-import { completion, freshStorage, type FreshStorage } from '../storage/testSupport';
+import { LocalData } from '@/storage/LocalData';
+import { completion, freshStorage, type FreshStorage } from '@test-support/storage';
 import { AccountService } from './AccountService';
 import { request, timeLimitFor, type RequestFailure } from './request';
 import { ServerApi } from './ServerApi';
@@ -19,14 +19,24 @@ import {
   watchUser,
   type Loopback,
   type Seen,
-} from './testing/loopback';
+} from '@test-support/loopback';
 
 installNodeFetch();
 
 type Serve = (res: http.ServerResponse) => void;
 
-const good = { pictUrl: '//img/1.jpg', title: 'T恤', finalPromotionPrice: '39.9', reservePrice: 59, couponShareUrl: '', clickUrl: 'https://s/1' };
-const answer = (body: unknown): Serve => (res) => json(res, 200, body);
+const good = {
+  pictUrl: '//img/1.jpg',
+  title: 'T恤',
+  finalPromotionPrice: '39.9',
+  reservePrice: 59,
+  couponShareUrl: '',
+  clickUrl: 'https://s/1',
+};
+const answer =
+  (body: unknown): Serve =>
+  (res) =>
+    json(res, 200, body);
 
 const reset: Serve = (res) => {
   res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '200' });
@@ -38,12 +48,21 @@ const html502: Serve = (res) => {
   res.writeHead(502, { 'Content-Type': 'text/html' });
   res.end('<html><body>Bad Gateway</body></html>');
 };
-const raw = (text: string): Serve => (res) => {
-  res.writeHead(200, { 'Content-Type': 'application/json' });
-  res.end(text);
-};
+const raw =
+  (text: string): Serve =>
+  (res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end(text);
+  };
 
-const alice = { uid: 'u-1', username: 'Alice', token: 'tok-alice', token_expire: '2031-01-01 00:00:00', login_type: 'pwd', photo: null };
+const alice = {
+  uid: 'u-1',
+  username: 'Alice',
+  token: 'tok-alice',
+  token_expire: '2031-01-01 00:00:00',
+  login_type: 'pwd',
+  photo: null,
+};
 
 let live: Loopback;
 let refused: string;
@@ -87,12 +106,17 @@ async function viaRequest(path = PATH, timeLimitMs = 3000): Promise<Outcome> {
     return { result: 'success', body: await request(path, {}, { timeLimitMs }) };
   } catch (error) {
     const failure = error as RequestFailure;
-    return failure.body === undefined ? { result: 'failure', kind: failure.kind } : { result: 'failure', kind: failure.kind, body: failure.body };
+    return failure.body === undefined
+      ? { result: 'failure', kind: failure.kind }
+      : { result: 'failure', kind: failure.kind, body: failure.body };
   }
 }
 
 // A wrapper's completion, its failure completion, or neither once its log line is out.
-async function viaWrapper(tag: string, start: (done: (data?: unknown) => void, fail: () => void) => void): Promise<Outcome> {
+async function viaWrapper(
+  tag: string,
+  start: (done: (data?: unknown) => void, fail: () => void) => void,
+): Promise<Outcome> {
   let outcome: Outcome | undefined;
   const logLine = () => errors.find((args) => args[0] === `[${tag}] 请求异常: `);
   start(
@@ -119,25 +143,88 @@ interface Case {
   caller: Outcome;
 }
 
-const failure = (kind: string, body?: unknown): Outcome => (body === undefined ? { result: 'failure', kind } : { result: 'failure', kind, body });
-const notRun = (tag: string, why = 'unexpected data'): Outcome => ({ result: 'completion not run', log: [`[${tag}] 请求异常: `, why] });
+const failure = (kind: string, body?: unknown): Outcome =>
+  body === undefined ? { result: 'failure', kind } : { result: 'failure', kind, body };
+const notRun = (tag: string, why = 'unexpected data'): Outcome => ({
+  result: 'completion not run',
+  log: [`[${tag}] 请求异常: `, why],
+});
 
 const cases: Case[] = [
   { name: 'connection refused', run: () => (toRefused(), viaRequest()), toasts: NETWORK, caller: failure('transport') },
-  { name: 'reset in the middle of the body', serve: reset, run: () => viaRequest(), toasts: NETWORK, caller: failure('transport') },
-  { name: 'no answer within the time limit', serve: silence, run: () => viaRequest(PATH, 150), toasts: NETWORK, caller: failure('timeout') },
-  { name: 'HTTP 500 with a JSON body', serve: (res) => json(res, 500, { code: 'SystemError' }), run: () => viaRequest(), caller: failure('status', { code: 'SystemError' }) },
-  { name: 'HTTP 502 with an HTML body', serve: html502, run: () => viaRequest(), toasts: NETWORK, caller: failure('undecodable') },
-  { name: 'truncated JSON', serve: raw('{"code":"Success","da'), run: () => viaRequest(), toasts: NETWORK, caller: failure('undecodable') },
-  { name: 'a body of no bytes', serve: raw(''), run: () => viaRequest(), toasts: NETWORK, caller: failure('undecodable') },
+  {
+    name: 'reset in the middle of the body',
+    serve: reset,
+    run: () => viaRequest(),
+    toasts: NETWORK,
+    caller: failure('transport'),
+  },
+  {
+    name: 'no answer within the time limit',
+    serve: silence,
+    run: () => viaRequest(PATH, 150),
+    toasts: NETWORK,
+    caller: failure('timeout'),
+  },
+  {
+    name: 'HTTP 500 with a JSON body',
+    serve: (res) => json(res, 500, { code: 'SystemError' }),
+    run: () => viaRequest(),
+    caller: failure('status', { code: 'SystemError' }),
+  },
+  {
+    name: 'HTTP 502 with an HTML body',
+    serve: html502,
+    run: () => viaRequest(),
+    toasts: NETWORK,
+    caller: failure('undecodable'),
+  },
+  {
+    name: 'truncated JSON',
+    serve: raw('{"code":"Success","da'),
+    run: () => viaRequest(),
+    toasts: NETWORK,
+    caller: failure('undecodable'),
+  },
+  {
+    name: 'a body of no bytes',
+    serve: raw(''),
+    run: () => viaRequest(),
+    toasts: NETWORK,
+    caller: failure('undecodable'),
+  },
   { name: 'JSON null', serve: raw('null'), run: () => viaRequest(), toasts: EMPTY, caller: failure('empty', null) },
   { name: 'JSON 0', serve: raw('0'), run: () => viaRequest(), toasts: EMPTY, caller: failure('empty', 0) },
   { name: 'JSON ""', serve: raw('""'), run: () => viaRequest(), toasts: EMPTY, caller: failure('empty', '') },
   { name: 'JSON false', serve: raw('false'), run: () => viaRequest(), toasts: EMPTY, caller: failure('empty', false) },
-  { name: 'a code the table lacks', serve: answer({ code: 'Teapot' }), run: () => viaRequest(), toasts: toast('未知错误'), caller: failure('code', { code: 'Teapot' }) },
-  { name: 'a code named like a member of every object', serve: answer({ code: 'toString' }), run: () => viaRequest(), toasts: toast('未知错误'), caller: failure('code', { code: 'toString' }) },
-  { name: 'a record without a code', serve: answer({ data: 1 }), run: () => viaRequest(), toasts: toast('未知错误'), caller: failure('code', { data: 1 }) },
-  { name: 'NotLogin', serve: answer({ code: 'NotLogin' }), run: () => viaRequest(), navigations: LOGIN, caller: failure('code', { code: 'NotLogin' }) },
+  {
+    name: 'a code the table lacks',
+    serve: answer({ code: 'Teapot' }),
+    run: () => viaRequest(),
+    toasts: toast('未知错误'),
+    caller: failure('code', { code: 'Teapot' }),
+  },
+  {
+    name: 'a code named like a member of every object',
+    serve: answer({ code: 'toString' }),
+    run: () => viaRequest(),
+    toasts: toast('未知错误'),
+    caller: failure('code', { code: 'toString' }),
+  },
+  {
+    name: 'a record without a code',
+    serve: answer({ data: 1 }),
+    run: () => viaRequest(),
+    toasts: toast('未知错误'),
+    caller: failure('code', { data: 1 }),
+  },
+  {
+    name: 'NotLogin',
+    serve: answer({ code: 'NotLogin' }),
+    run: () => viaRequest(),
+    navigations: LOGIN,
+    caller: failure('code', { code: 'NotLogin' }),
+  },
   {
     name: 'WrongUsernameOrPassword',
     serve: answer({ code: 'WrongUsernameOrPassword' }),
@@ -145,9 +232,23 @@ const cases: Case[] = [
     toasts: toast('账号或密码错误'),
     caller: failure('code', { code: 'WrongUsernameOrPassword' }),
   },
-  { name: 'the silent path, refused', run: () => (toRefused(), viaRequest('/api/v1/app/checkUpdate')), caller: failure('transport') },
-  { name: 'the silent path, an HTML answer', serve: html502, run: () => viaRequest('/api/v1/app/checkUpdate'), caller: failure('undecodable') },
-  { name: 'Success', serve: answer({ code: 'Success', data: { any: 1 } }), run: () => viaRequest(), caller: { result: 'success', body: { code: 'Success', data: { any: 1 } } } },
+  {
+    name: 'the silent path, refused',
+    run: () => (toRefused(), viaRequest('/api/v1/app/checkUpdate')),
+    caller: failure('transport'),
+  },
+  {
+    name: 'the silent path, an HTML answer',
+    serve: html502,
+    run: () => viaRequest('/api/v1/app/checkUpdate'),
+    caller: failure('undecodable'),
+  },
+  {
+    name: 'Success',
+    serve: answer({ code: 'Success', data: { any: 1 } }),
+    run: () => viaRequest(),
+    caller: { result: 'success', body: { code: 'Success', data: { any: 1 } } },
+  },
   // Wrong `data` for the caller: no crash, no toast; the completion does not run (or the failure completion does).
   {
     name: 'judgeClothes: score as text, comment as number',
@@ -206,12 +307,27 @@ test.each(cases)('$name', async ({ serve: behaviour, run, toasts = [], navigatio
 
 test('AI requests may take a minute, the others fifteen seconds', () => {
   const limits = Object.fromEntries(
-    ['/api/v1/moravelle/judgeClothes', '/api/v1/moravelle/judgeDress', '/api/v1/moravelle/dressAdvice', '/api/v1/moravelle/judgeGoods',
-      '/api/v1/food/getCaloriesByPhoto', '/api/v1/moravelle/getUploadPolicy', '/api/v1/moravelle/likeOrNot', '/api/v1/food/getCaloriesByName',
-      '/api/v1/account/test/login'].map((path) => [path.split('/').pop(), timeLimitFor(path)]),
+    [
+      '/api/v1/moravelle/judgeClothes',
+      '/api/v1/moravelle/judgeDress',
+      '/api/v1/moravelle/dressAdvice',
+      '/api/v1/moravelle/judgeGoods',
+      '/api/v1/food/getCaloriesByPhoto',
+      '/api/v1/moravelle/getUploadPolicy',
+      '/api/v1/moravelle/likeOrNot',
+      '/api/v1/food/getCaloriesByName',
+      '/api/v1/account/test/login',
+    ].map((path) => [path.split('/').pop(), timeLimitFor(path)]),
   );
   expect(limits).toEqual({
-    judgeClothes: 60000, judgeDress: 60000, dressAdvice: 60000, judgeGoods: 60000, getCaloriesByPhoto: 60000,
-    getUploadPolicy: 15000, likeOrNot: 15000, getCaloriesByName: 15000, login: 15000,
+    judgeClothes: 60000,
+    judgeDress: 60000,
+    dressAdvice: 60000,
+    judgeGoods: 60000,
+    getCaloriesByPhoto: 60000,
+    getUploadPolicy: 15000,
+    likeOrNot: 15000,
+    getCaloriesByName: 15000,
+    login: 15000,
   });
 });

@@ -1,8 +1,8 @@
 // The one function through which the app talks to its server: a JSON POST with the client headers,
 // whose answer is judged in a fixed order. Every outcome but success is told to the user here.
-import { runtime } from '../platform/runtime';
-import { AppConfig, ServerConfig } from '../shell/config/AppConfig';
-import { Toast } from '../shell/Toast';
+import { runtime } from '@/platform/runtime';
+import { AppConfig, ServerConfig } from '@/shell/config/AppConfig';
+import { Toast } from '@/shell/Toast';
 import { accountCache } from './accountCache';
 import { DeviceProfile } from './DeviceProfile';
 import { ResultActions } from './ResultActions';
@@ -100,7 +100,9 @@ function isEmptyBody(body: unknown): boolean {
 }
 
 function codeOf(body: unknown): unknown {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as { code?: unknown }).code : undefined;
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as { code?: unknown }).code
+    : undefined;
 }
 
 // Errors may come from another realm (a test's Node fetch), where instanceof Error fails.
@@ -146,7 +148,11 @@ async function exchange(url: string, body: string, limitMs: number): Promise<Raw
  * decoded answer when its code is Success; otherwise the user has been told (toast or the Login screen)
  * and it rejects with a RequestFailure.
  */
-export async function request(path: string, params: RequestParams = {}, options: RequestOptions = {}): Promise<ServerAnswer> {
+export async function request(
+  path: string,
+  params: RequestParams = {},
+  options: RequestOptions = {},
+): Promise<ServerAnswer> {
   const silent = SilentPaths.needIgnore(path);
   const networkError = (failure: RequestFailure): RequestFailure => {
     if (!silent) Toast.error('网络错误');
@@ -157,14 +163,21 @@ export async function request(path: string, params: RequestParams = {}, options:
   try {
     raw = await exchange(ServerConfig.domain + path, JSON.stringify(params), options.timeLimitMs ?? timeLimitFor(path));
   } catch (error) {
-    throw networkError(isRequestFailure(error) ? error : new RequestFailure('transport', errorText(error), { cause: error }));
+    throw networkError(
+      isRequestFailure(error) ? error : new RequestFailure('transport', errorText(error), { cause: error }),
+    );
   }
 
   let body: unknown;
   try {
     body = JSON.parse(raw.text);
   } catch (error) {
-    throw networkError(new RequestFailure('undecodable', `undecodable answer (HTTP ${raw.status})`, { status: raw.status, cause: error }));
+    throw networkError(
+      new RequestFailure('undecodable', `undecodable answer (HTTP ${raw.status})`, {
+        status: raw.status,
+        cause: error,
+      }),
+    );
   }
 
   if (raw.status < 200 || raw.status > 299) {
@@ -180,7 +193,7 @@ export async function request(path: string, params: RequestParams = {}, options:
   if (ResultCodes.hasSucceed(code)) return body as ServerAnswer;
 
   ResultActions.process(code);
-  throw new RequestFailure('code', `code ${typeof code === 'string' ? code : JSON.stringify(code) ?? 'missing'}`, {
+  throw new RequestFailure('code', `code ${typeof code === 'string' ? code : (JSON.stringify(code) ?? 'missing')}`, {
     status: raw.status,
     body,
   });

@@ -1,8 +1,8 @@
 // Records of the server's answers (wire names), with the checks that an answer's `data` has the shape
 // its caller relies on. A payload that fails its check is treated as no answer.
-import type { UpdateInfo } from '../shell/events/payloads';
+import type { UpdateInfo } from '@/shell/events/payloads';
 
-export type { UpdateInfo } from '../shell/events/payloads';
+export type { UpdateInfo } from '@/shell/events/payloads';
 
 /** Expiry as the server may send it: date-time text, or epoch milliseconds as a number or digit text. */
 export type WireDateTime = string | number;

@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import { runtime } from '../platform/runtime';
+import { runtime } from '@/platform/runtime';
 import { AppConfig } from './config/AppConfig';
 
 // Hands an address to the system; the caller does not wait for the outcome.

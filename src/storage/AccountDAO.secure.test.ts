@@ -2,8 +2,8 @@
 // in-memory mockKeychain that enforces the library's key alphabet; the real platform module runs over it.
 import { AccountDAO, tokenKeyFor } from './AccountDAO';
 import { LocalData } from './LocalData';
-import { captureLogs, completion, freshStorage, outcome, type FreshStorage } from './testSupport';
-import { createNodeEngine } from '../platform/sqlite/node';
+import { captureLogs, completion, freshStorage, outcome, type FreshStorage } from '@test-support/storage';
+import { createNodeEngine } from '@/platform/sqlite/node';
 
 const mockKeychain = new Map<string, string>();
 let mockFailNextSet = false;
@@ -39,7 +39,14 @@ afterEach(() => jest.restoreAllMocks());
 
 const column = () => storage.raw().prepare('SELECT uid, token FROM account ORDER BY id').all();
 const current = () => completion((done) => LocalData.getCurrentAccount(done));
-const alice = { uid: 'u-1', username: 'Alice', token: 'secret-a', token_expire: '2030-01-01 00:00:00', login_type: 'pwd', photo: null };
+const alice = {
+  uid: 'u-1',
+  username: 'Alice',
+  token: 'secret-a',
+  token_expire: '2030-01-01 00:00:00',
+  login_type: 'pwd',
+  photo: null,
+};
 
 test('login keeps the token in secure storage only; reads give back the whole record', async () => {
   await completion((done) => LocalData.login(alice, done));
@@ -67,7 +74,10 @@ test('login of another user and logout remove the tokens of the rows they delete
 test('a token found in the column (older install) is moved to secure storage at the first read', async () => {
   AccountDAO.getInstance();
   await outcome((done) => LocalData.getCurrentAccount(done));
-  storage.raw().prepare("INSERT INTO account (uid, username, token, login_type) VALUES ('u-7', 'Old', 'legacy', 'wx')").run();
+  storage
+    .raw()
+    .prepare("INSERT INTO account (uid, username, token, login_type) VALUES ('u-7', 'Old', 'legacy', 'wx')")
+    .run();
   expect(await current()).toMatchObject({ uid: 'u-7', token: 'legacy' });
   expect(column()).toEqual([{ uid: 'u-7', token: null }]);
   expect(mockKeychain.get(tokenKeyFor('u-7'))).toBe('legacy');

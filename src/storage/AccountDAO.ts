@@ -1,9 +1,9 @@
 // The logged-in account. The access token is a secret: where the platform has secure storage it is kept
 // there under a key derived from `uid`, the `token` column stays null, and reads put the token back into
 // the record, so callers see the same row either way. On web the column holds it.
-import { getSecureStore } from '../platform/securestore/current';
-import type { SecureStore } from '../platform/securestore/types';
-import type { ExclusiveSession } from '../platform/sqlite/SqliteAdapter';
+import { getSecureStore } from '@/platform/securestore/current';
+import type { SecureStore } from '@/platform/securestore/types';
+import type { ExclusiveSession } from '@/platform/sqlite/SqliteAdapter';
 import type { AccountRecord, AccountRow } from './records';
 import { parseRows } from './parseRows';
 import { Schema } from './Schema';
@@ -17,8 +17,7 @@ onSingletonReset(() => {
 
 const UPDATABLE = ['username', 'token', 'token_expire', 'photo'] as const;
 
-const INSERT =
-  'INSERT INTO account (uid, username, token, token_expire, login_type, photo) VALUES (?, ?, ?, ?, ?, ?)';
+const INSERT = 'INSERT INTO account (uid, username, token, token_expire, login_type, photo) VALUES (?, ?, ?, ?, ?, ?)';
 const SELECT_CURRENT = 'SELECT * FROM account LIMIT 1';
 
 /**
@@ -103,7 +102,10 @@ export class AccountDAO extends TableStore {
     this.db.exclusive(
       (session) =>
         session.inTransaction(async () => {
-          const result = await session.run(`UPDATE account SET ${sets.join(', ')} WHERE uid = ?`, [...values, record.uid]);
+          const result = await session.run(`UPDATE account SET ${sets.join(', ')} WHERE uid = ?`, [
+            ...values,
+            record.uid,
+          ]);
           if (fields.includes('token') && result.rowsAffected > 0) {
             await secure.setItem(tokenKeyFor(record.uid), String(record.token));
           }
@@ -131,7 +133,9 @@ export class AccountDAO extends TableStore {
     this.db.exclusive(
       (session) =>
         session.inTransaction(async () => {
-          const gone = parseRows<{ uid: string }>(await session.run(`SELECT DISTINCT uid FROM account${where}`, params));
+          const gone = parseRows<{ uid: string }>(
+            await session.run(`SELECT DISTINCT uid FROM account${where}`, params),
+          );
           await session.run(`DELETE FROM account${where}`, params);
           for (const row of gone) await secure.deleteItem(tokenKeyFor(row.uid));
         }),

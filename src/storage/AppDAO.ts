@@ -35,7 +35,12 @@ export class AppDAO extends TableStore {
           done(row);
           return;
         }
-        this.db.executeSql('INSERT INTO app (launched) values (0)', [], undefined, logError('insert into table app error'));
+        this.db.executeSql(
+          'INSERT INTO app (launched) values (0)',
+          [],
+          undefined,
+          logError('insert into table app error'),
+        );
         done({ launched: 0, sys_data_ready: 0 });
       },
       logError('select from table app error'),

@@ -6,17 +6,19 @@ import { AppDAO } from './AppDAO';
 import { CommonSqlite } from './CommonSqlite';
 import { LocalData } from './LocalData';
 import { parseRows } from './parseRows';
-import { captureLogs, completion, flush, freshStorage } from './testSupport';
-import { createNodeEngine } from '../platform/sqlite/node';
+import { captureLogs, completion, flush, freshStorage } from '@test-support/storage';
+import { createNodeEngine } from '@/platform/sqlite/node';
 
 afterEach(() => jest.restoreAllMocks());
 
 const TABLES = ['account', 'app', 'food_record', 'key_value', 'preference', 'weight_record'];
 
 function tablesOf(raw: ReturnType<ReturnType<typeof freshStorage>['raw']>): string[] {
-  return (raw.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY name").all() as { name: string }[]).map(
-    (row) => row.name,
-  );
+  return (
+    raw
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY name")
+      .all() as { name: string }[]
+  ).map((row) => row.name);
 }
 
 test('a first start creates all six tables; a second start keeps tables and rows', async () => {

@@ -6,8 +6,8 @@ import {
   type ExclusiveSession,
   type SqlTransaction,
   type SuccessCallback,
-} from '../platform/sqlite/SqliteAdapter';
-import type { SqlParam } from '../platform/sqlite/types';
+} from '@/platform/sqlite/SqliteAdapter';
+import type { SqlParam } from '@/platform/sqlite/types';
 import { onSingletonReset } from './singletons';
 
 export const DATABASE_NAME = 'moravelle.db';
@@ -51,7 +51,11 @@ export class CommonSqlite {
   }
 
   /** Work that must keep the connection to itself across awaits outside SQL (see `SqliteAdapter.exclusive`). */
-  exclusive<T>(work: (session: ExclusiveSession) => Promise<T>, success?: (result: T) => void, error?: ErrorCallback): void {
+  exclusive<T>(
+    work: (session: ExclusiveSession) => Promise<T>,
+    success?: (result: T) => void,
+    error?: ErrorCallback,
+  ): void {
     SqliteAdapter.exclusive(this.db, work, success, error);
   }
 }

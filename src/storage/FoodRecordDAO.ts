@@ -1,5 +1,5 @@
-import type { SqlTransaction } from '../platform/sqlite/SqliteAdapter';
-import type { SqlParam } from '../platform/sqlite/types';
+import type { SqlTransaction } from '@/platform/sqlite/SqliteAdapter';
+import type { SqlParam } from '@/platform/sqlite/types';
 import {
   isMealKey,
   type CaloriesByDate,
@@ -31,7 +31,8 @@ export const FoodSql = {
     'FROM food_record WHERE ds = ? GROUP BY meal',
   deleteById: 'DELETE FROM food_record WHERE id = ?',
   deleteByPlate: 'DELETE FROM food_record WHERE plate = ?',
-  sumCaloriesGroupByDate: 'SELECT ds, SUM(calories) AS calories FROM food_record WHERE ds > ? GROUP BY ds ORDER BY ds ASC',
+  sumCaloriesGroupByDate:
+    'SELECT ds, SUM(calories) AS calories FROM food_record WHERE ds > ? GROUP BY ds ORDER BY ds ASC',
   sumMacrosGroupByDate:
     'SELECT ds, SUM(fat) AS fat, SUM(carbohy) AS carbohy, SUM(protein) AS protein ' +
     'FROM food_record WHERE ds > ? GROUP BY ds ORDER BY ds ASC',
@@ -74,7 +75,8 @@ function optionalText(value: unknown, field: string): string | null {
 function insertValues(record: FoodRecord): SqlParam[] {
   if (!record || typeof record !== 'object') throw new TypeError('food record must be an object');
   checkDayStamp(record.ds);
-  if (!isMealKey(record.meal)) throw new TypeError(`meal must be breakfast, lunch, dinner or snack: ${JSON.stringify(record.meal)}`);
+  if (!isMealKey(record.meal))
+    throw new TypeError(`meal must be breakfast, lunch, dinner or snack: ${JSON.stringify(record.meal)}`);
   if (typeof record.plate !== 'string' || record.plate === '') throw new TypeError('plate must be a non-empty text');
   if (typeof record.name !== 'string') throw new TypeError('name must be a text');
   for (const field of ['weight', 'calories'] as const) {

@@ -1,6 +1,6 @@
 // The one door to the local database: screens and services call these operations, never a store.
-import { DateFormat } from '../shell/date/DateFormat';
-import { DateUtil } from '../shell/date/DateUtil';
+import { DateFormat } from '@/shell/date/DateFormat';
+import { DateUtil } from '@/shell/date/DateUtil';
 import { AccountDAO } from './AccountDAO';
 import { AppDAO } from './AppDAO';
 import { FoodRecordDAO } from './FoodRecordDAO';
@@ -118,7 +118,9 @@ export const LocalData = {
   // --- key-value ---
   setValueByKey(key: string, value: string, done?: () => void): void {
     const { keyValue } = stores();
-    keyValue.get(key, (stored) => (stored === undefined ? keyValue.insert(key, value, done) : keyValue.update(key, value, done)));
+    keyValue.get(key, (stored) =>
+      stored === undefined ? keyValue.insert(key, value, done) : keyValue.update(key, value, done),
+    );
   },
 
   getValueByKey(key: string, done: (value: string | undefined) => void): void {
@@ -170,7 +172,10 @@ export const LocalData = {
   saveWeightRecord(kilograms: number, done: () => void): void {
     const { weight } = stores();
     if (typeof kilograms !== 'number' || !Number.isFinite(kilograms)) {
-      console.error('insert into table weight_record error', new TypeError(`weight must be a finite number: ${String(kilograms)}`));
+      console.error(
+        'insert into table weight_record error',
+        new TypeError(`weight must be a finite number: ${String(kilograms)}`),
+      );
       return;
     }
     const entry = { ds: DateFormat.formatDs(new Date()), weight: String(kilograms) };

@@ -1,4 +1,4 @@
-import type { SqlParam } from '../platform/sqlite/types';
+import type { SqlParam } from '@/platform/sqlite/types';
 import type { WeightPoint, WeightRecord } from './records';
 import { parseRows } from './parseRows';
 import { Schema } from './Schema';
@@ -91,6 +91,11 @@ export class WeightRecordDAO extends TableStore {
   }
 
   private one(sql: string, params: SqlParam[], done: (row: WeightRecord | null) => void): void {
-    this.db.executeSql(sql, params, (resultSet) => done(parseRows<WeightRecord>(resultSet)[0] ?? null), logError(SELECT_ERROR));
+    this.db.executeSql(
+      sql,
+      params,
+      (resultSet) => done(parseRows<WeightRecord>(resultSet)[0] ?? null),
+      logError(SELECT_ERROR),
+    );
   }
 }

@@ -1,16 +1,27 @@
 import { FoodRecordDAO } from './FoodRecordDAO';
 import { LocalData, periodCutoff } from './LocalData';
 import type { FoodRecord, FoodRow } from './records';
-import { captureLogs, completion, flush, freshStorage, outcome, type FreshStorage } from './testSupport';
+import { captureLogs, completion, flush, freshStorage, outcome, type FreshStorage } from '@test-support/storage';
 import { WeightRecordDAO } from './WeightRecordDAO';
-import { createNodeEngine } from '../platform/sqlite/node';
+import { createNodeEngine } from '@/platform/sqlite/node';
 
 let storage: FreshStorage;
 // Only the clock is faked: the statement queue runs on promises.
 const fakeClock = (date: Date) =>
   jest.useFakeTimers({
     now: date,
-    doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'hrtime', 'performance'],
+    doNotFake: [
+      'nextTick',
+      'queueMicrotask',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'hrtime',
+      'performance',
+    ],
   });
 
 beforeEach(() => {
@@ -25,7 +36,20 @@ afterEach(() => {
 const rows = (sql: string) => storage.raw().prepare(sql).all();
 
 function food(overrides: Partial<FoodRecord> = {}): FoodRecord {
-  return { ds: '20251029', meal: 'lunch', plate: '1761701400000', name: '米饭', weight: 150, calories: 174, fat: '0.5', carbohy: '38.9', protein: '3.9', category: '主食', photo: null, ...overrides };
+  return {
+    ds: '20251029',
+    meal: 'lunch',
+    plate: '1761701400000',
+    name: '米饭',
+    weight: 150,
+    calories: 174,
+    fat: '0.5',
+    carbohy: '38.9',
+    protein: '3.9',
+    category: '主食',
+    photo: null,
+    ...overrides,
+  };
 }
 
 const add = (record: FoodRecord) => completion((done) => LocalData.addFood(record, done));
@@ -74,7 +98,11 @@ describe('food', () => {
   });
 
   test('a plate of three shares plate, ds, meal and photo; delete by plate removes all, by id one', async () => {
-    const plate = [food({ name: 'x', photo: 'AAAA' }), food({ name: 'y', photo: 'AAAA' }), food({ name: 'z', photo: 'AAAA' })].map((r) => ({
+    const plate = [
+      food({ name: 'x', photo: 'AAAA' }),
+      food({ name: 'y', photo: 'AAAA' }),
+      food({ name: 'z', photo: 'AAAA' }),
+    ].map((r) => ({
       ...r,
       plate: '42',
       meal: 'dinner' as const,
@@ -91,7 +119,16 @@ describe('food', () => {
   });
 
   test.each<[string, () => void, Partial<FoodRecord>]>([
-    ['the database refuses the third row', () => storage.raw().exec("CREATE TRIGGER t BEFORE INSERT ON food_record WHEN NEW.name = 'third' BEGIN SELECT RAISE(ABORT, 'refused'); END"), {}],
+    [
+      'the database refuses the third row',
+      () =>
+        storage
+          .raw()
+          .exec(
+            "CREATE TRIGGER t BEFORE INSERT ON food_record WHEN NEW.name = 'third' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+          ),
+      {},
+    ],
     ['the third record has no weight', () => {}, { weight: undefined }],
     ['the third record has an unknown meal', () => {}, { meal: 'brunch' as never }],
   ])('a batch whose third row fails writes nothing and does not complete: %s', async (_name, arrange, third) => {
@@ -99,7 +136,12 @@ describe('food', () => {
     await flush();
     arrange();
     const logs = captureLogs();
-    const batch = [food({ name: 'first' }), food({ name: 'second' }), food({ name: 'third', ...third }), food({ name: 'fourth' })];
+    const batch = [
+      food({ name: 'first' }),
+      food({ name: 'second' }),
+      food({ name: 'third', ...third }),
+      food({ name: 'fourth' }),
+    ];
     expect(await outcome((done) => LocalData.batchAddFood(batch, done))).toBe('not called');
     expect(rows('SELECT * FROM food_record')).toEqual([]);
     expect(logs.errors).toEqual([['batch insert into table food_record error', expect.any(Error)]]);
@@ -126,7 +168,8 @@ describe('periods', () => {
 
   test('N = 7 excludes the cut-off day and includes today and later days, in every period query', async () => {
     const days = ['20251021', '20251022', '20251023', '20251029', '20251105'];
-    for (const ds of days) await add(food({ ds, calories: 100, fat: '2', weight: 10, category: ds === '20251023' ? null : '主食' }));
+    for (const ds of days)
+      await add(food({ ds, calories: 100, fat: '2', weight: 10, category: ds === '20251023' ? null : '主食' }));
     for (const ds of days) storage.raw().prepare('INSERT INTO weight_record (ds, weight) VALUES (?, ?)').run(ds, '60');
     const inPeriod = ['20251023', '20251029', '20251105'];
     const calories = await completion((done) => LocalData.sumCaloriesGroupByDate(7, done));
@@ -138,7 +181,9 @@ describe('periods', () => {
       { category: null, weight: 10 },
       { category: '主食', weight: 20 },
     ]);
-    expect(await completion((done) => LocalData.listWeightRecords(7, done))).toEqual(inPeriod.map((ds) => ({ ds, weight: '60' })));
+    expect(await completion((done) => LocalData.listWeightRecords(7, done))).toEqual(
+      inPeriod.map((ds) => ({ ds, weight: '60' })),
+    );
   });
 
   test.each([-1, 1.5, NaN, '7' as never])('a period length of %p is refused: logged, no completion', async (n) => {
@@ -169,9 +214,15 @@ describe('weight', () => {
     await save(99.5);
     jest.setSystemTime(new Date(2025, 9, 31, 8));
     await save(100);
-    expect(await completion((done) => LocalData.getMinWeightRecord(done))).toMatchObject({ ds: '20251030', weight: '99.5' });
+    expect(await completion((done) => LocalData.getMinWeightRecord(done))).toMatchObject({
+      ds: '20251030',
+      weight: '99.5',
+    });
     // Of equal weights the latest day is taken.
-    expect(await completion((done) => LocalData.getMaxWeightRecord(done))).toMatchObject({ ds: '20251031', weight: '100' });
+    expect(await completion((done) => LocalData.getMaxWeightRecord(done))).toMatchObject({
+      ds: '20251031',
+      weight: '100',
+    });
     expect(await completion((done) => LocalData.getLatestWeightRecord(done))).toMatchObject({ id: 3, ds: '20251031' });
     expect(await completion((done) => LocalData.countWeightRecord(done))).toBe(3);
   });
@@ -181,7 +232,13 @@ describe('weight', () => {
     storage.raw().exec("UPDATE weight_record SET create_time = '2025-10-29 07:00:00'");
     await save(53);
     expect(rows('SELECT * FROM weight_record')).toEqual([
-      { id: 1, ds: '20251029', weight: '53', create_time: '2025-10-29 07:00:00', modify_time: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) },
+      {
+        id: 1,
+        ds: '20251029',
+        weight: '53',
+        create_time: '2025-10-29 07:00:00',
+        modify_time: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+      },
     ]);
   });
 
@@ -209,14 +266,30 @@ describe('weight', () => {
 describe('failures are logged with the store texts and the completion does not run', () => {
   test.each<[string, string, (done: () => void) => void]>([
     ['food_record', 'insert into table food_record error', (done) => LocalData.addFood(food(), done)],
-    ['food_record', 'select from table food_record error', (done) => LocalData.listFoodByMeal('20251029', 'lunch', done)],
-    ['food_record', 'select from table food_record error', (done) => LocalData.sumFoodCaloriesGroupByMeal('20251029', done)],
+    [
+      'food_record',
+      'select from table food_record error',
+      (done) => LocalData.listFoodByMeal('20251029', 'lunch', done),
+    ],
+    [
+      'food_record',
+      'select from table food_record error',
+      (done) => LocalData.sumFoodCaloriesGroupByMeal('20251029', done),
+    ],
     ['food_record', 'select from table food_record error', (done) => LocalData.sumMacrosGroupByDate(30, done)],
     ['food_record', 'select from table food_record error', (done) => LocalData.sumWeightGroupByCategories(30, done)],
     ['food_record', 'delete table food_record error', (done) => LocalData.deleteFoodById(1, done)],
     ['food_record', 'delete table food_record error', (done) => LocalData.deleteFoodByPlate('1', done)],
-    ['weight_record', 'insert into table weight_record error', (done) => WeightRecordDAO.getInstance().insert({ ds: '20251029', weight: '1' }, done)],
-    ['weight_record', 'update table weight_record error', (done) => WeightRecordDAO.getInstance().update({ ds: '20251029', weight: '1' }, done)],
+    [
+      'weight_record',
+      'insert into table weight_record error',
+      (done) => WeightRecordDAO.getInstance().insert({ ds: '20251029', weight: '1' }, done),
+    ],
+    [
+      'weight_record',
+      'update table weight_record error',
+      (done) => WeightRecordDAO.getInstance().update({ ds: '20251029', weight: '1' }, done),
+    ],
     ['weight_record', 'select from table weight_record error', (done) => LocalData.getLatestWeightRecord(done)],
     ['weight_record', 'select from table weight_record error', (done) => LocalData.getMaxWeightRecord(done)],
     ['weight_record', 'count from table weight_record error', (done) => LocalData.countWeightRecord(done)],

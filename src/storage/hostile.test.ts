@@ -1,8 +1,8 @@
 // Values typed by users (or sent by the server) reach SQLite only as bound parameters: each of these
 // comes back unchanged from every text column that takes outside input, and touches nothing else.
 import { LocalData } from './LocalData';
-import { completion, freshStorage, type FreshStorage } from './testSupport';
-import { createNodeEngine } from '../platform/sqlite/node';
+import { completion, freshStorage, type FreshStorage } from '@test-support/storage';
+import { createNodeEngine } from '@/platform/sqlite/node';
 
 const HOSTILE: [string, string][] = [
   ['single quote', "O'Brien"],
@@ -41,11 +41,20 @@ test.each(HOSTILE)('%s: account, preference, key-value and food texts round-trip
   await completion((done) => LocalData.login(account, done));
   expect(await completion((done) => LocalData.getCurrentAccount(done))).toEqual({ id: 1, ...account });
   await completion((done) => LocalData.updateAccountInfo({ uid: value, username: `${value}!` }, done));
-  expect(await completion((done) => LocalData.getCurrentAccount(done))).toMatchObject({ uid: value, username: `${value}!` });
+  expect(await completion((done) => LocalData.getCurrentAccount(done))).toMatchObject({
+    uid: value,
+    username: `${value}!`,
+  });
 
   await completion((done) => LocalData.upsertPreference({ sex: value, job: value }, done));
   await completion((done) => LocalData.upsertPreference({ addresses: value || 'x' }, done));
-  expect(await completion((done) => LocalData.getPreference(done))).toEqual({ id: 1, sex: value, born: null, job: value, addresses: value || 'x' });
+  expect(await completion((done) => LocalData.getPreference(done))).toEqual({
+    id: 1,
+    sex: value,
+    born: null,
+    job: value,
+    addresses: value || 'x',
+  });
 
   await completion((done) => LocalData.setValueByKey('control', 'kept', done));
   await completion((done) => LocalData.setValueByKey(value, value, done));
@@ -53,7 +62,20 @@ test.each(HOSTILE)('%s: account, preference, key-value and food texts round-trip
   expect(await completion((done) => LocalData.getValueByKey('control', done))).toBe('kept');
 
   const plate = value || 'p';
-  const food = { ds: '20251029', meal: 'snack' as const, snack: value, plate, name: value, weight: 1, calories: 2, fat: value, carbohy: value, protein: value, category: value, photo: value };
+  const food = {
+    ds: '20251029',
+    meal: 'snack' as const,
+    snack: value,
+    plate,
+    name: value,
+    weight: 1,
+    calories: 2,
+    fat: value,
+    carbohy: value,
+    protein: value,
+    category: value,
+    photo: value,
+  };
   await completion((done) => LocalData.addFood({ ...food, plate: 'control', name: 'control' }, done));
   await completion((done) => LocalData.addFood(food, done));
   const listed = await completion((done) => LocalData.listFoodByMeal('20251029', 'snack', done));
@@ -61,5 +83,10 @@ test.each(HOSTILE)('%s: account, preference, key-value and food texts round-trip
   await completion((done) => LocalData.deleteFoodByPlate(plate, done));
   expect(storage.raw().prepare('SELECT name FROM food_record').all()).toEqual([{ name: 'control' }]);
 
-  expect(storage.raw().prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence'").get()).toEqual({ n: 5 });
+  expect(
+    storage
+      .raw()
+      .prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence'")
+      .get(),
+  ).toEqual({ n: 5 });
 });

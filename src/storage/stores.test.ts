@@ -4,8 +4,8 @@ import { KeyValueDAO } from './KeyValueDAO';
 import { LocalData } from './LocalData';
 import { PreferenceCache } from './PreferenceCache';
 import { PreferenceDAO } from './PreferenceDAO';
-import { captureLogs, completion, flush, freshStorage, outcome, type FreshStorage } from './testSupport';
-import { createNodeEngine } from '../platform/sqlite/node';
+import { captureLogs, completion, flush, freshStorage, outcome, type FreshStorage } from '@test-support/storage';
+import { createNodeEngine } from '@/platform/sqlite/node';
 
 let storage: FreshStorage;
 beforeEach(() => {
@@ -15,7 +15,14 @@ afterEach(() => jest.restoreAllMocks());
 
 const rows = (sql: string) => storage.raw().prepare(sql).all();
 
-const alice = { uid: 'u-1', username: 'Alice', token: 't1', token_expire: '2030-01-01 00:00:00', login_type: 'pwd', photo: null };
+const alice = {
+  uid: 'u-1',
+  username: 'Alice',
+  token: 't1',
+  token_expire: '2030-01-01 00:00:00',
+  login_type: 'pwd',
+  photo: null,
+};
 
 describe('app state', () => {
   test('an empty table reports 0 and gets one row with launched 0; the next call reports that row', async () => {
@@ -38,7 +45,9 @@ describe('app state', () => {
     const logs = captureLogs();
     LocalData.updateLaunchTimes();
     await flush();
-    expect(logs.errors).toEqual([['update table app fail', JSON.stringify({ rows: [], rowsAffected: 0, insertId: 0 })]]);
+    expect(logs.errors).toEqual([
+      ['update table app fail', JSON.stringify({ rows: [], rowsAffected: 0, insertId: 0 })],
+    ]);
   });
 
   test('a later getInstance with a completion still runs it', async () => {
@@ -65,7 +74,14 @@ describe('account', () => {
 
   test('login of user B while A is stored leaves only B', async () => {
     await completion((done) => LocalData.login(alice, done));
-    const bob = { uid: 'u-2', username: 'Bob', token: 'tb', token_expire: null, login_type: 'wx', photo: 'https://x/y.png' };
+    const bob = {
+      uid: 'u-2',
+      username: 'Bob',
+      token: 'tb',
+      token_expire: null,
+      login_type: 'wx',
+      photo: 'https://x/y.png',
+    };
     await completion((done) => LocalData.login(bob, done));
     expect(rows('SELECT uid FROM account')).toEqual([{ uid: 'u-2' }]);
     expect(await completion((done) => LocalData.getCurrentAccount(done))).toMatchObject(bob);
@@ -88,7 +104,12 @@ describe('account', () => {
     ['uid and an empty token_expire: no statement, completes at once', { uid: 'u-1', token_expire: '' }, {}, true],
     ['empty, zero and false values take no part', { uid: 'u-1', username: '', token: 0, photo: false }, {}, true],
     ['a present value is set', { uid: 'u-1', photo: 'p.png' }, { photo: 'p.png' }, false],
-    ['uid and login_type are never changed', { uid: 'u-1', login_type: 'wx', username: 'A2' }, { username: 'A2' }, false],
+    [
+      'uid and login_type are never changed',
+      { uid: 'u-1', login_type: 'wx', username: 'A2' },
+      { username: 'A2' },
+      false,
+    ],
     ['another uid changes nothing', { uid: 'u-other', username: 'X' }, {}, false],
   ])('update: %s', async (_name, record, changed, atOnce) => {
     await completion((done) => LocalData.login(alice, done));
@@ -103,7 +124,9 @@ describe('account', () => {
 
 describe('preference', () => {
   test('upsert on an empty table inserts sex, born and job; a second upsert updates; never two rows', async () => {
-    await completion((done) => LocalData.upsertPreference({ sex: 'girl', born: '1995-06-01', job: '教师', addresses: 'ignored' }, done));
+    await completion((done) =>
+      LocalData.upsertPreference({ sex: 'girl', born: '1995-06-01', job: '教师', addresses: 'ignored' }, done),
+    );
     expect(await completion((done) => LocalData.getPreference(done))).toEqual({
       id: 1,
       sex: 'girl',
@@ -112,7 +135,9 @@ describe('preference', () => {
       addresses: null,
     });
     await completion((done) => LocalData.upsertPreference({ job: '工程师', addresses: '北京' }, done));
-    expect(rows('SELECT * FROM preference')).toEqual([{ id: 1, sex: 'girl', born: '1995-06-01', job: '工程师', addresses: '北京' }]);
+    expect(rows('SELECT * FROM preference')).toEqual([
+      { id: 1, sex: 'girl', born: '1995-06-01', job: '工程师', addresses: '北京' },
+    ]);
   });
 
   test('update with nothing non-empty completes at once and changes nothing', async () => {
@@ -166,7 +191,10 @@ describe('key-value', () => {
 
   test('insert stamps create_time and modify_time with the local time; update leaves them', async () => {
     await completion((done) => LocalData.setValueByKey('k', 'v1', done));
-    const [before] = rows('SELECT create_time, modify_time FROM key_value') as { create_time: string; modify_time: string }[];
+    const [before] = rows('SELECT create_time, modify_time FROM key_value') as {
+      create_time: string;
+      modify_time: string;
+    }[];
     expect(before.create_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(before.modify_time).toBe(before.create_time);
     storage.raw().exec("UPDATE key_value SET create_time = '2001-01-01 00:00:00', modify_time = '2001-01-01 00:00:00'");
@@ -186,7 +214,11 @@ describe('failures are logged with the store texts and the completion does not r
     ['account', 'delete from table account error', (done) => LocalData.logout(done)],
     ['account', 'delete from table account error', (done) => AccountDAO.getInstance().deleteByNotUid('u', done)],
     ['preference', 'select from table preference error', (done) => LocalData.getPreference(done)],
-    ['preference', 'insert into table preference error', (done) => PreferenceDAO.getInstance().insert({ sex: 'boy' }, done)],
+    [
+      'preference',
+      'insert into table preference error',
+      (done) => PreferenceDAO.getInstance().insert({ sex: 'boy' }, done),
+    ],
     ['preference', 'update table preference error', (done) => PreferenceDAO.getInstance().update({ job: 'x' }, done)],
     ['key_value', 'select from table key_value error', (done) => LocalData.getValueByKey('k', done)],
     ['key_value', 'insert into table key_value error', (done) => KeyValueDAO.getInstance().insert('k', 'v', done)],
@@ -204,7 +236,7 @@ describe('failures are logged with the store texts and the completion does not r
   test('a failed insert of the app row does not hold the launch', async () => {
     AppDAO.getInstance();
     await flush();
-    storage.raw().exec('CREATE TRIGGER no_app BEFORE INSERT ON app BEGIN SELECT RAISE(ABORT, \'read-only\'); END');
+    storage.raw().exec("CREATE TRIGGER no_app BEFORE INSERT ON app BEGIN SELECT RAISE(ABORT, 'read-only'); END");
     const logs = captureLogs();
     expect(await outcome((done) => LocalData.getAppStatus(done))).toEqual({ launched: 0, sys_data_ready: 0 });
     expect(logs.errors).toEqual([['insert into table app error', expect.any(Error)]]);

@@ -68,7 +68,9 @@ describe('password login', () => {
     const rows = s.backend.db.prepare('SELECT access_hash FROM sessions').all() as { access_hash: string }[];
     assert.ok(rows.length > 0);
     assert.ok(rows.every((r) => r.access_hash !== token && /^[0-9a-f]{64}$/.test(r.access_hash)));
-    const passwords = s.backend.db.prepare('SELECT password_hash FROM users WHERE username = ?').get('mo') as { password_hash: string };
+    const passwords = s.backend.db.prepare('SELECT password_hash FROM users WHERE username = ?').get('mo') as {
+      password_hash: string;
+    };
     assert.match(passwords.password_hash, /^scrypt\$/);
     assert.ok(!passwords.password_hash.includes('right'));
   });

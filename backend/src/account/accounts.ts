@@ -72,8 +72,8 @@ export class Accounts {
 
   private byUsername(username: string): UserRow | null {
     return (
-      (this.db.prepare('SELECT uid, nick, password_hash FROM users WHERE username = ?').get(username) as UserRow | undefined) ??
-      null
+      (this.db.prepare('SELECT uid, nick, password_hash FROM users WHERE username = ?').get(username) as
+        UserRow | undefined) ?? null
     );
   }
 

@@ -84,8 +84,16 @@ export class Sessions {
       refreshExpires: now + this.policy.refreshTtlMs,
     };
     this.db
-      .prepare('UPDATE sessions SET access_hash = ?, access_expires = ?, refresh_hash = ?, refresh_expires = ? WHERE id = ?')
-      .run(digest(session.accessToken), session.accessExpires, digest(session.refreshToken!), session.refreshExpires, row.id);
+      .prepare(
+        'UPDATE sessions SET access_hash = ?, access_expires = ?, refresh_hash = ?, refresh_expires = ? WHERE id = ?',
+      )
+      .run(
+        digest(session.accessToken),
+        session.accessExpires,
+        digest(session.refreshToken!),
+        session.refreshExpires,
+        row.id,
+      );
     return { uid: row.uid, session };
   }
 

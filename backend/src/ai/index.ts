@@ -69,5 +69,8 @@ export function createWeatherProvider(env: NodeJS.ProcessEnv): WeatherProvider {
   if (url.protocol === 'http:' && !isLoopbackHost(url.hostname)) {
     throw new AiConfigError('MORAVELLE_WEATHER_URL must be https (http only on loopback)');
   }
-  return new UrlWeatherProvider({ urlTemplate: template, timeoutMs: timeout(env, 'MORAVELLE_WEATHER_TIMEOUT_MS', 5000) });
+  return new UrlWeatherProvider({
+    urlTemplate: template,
+    timeoutMs: timeout(env, 'MORAVELLE_WEATHER_TIMEOUT_MS', 5000),
+  });
 }

@@ -37,7 +37,10 @@ describe('offline provider', () => {
     const who: PersonContext = { sex: 'boy', scene: '聚会' };
     assert.deepEqual(await ai.judgeClothes(rainbow), await ai.judgeClothes(rainbow));
     assert.deepEqual(await ai.judgeDress(salad, who, null), await ai.judgeDress(salad, who, null));
-    assert.deepEqual(await ai.judgeGoods(navyWhite, { title: 'T恤', price: 59 }), await ai.judgeGoods(navyWhite, { title: 'T恤', price: 59 }));
+    assert.deepEqual(
+      await ai.judgeGoods(navyWhite, { title: 'T恤', price: 59 }),
+      await ai.judgeGoods(navyWhite, { title: 'T恤', price: 59 }),
+    );
     assert.deepEqual(await ai.caloriesByPhoto(salad), await ai.caloriesByPhoto(salad));
   });
 
@@ -98,7 +101,11 @@ describe('offline provider', () => {
     assert.match(rainy.advice ?? '', /气温18度/);
     assert.match(rainy.advice ?? '', /带伞/);
 
-    const hot = await ai.judgeDress(pngOf(40, 40, (x) => (x < 20 ? [20, 20, 25] : [40, 40, 45])), work, { temperature: 33, rain: false });
+    const hot = await ai.judgeDress(
+      pngOf(40, 40, (x) => (x < 20 ? [20, 20, 25] : [40, 40, 45])),
+      work,
+      { temperature: 33, rain: false },
+    );
     assert.match(hot.advice ?? '', /深色衣服吸热/);
     assert.equal(hot.temperature, 33);
 
@@ -126,7 +133,10 @@ describe('offline provider', () => {
       assert.ok(names.has(item.name), item.name);
       assert.deepEqual(item, estimateByName(item.name, `${item.weight}克`));
     }
-    assert.ok(foods.some((f) => f.category === '菜肴' || f.category === '蔬菜'), JSON.stringify(foods));
+    assert.ok(
+      foods.some((f) => f.category === '菜肴' || f.category === '蔬菜'),
+      JSON.stringify(foods),
+    );
   });
 });
 
@@ -140,13 +150,19 @@ describe('unreadable pictures', () => {
   hugePng.writeUInt32BE(MAX_IMAGE_SIDE + 1, 16);
   hugePng.writeUInt32BE(MAX_IMAGE_SIDE + 1, 20);
   // SOI and a baseline frame header of 30000 x 30000.
-  const hugeJpeg = Buffer.from([0xff, 0xd8, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x75, 0x30, 0x75, 0x30, 0x03, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1]);
+  const hugeJpeg = Buffer.from([
+    0xff, 0xd8, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x75, 0x30, 0x75, 0x30, 0x03, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1,
+  ]);
 
   const cases: [string, ImageInput, RegExp][] = [
     ['empty', { bytes: Buffer.alloc(0), contentType: 'image/jpeg' }, /为空/],
     ['not a picture', { bytes: Buffer.from('hello, this is text'), contentType: 'image/png' }, /JPEG 或 PNG/],
     ['truncated PNG', { bytes: png.subarray(0, png.length / 2), contentType: 'image/png' }, /损坏/],
-    ['PNG with a broken header', { bytes: Buffer.concat([png.subarray(0, 8), Buffer.from('garbage!garbage!')]), contentType: 'image/png' }, /损坏/],
+    [
+      'PNG with a broken header',
+      { bytes: Buffer.concat([png.subarray(0, 8), Buffer.from('garbage!garbage!')]), contentType: 'image/png' },
+      /损坏/,
+    ],
     ['truncated JPEG', { bytes: jpg.subarray(0, 40), contentType: 'image/jpeg' }, /损坏/],
     ['JPEG cut in the scan', { bytes: jpg.subarray(0, jpg.length - 60), contentType: 'image/jpeg' }, /损坏/],
     ['PNG claiming a huge size', { bytes: hugePng, contentType: 'image/png' }, /尺寸过大/],
@@ -154,7 +170,11 @@ describe('unreadable pictures', () => {
   ];
   for (const [label, img, message] of cases) {
     test(label, async () => {
-      for (const call of [() => ai.judgeClothes(img), () => ai.caloriesByPhoto(img), () => ai.judgeDress(img, work, null)]) {
+      for (const call of [
+        () => ai.judgeClothes(img),
+        () => ai.caloriesByPhoto(img),
+        () => ai.judgeDress(img, work, null),
+      ]) {
         await assert.rejects(call, (err: unknown) => err instanceof ImageInputError && message.test(err.message));
       }
     });

@@ -20,15 +20,7 @@ import {
   type Sex,
 } from './person';
 import { computeStats, NEUTRAL_FAMILIES, type ColourFamily, type ImageStats } from './stats';
-import type {
-  AiProvider,
-  FoodItem,
-  GoodsFacts,
-  ImageInput,
-  PersonContext,
-  RatingResult,
-  Weather,
-} from './types';
+import type { AiProvider, FoodItem, GoodsFacts, ImageInput, PersonContext, RatingResult, Weather } from './types';
 
 // FNV-1a: a stable small hash to choose between phrasings.
 function hash(text: string): number {
@@ -70,7 +62,8 @@ function colourSentence(s: ImageStats): string {
   if (s.accent === null || s.families[s.accent] < 0.08) {
     return `整体以${s.dominant}色为主，${MOOD[s.dominant]}`;
   }
-  const base = NEUTRAL_FAMILIES.includes(s.dominant) && s.dominant !== s.accent ? `，用${s.dominant}色打底，主次分明` : '';
+  const base =
+    NEUTRAL_FAMILIES.includes(s.dominant) && s.dominant !== s.accent ? `，用${s.dominant}色打底，主次分明` : '';
   return `主色是${s.accent}色系，${MOOD[s.accent]}${base}`;
 }
 
@@ -164,15 +157,27 @@ const OUTFITS: Record<SceneKind, Record<Sex, readonly string[]>> = {
     ],
   },
   school: {
-    girl: ['卫衣或针织开衫配牛仔裤、百褶裙，搭一双帆布鞋或小白鞋，清爽又方便活动', '衬衫配背带裙或直筒裤，学院风又显精神'],
+    girl: [
+      '卫衣或针织开衫配牛仔裤、百褶裙，搭一双帆布鞋或小白鞋，清爽又方便活动',
+      '衬衫配背带裙或直筒裤，学院风又显精神',
+    ],
     boy: ['T恤或卫衣配牛仔裤、运动裤，鞋子选运动鞋或帆布鞋，舒适耐磨', '衬衫或Polo衫配休闲裤，干净清爽'],
   },
   travel: {
-    girl: ['舒适的T恤或衬衫配阔腿裤、牛仔短裤，带一件防晒或防风外套，鞋子一定选好走的运动鞋', '亮色连衣裙配草帽和舒适的凉鞋，拍照好看又轻松'],
-    boy: ['速干T恤或衬衫配工装裤、休闲短裤，外带一件轻薄夹克，穿一双缓震好的运动鞋', '亨利衫配休闲短裤和帆布鞋，轻松随性'],
+    girl: [
+      '舒适的T恤或衬衫配阔腿裤、牛仔短裤，带一件防晒或防风外套，鞋子一定选好走的运动鞋',
+      '亮色连衣裙配草帽和舒适的凉鞋，拍照好看又轻松',
+    ],
+    boy: [
+      '速干T恤或衬衫配工装裤、休闲短裤，外带一件轻薄夹克，穿一双缓震好的运动鞋',
+      '亨利衫配休闲短裤和帆布鞋，轻松随性',
+    ],
   },
   party: {
-    girl: ['有设计感的连衣裙或亮色上衣配半身裙，加一点耳环、项链或小包提升精致度', '丝质衬衫配高腰阔腿裤，再配一双细跟鞋，优雅有气场'],
+    girl: [
+      '有设计感的连衣裙或亮色上衣配半身裙，加一点耳环、项链或小包提升精致度',
+      '丝质衬衫配高腰阔腿裤，再配一双细跟鞋，优雅有气场',
+    ],
     boy: ['有质感的衬衫或针织衫配休闲西裤、深色牛仔裤，鞋子选切尔西靴或干净的皮鞋', '休闲西装配圆领T恤，正式又不拘谨'],
   },
   home: {
@@ -180,8 +185,14 @@ const OUTFITS: Record<SceneKind, Record<Sex, readonly string[]>> = {
     boy: ['宽松的纯棉T恤配运动短裤或家居长裤，以舒适为主', '棉质卫衣套装，舒服又方便临时出门'],
   },
   sport: {
-    girl: ['速干运动背心或T恤配运动文胸和紧身裤或运动短裤，穿合脚的专业运动鞋', '运动套装配一件防风外套，运动前后都不着凉'],
-    boy: ['速干T恤配运动短裤或训练裤，选择缓震支撑好的运动鞋，纯棉衣服出汗后容易着凉', '运动背心配速干短裤，再带一件薄外套'],
+    girl: [
+      '速干运动背心或T恤配运动文胸和紧身裤或运动短裤，穿合脚的专业运动鞋',
+      '运动套装配一件防风外套，运动前后都不着凉',
+    ],
+    boy: [
+      '速干T恤配运动短裤或训练裤，选择缓震支撑好的运动鞋，纯棉衣服出汗后容易着凉',
+      '运动背心配速干短裤，再带一件薄外套',
+    ],
   },
   other: {
     girl: ['选择和场合相称、自己穿着舒服的衣服；拿不准时，基础款加一件有亮点的单品最稳妥'],
@@ -307,7 +318,8 @@ function guessFoods(s: ImageStats): FoodItem[] {
     if (available.length > 0) chosen.push({ entry: food(pick(available, seed + family)), share: s.families[family] });
   }
   const light = s.families['白'] + s.families['灰'];
-  if (light >= 0.15 || chosen.length === 0) chosen.push({ entry: food(pick(STAPLES, seed)), share: Math.max(light, 0.3) });
+  if (light >= 0.15 || chosen.length === 0)
+    chosen.push({ entry: food(pick(STAPLES, seed)), share: Math.max(light, 0.3) });
 
   return chosen.slice(0, 3).map(({ entry, share }) => {
     // One typical portion, a little more when the food fills more of the picture.
@@ -394,7 +406,9 @@ export class OfflineAiProvider implements AiProvider {
     const title = shortText(goods.title, 100).toLowerCase();
     const price = priceOf(goods.price);
     let score = lookScore(s);
-    const tip = GOODS_TIPS.find(([words]) => words.some((w) => title.includes(w)))?.[1] ?? '下单前看清尺码表和买家秀，对比一下实物效果';
+    const tip =
+      GOODS_TIPS.find(([words]) => words.some((w) => title.includes(w)))?.[1] ??
+      '下单前看清尺码表和买家秀，对比一下实物效果';
     let priceLine: string;
     if (price === null) {
       priceLine = '没有看到价格信息，下单前留意一下最终到手价';

@@ -13,7 +13,12 @@ const img = pngOf(8, 8, (x) => (x < 4 ? [200, 30, 30] : [250, 250, 250]));
 const chat = (content: unknown) => ({
   id: 'x',
   object: 'chat.completion',
-  choices: [{ index: 0, message: { role: 'assistant', content: typeof content === 'string' ? content : JSON.stringify(content) } }],
+  choices: [
+    {
+      index: 0,
+      message: { role: 'assistant', content: typeof content === 'string' ? content : JSON.stringify(content) },
+    },
+  ],
 });
 
 let fake: FakeService;
@@ -21,7 +26,12 @@ let ai: OpenAiCompatibleProvider;
 
 before(async () => {
   fake = await startFakeService();
-  ai = new OpenAiCompatibleProvider({ baseUrl: `${fake.baseUrl}/v1/`, apiKey: KEY, model: 'vision-1', timeoutMs: 2000 });
+  ai = new OpenAiCompatibleProvider({
+    baseUrl: `${fake.baseUrl}/v1/`,
+    apiKey: KEY,
+    model: 'vision-1',
+    timeoutMs: 2000,
+  });
 });
 after(() => fake.close());
 
@@ -105,11 +115,16 @@ describe('OpenAI-compatible provider', () => {
 
   test('outfit rating: the person and the weather reach the prompt; weather is passed back', async () => {
     fake.reply((_req, res) => json(res, 200, chat({ score: 3.8, comment: '得体', advice: '带伞' })));
-    const r = await ai.judgeDress(img, { sex: 'boy', age: 30, job: '教师', scene: '上班' }, { temperature: 18, rain: true });
+    const r = await ai.judgeDress(
+      img,
+      { sex: 'boy', age: 30, job: '教师', scene: '上班' },
+      { temperature: 18, rain: true },
+    );
     assert.deepEqual(r, { score: 3.8, comment: '得体', advice: '带伞', temperature: 18, rain: true });
     const prompt = lastBody().messages[1].content;
     const text = Array.isArray(prompt) ? (prompt[0].text ?? '') : '';
-    for (const expected of ['上班', '男', '30岁', '教师', '气温18度', '可能下雨']) assert.ok(text.includes(expected), expected);
+    for (const expected of ['上班', '男', '30岁', '教师', '气温18度', '可能下雨'])
+      assert.ok(text.includes(expected), expected);
 
     fake.reply((_req, res) => json(res, 200, chat({ score: 3.8, comment: '得体' })));
     await rejectsWith(() => ai.judgeDress(img, { sex: 'girl', scene: '上班' }, null), /缺少建议/);
@@ -132,7 +147,15 @@ describe('OpenAI-compatible provider', () => {
         chat({
           foods: [
             { name: '米饭', weight: '150', category: '米饭类' },
-            { name: '神秘炖菜', weight: 99999, calories: 300.4, fat: '12.34', protein: 20, carbohy: 10, category: '菜肴' },
+            {
+              name: '神秘炖菜',
+              weight: 99999,
+              calories: 300.4,
+              fat: '12.34',
+              protein: 20,
+              carbohy: 10,
+              category: '菜肴',
+            },
           ],
         }),
       ),
@@ -181,7 +204,11 @@ describe('createAiProvider', () => {
   });
 
   test('the key is not readable from the provider object', () => {
-    const provider = createAiProvider({ MORAVELLE_AI_BASE_URL: fake.baseUrl, MORAVELLE_AI_MODEL: 'm', MORAVELLE_AI_KEY: KEY });
+    const provider = createAiProvider({
+      MORAVELLE_AI_BASE_URL: fake.baseUrl,
+      MORAVELLE_AI_MODEL: 'm',
+      MORAVELLE_AI_KEY: KEY,
+    });
     assert.ok(!JSON.stringify(provider).includes(KEY));
     assert.ok(!Object.values(provider).some((v) => String(v).includes(KEY)));
   });
@@ -191,11 +218,17 @@ describe('createAiProvider', () => {
     [{ MORAVELLE_AI_BASE_URL: 'not a url', MORAVELLE_AI_MODEL: 'm' }, /not a URL/],
     [{ MORAVELLE_AI_BASE_URL: 'ftp://ai.example', MORAVELLE_AI_MODEL: 'm' }, /http/],
     [{ MORAVELLE_AI_BASE_URL: 'http://ai.example/v1', MORAVELLE_AI_MODEL: 'm', MORAVELLE_AI_KEY: 'k' }, /https/],
-    [{ MORAVELLE_AI_BASE_URL: 'https://ai.example', MORAVELLE_AI_MODEL: 'm', MORAVELLE_AI_TIMEOUT_MS: 'soon' }, /TIMEOUT/],
+    [
+      { MORAVELLE_AI_BASE_URL: 'https://ai.example', MORAVELLE_AI_MODEL: 'm', MORAVELLE_AI_TIMEOUT_MS: 'soon' },
+      /TIMEOUT/,
+    ],
   ];
   for (const [env, message] of bad) {
     test(`refuses ${JSON.stringify(env)}`, () => {
-      assert.throws(() => createAiProvider(env), (err: unknown) => err instanceof AiConfigError && message.test(err.message));
+      assert.throws(
+        () => createAiProvider(env),
+        (err: unknown) => err instanceof AiConfigError && message.test(err.message),
+      );
     });
   }
 });

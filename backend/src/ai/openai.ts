@@ -6,15 +6,7 @@ import { FOOD_CATEGORIES, matchFood, portionOf } from '../food';
 import { AiProviderError } from './errors';
 import { fetchText } from './http';
 import { sexOf, shortText, weatherFields } from './person';
-import type {
-  AiProvider,
-  FoodItem,
-  GoodsFacts,
-  ImageInput,
-  PersonContext,
-  RatingResult,
-  Weather,
-} from './types';
+import type { AiProvider, FoodItem, GoodsFacts, ImageInput, PersonContext, RatingResult, Weather } from './types';
 import { sniffImageType } from './image';
 
 export interface OpenAiConfig {
@@ -60,7 +52,10 @@ function personText(who: PersonContext, weather: Weather | null): string {
 
 // Pulls the JSON value out of a reply, tolerating a code fence or a sentence around it.
 function parseJsonReply(content: string): unknown {
-  const text = content.trim().replace(/^```(?:json)?\s*/i, '').replace(/\s*```$/, '');
+  const text = content
+    .trim()
+    .replace(/^```(?:json)?\s*/i, '')
+    .replace(/\s*```$/, '');
   try {
     return JSON.parse(text);
   } catch {

@@ -42,7 +42,10 @@ describe('weather', () => {
 
   test('a failing weather service costs only the weather, and its URL is not logged', async (t) => {
     const errors = t.mock.method(console, 'error', () => {});
-    const weather = new UrlWeatherProvider({ urlTemplate: `${fake.baseUrl}/w?lat={lat}&lon={lon}&key=w-secret`, timeoutMs: 300 });
+    const weather = new UrlWeatherProvider({
+      urlTemplate: `${fake.baseUrl}/w?lat={lat}&lon={lon}&key=w-secret`,
+      timeoutMs: 300,
+    });
     const replies: ((res: import('node:http').ServerResponse) => void)[] = [
       (res) => json(res, 500, {}),
       (res) => json(res, 200, 'not json'),

@@ -49,11 +49,14 @@ export class UrlWeatherProvider implements WeatherProvider {
   async current(latitude: number, longitude: number): Promise<Weather | null> {
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
     if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
-    const url = this.#template
-      .replaceAll('{lat}', latitude.toFixed(4))
-      .replaceAll('{lon}', longitude.toFixed(4));
+    const url = this.#template.replaceAll('{lat}', latitude.toFixed(4)).replaceAll('{lon}', longitude.toFixed(4));
     try {
-      const { status, text } = await fetchText('天气服务', url, { headers: { accept: 'application/json' } }, this.#timeoutMs);
+      const { status, text } = await fetchText(
+        '天气服务',
+        url,
+        { headers: { accept: 'application/json' } },
+        this.#timeoutMs,
+      );
       if (status < 200 || status >= 300) throw new AiProviderError(`天气服务返回 HTTP ${status}`);
       let body: unknown;
       try {

@@ -9,7 +9,11 @@ export function appRoutes(updates: UpdateSettings, log: (line: string) => void):
       auth: 'none',
       handle(call) {
         try {
-          return updates.check(header(call.req, 'User-App-Version'), header(call.req, 'User-App-Platform'), call.origin);
+          return updates.check(
+            header(call.req, 'User-App-Version'),
+            header(call.req, 'User-App-Platform'),
+            call.origin,
+          );
         } catch (err) {
           if (!(err instanceof UpdateFileError)) throw err;
           // A broken update file is the operator's mistake: say so in the log, not "no update".

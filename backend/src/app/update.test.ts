@@ -11,7 +11,8 @@ describe('checkUpdate', () => {
   let file: string;
   const check = (version = 'V1.1', platform = 'android') =>
     s.post('/api/v1/app/checkUpdate', {}, undefined, { 'User-App-Version': version, 'User-App-Platform': platform });
-  const offer = (settings: unknown) => writeFileSync(file, typeof settings === 'string' ? settings : JSON.stringify(settings));
+  const offer = (settings: unknown) =>
+    writeFileSync(file, typeof settings === 'string' ? settings : JSON.stringify(settings));
   before(async () => {
     s = await startServer();
     file = path.join(s.dataDir, 'update.json');
@@ -92,5 +93,6 @@ test('version order', () => {
     ['V1.2', undefined, true],
     ['beta', 'V1.1', true],
   ];
-  for (const [offered, installed, newer] of cases) assert.equal(isNewer(offered, installed), newer, `${offered} vs ${installed}`);
+  for (const [offered, installed, newer] of cases)
+    assert.equal(isNewer(offered, installed), newer, `${offered} vs ${installed}`);
 });

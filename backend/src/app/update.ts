@@ -34,7 +34,8 @@ function parseUpdateFile(raw: string): UpdateFile {
   } catch {
     throw new UpdateFileError('the update file is not valid JSON');
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new UpdateFileError('the update file must hold an object');
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new UpdateFileError('the update file must hold an object');
   const v = value as Record<string, unknown>;
   const fail = (field: string, what: string) => new UpdateFileError(`update file: ${field} must be ${what}`);
   if (typeof v.version !== 'string' || v.version === '') throw fail('version', 'a non-empty text');
@@ -44,8 +45,10 @@ function parseUpdateFile(raw: string): UpdateFile {
   if (v.package !== undefined && (typeof v.package !== 'string' || !packageNamePattern.test(v.package))) {
     throw fail('package', 'a plain file name (letters, digits, . _ -)');
   }
-  if (v.package !== undefined && v.downloadUrl !== undefined) throw new UpdateFileError('update file: give package or downloadUrl, not both');
-  if (v.md5 !== undefined && (typeof v.md5 !== 'string' || !/^[0-9a-fA-F]{32}$/.test(v.md5))) throw fail('md5', '32 hexadecimal digits');
+  if (v.package !== undefined && v.downloadUrl !== undefined)
+    throw new UpdateFileError('update file: give package or downloadUrl, not both');
+  if (v.md5 !== undefined && (typeof v.md5 !== 'string' || !/^[0-9a-fA-F]{32}$/.test(v.md5)))
+    throw fail('md5', '32 hexadecimal digits');
   if (v.platforms !== undefined && (!Array.isArray(v.platforms) || !v.platforms.every((p) => typeof p === 'string'))) {
     throw fail('platforms', 'a list of platform names');
   }
@@ -115,7 +118,8 @@ export class UpdateSettings {
       throw new UpdateFileError(`the package named by the update file is missing: ${path.basename(file)}`);
     }
     const cached = this.md5Cache;
-    if (cached && cached.file === file && cached.mtimeMs === stat.mtimeMs && cached.size === stat.size) return cached.md5;
+    if (cached && cached.file === file && cached.mtimeMs === stat.mtimeMs && cached.size === stat.size)
+      return cached.md5;
     const md5 = createHash('md5').update(readFileSync(file)).digest('hex');
     this.md5Cache = { file, mtimeMs: stat.mtimeMs, size: stat.size, md5 };
     return md5;
@@ -135,6 +139,12 @@ export class UpdateSettings {
       md5 = settings.md5 ?? actual;
       downloadUrl = `${origin}/files/packages/${encodeURIComponent(settings.package)}`;
     }
-    return { version: settings.version, description: settings.description, forceUpdate: settings.forceUpdate, downloadUrl, md5 };
+    return {
+      version: settings.version,
+      description: settings.description,
+      forceUpdate: settings.forceUpdate,
+      downloadUrl,
+      md5,
+    };
   }
 }

@@ -34,7 +34,9 @@ describe('feedback', () => {
     const { uid, token } = await s.login();
     await s.post('/api/v1/feedback/add', { content: '希望增加\n深色模式' }, token);
     await s.post('/api/v1/feedback/add', { content: '匿名' }, 'stale-token');
-    const rows = s.backend.db.prepare('SELECT uid, content, app_version, platform FROM feedback ORDER BY id DESC LIMIT 2').all();
+    const rows = s.backend.db
+      .prepare('SELECT uid, content, app_version, platform FROM feedback ORDER BY id DESC LIMIT 2')
+      .all();
     assert.deepEqual(rows, [
       { uid: null, content: '匿名', app_version: 'V1.1', platform: 'android' },
       { uid, content: '希望增加\n深色模式', app_version: 'V1.1', platform: 'android' },

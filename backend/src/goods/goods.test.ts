@@ -4,7 +4,18 @@ import { startServer, type TestServer } from '../testing/harness';
 import { catalogue } from './catalogue';
 
 // The keywords the mall sends for each tab of each sex.
-const tabKeywords = ['女士 女装', '女士 鞋子', '女士 配饰', '女士 美妆', '女士 健身 瘦身', '男士 男装', '男士 鞋子', '男士 配饰', '男士 美妆', '男士 健身 瘦身'];
+const tabKeywords = [
+  '女士 女装',
+  '女士 鞋子',
+  '女士 配饰',
+  '女士 美妆',
+  '女士 健身 瘦身',
+  '男士 男装',
+  '男士 鞋子',
+  '男士 配饰',
+  '男士 美妆',
+  '男士 健身 瘦身',
+];
 
 describe('goods list', () => {
   let s: TestServer;
@@ -23,7 +34,11 @@ describe('goods list', () => {
       assert.equal(first.data.length, 30, keyword);
       assert.ok(second.data.length > 0, keyword);
       const titles = [...first.data, ...second.data].map((g: { title: string }) => g.title);
-      assert.equal(new Set([...first.data, ...second.data].map((g: { clickUrl: string }) => g.clickUrl)).size, titles.length, 'pages overlap');
+      assert.equal(
+        new Set([...first.data, ...second.data].map((g: { clickUrl: string }) => g.clickUrl)).size,
+        titles.length,
+        'pages overlap',
+      );
     }
   });
 
@@ -53,16 +68,28 @@ describe('goods list', () => {
     assert.equal((await list({ keyword: '', pageNo: 1, pageSize: 500 })).data.length, 50);
   });
 
-  test('items vary the way the marketplace\'s do, and their addresses work', async () => {
+  test("items vary the way the marketplace's do, and their addresses work", async () => {
     const items = (await list({ keyword: '女士', pageNo: 1, pageSize: 50 })).data as Record<string, unknown>[];
     for (const item of items) {
-      assert.deepEqual(Object.keys(item).sort(), ['clickUrl', 'couponShareUrl', 'finalPromotionPrice', 'pictUrl', 'reservePrice', 'title']);
+      assert.deepEqual(Object.keys(item).sort(), [
+        'clickUrl',
+        'couponShareUrl',
+        'finalPromotionPrice',
+        'pictUrl',
+        'reservePrice',
+        'title',
+      ]);
     }
     const host = new URL(s.url).host;
     assert.ok(items.some((g) => g.pictUrl === `//${host}/files/goods/2.png`));
     assert.ok(items.some((g) => String(g.pictUrl).startsWith('http://')));
-    assert.ok(items.some((g) => typeof g.finalPromotionPrice === 'string') && items.some((g) => typeof g.finalPromotionPrice === 'number'));
-    assert.ok(items.some((g) => typeof g.reservePrice === 'string') && items.some((g) => typeof g.reservePrice === 'number'));
+    assert.ok(
+      items.some((g) => typeof g.finalPromotionPrice === 'string') &&
+        items.some((g) => typeof g.finalPromotionPrice === 'number'),
+    );
+    assert.ok(
+      items.some((g) => typeof g.reservePrice === 'string') && items.some((g) => typeof g.reservePrice === 'number'),
+    );
     assert.ok(items.some((g) => g.couponShareUrl === '') && items.some((g) => g.couponShareUrl !== ''));
     for (const g of items) assert.ok(Number(g.finalPromotionPrice) < Number(g.reservePrice), String(g.title));
 

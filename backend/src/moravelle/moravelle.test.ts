@@ -47,7 +47,14 @@ describe('outfit and food endpoints', () => {
     assert.equal(answer.code, 'Success');
     assert.deepEqual(answer.data, { score: 3.5, comment: '得体', advice: '加一件外套', temperature: 21, rain: true });
     const call = s.ai.calls.at(-1)!;
-    assert.deepEqual(call.who, { sex: 'boy', age: 31, job: '程序员', scene: '上班', longitude: 121.47, latitude: 31.23 });
+    assert.deepEqual(call.who, {
+      sex: 'boy',
+      age: 31,
+      job: '程序员',
+      scene: '上班',
+      longitude: 121.47,
+      latitude: 31.23,
+    });
     assert.deepEqual(call.weather, { temperature: 21, rain: true });
     assert.deepEqual(s.weather.asked.at(-1), [31.23, 121.47]);
   });
@@ -60,12 +67,20 @@ describe('outfit and food endpoints', () => {
     assert.equal(s.weather.asked.length, asked);
 
     s.weather.weather = null;
-    const unknown = await s.post('/api/v1/moravelle/judgeDress', { objectKey, sex: 'girl', scene: '出游', longitude: 1, latitude: 2 }, token);
+    const unknown = await s.post(
+      '/api/v1/moravelle/judgeDress',
+      { objectKey, sex: 'girl', scene: '出游', longitude: 1, latitude: 2 },
+      token,
+    );
     assert.equal(unknown.code, 'Success');
     assert.ok(!('temperature' in unknown.data) && !('rain' in unknown.data));
 
     s.weather.failing = true;
-    const failing = await s.post('/api/v1/moravelle/dressAdvice', { sex: 'girl', scene: '出游', longitude: 1, latitude: 2 }, token);
+    const failing = await s.post(
+      '/api/v1/moravelle/dressAdvice',
+      { sex: 'girl', scene: '出游', longitude: 1, latitude: 2 },
+      token,
+    );
     assert.deepEqual(failing.data, { advice: '白衬衫配西裤' });
     s.weather.failing = false;
     s.weather.weather = { temperature: 21, rain: true };
@@ -96,13 +111,19 @@ describe('outfit and food endpoints', () => {
     test(`ParameterError for ${name}`, async () => {
       const calls = s.ai.calls.length;
       assert.equal((await s.post('/api/v1/moravelle/dressAdvice', body, token)).code, 'ParameterError');
-      assert.equal((await s.post('/api/v1/moravelle/judgeDress', { ...body, objectKey }, token)).code, 'ParameterError');
+      assert.equal(
+        (await s.post('/api/v1/moravelle/judgeDress', { ...body, objectKey }, token)).code,
+        'ParameterError',
+      );
       assert.equal(s.ai.calls.length, calls);
     });
   }
 
   test('a scene of 30 characters is fine', async () => {
-    assert.equal((await s.post('/api/v1/moravelle/dressAdvice', { sex: 'boy', scene: '场'.repeat(30) }, token)).code, 'Success');
+    assert.equal(
+      (await s.post('/api/v1/moravelle/dressAdvice', { sex: 'boy', scene: '场'.repeat(30) }, token)).code,
+      'Success',
+    );
   });
 
   test('judgeGoods passes title and price as received', async () => {
@@ -111,15 +132,32 @@ describe('outfit and food endpoints', () => {
       assert.deepEqual(answer.data, { score: 4, comment: '性价比高' });
       assert.deepEqual(s.ai.calls.at(-1)!.goods, { title: '法式连衣裙', price });
     }
-    assert.equal((await s.post('/api/v1/moravelle/judgeGoods', { objectKey, title: 't', price: {} }, token)).code, 'ParameterError');
+    assert.equal(
+      (await s.post('/api/v1/moravelle/judgeGoods', { objectKey, title: 't', price: {} }, token)).code,
+      'ParameterError',
+    );
   });
 
-  test('food by photo answers the provider\'s list; by name the estimator\'s item', async () => {
+  test("food by photo answers the provider's list; by name the estimator's item", async () => {
     const photo = await s.post('/api/v1/food/getCaloriesByPhoto', { objectKey }, token);
     assert.equal(photo.data[0].name, '米饭');
     const byName = await s.post('/api/v1/food/getCaloriesByName', { name: '番茄炒蛋', num: '150克' }, token);
-    assert.deepEqual(byName.data, { name: '番茄炒蛋', weight: 150, calories: 100, fat: 1, protein: 2, carbohy: 3, category: '测试' });
-    for (const body of [{ name: '', num: '1克' }, { name: '蛋', num: '' }, { name: '蛋' }, { name: 1, num: '1克' }, { name: '蛋', num: '几许' }]) {
+    assert.deepEqual(byName.data, {
+      name: '番茄炒蛋',
+      weight: 150,
+      calories: 100,
+      fat: 1,
+      protein: 2,
+      carbohy: 3,
+      category: '测试',
+    });
+    for (const body of [
+      { name: '', num: '1克' },
+      { name: '蛋', num: '' },
+      { name: '蛋' },
+      { name: 1, num: '1克' },
+      { name: '蛋', num: '几许' },
+    ]) {
       assert.equal((await s.post('/api/v1/food/getCaloriesByName', body, token)).code, 'ParameterError');
     }
   });
@@ -142,7 +180,10 @@ describe('outfit and food endpoints', () => {
 
   test('likeOrNot stores the verdict for the four rated functions', async () => {
     for (const fun of ['judgeClothes', 'judgeDress', 'dressAdvice', 'caloriesByPhoto']) {
-      assert.equal((await s.post('/api/v1/moravelle/likeOrNot', { fun, like: fun !== 'dressAdvice' }, token)).code, 'Success');
+      assert.equal(
+        (await s.post('/api/v1/moravelle/likeOrNot', { fun, like: fun !== 'dressAdvice' }, token)).code,
+        'Success',
+      );
     }
     const rows = s.backend.db.prepare('SELECT fun, liked FROM likes ORDER BY id').all();
     assert.deepEqual(rows, [
@@ -151,7 +192,11 @@ describe('outfit and food endpoints', () => {
       { fun: 'dressAdvice', liked: 0 },
       { fun: 'caloriesByPhoto', liked: 1 },
     ]);
-    for (const body of [{ fun: 'judgeGoods', like: true }, { fun: 'judgeClothes', like: 'true' }, { fun: 'judgeClothes' }]) {
+    for (const body of [
+      { fun: 'judgeGoods', like: true },
+      { fun: 'judgeClothes', like: 'true' },
+      { fun: 'judgeClothes' },
+    ]) {
       assert.equal((await s.post('/api/v1/moravelle/likeOrNot', body, token)).code, 'ParameterError');
     }
   });

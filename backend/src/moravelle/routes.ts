@@ -1,4 +1,12 @@
-import type { AiProvider, FoodItem, ImageInput, PersonContext, RatingResult, Weather, WeatherProvider } from '../ai/types';
+import type {
+  AiProvider,
+  FoodItem,
+  ImageInput,
+  PersonContext,
+  RatingResult,
+  Weather,
+  WeatherProvider,
+} from '../ai/types';
 import { ApiError, parameterError } from '../server/envelope';
 import { bool, oneOf, optionalNum, optionalText, text, type Body } from '../server/fields';
 import { requireUid, type ApiCall, type Route } from '../server/routes';
@@ -93,7 +101,8 @@ export function moravelleRoutes(deps: MoravelleDeps): Route[] {
 
   function pick(result: RatingResult, fields: (keyof RatingResult)[], known: Weather | null): RatingResult {
     const answer: RatingResult = {};
-    for (const field of fields) if (result[field] !== undefined) (answer as Record<string, unknown>)[field] = result[field];
+    for (const field of fields)
+      if (result[field] !== undefined) (answer as Record<string, unknown>)[field] = result[field];
     if (fields.includes('temperature')) {
       delete answer.temperature;
       delete answer.rain;

@@ -113,4 +113,5 @@ export const universalLinkHtml = page(
 </div>`,
 );
 
-export const goodsPageStyle = '.item img{width:100%;max-width:400px;display:block;margin:0 auto;border-radius:12px}.price{color:red;font-size:22px;font-weight:bold}.old{color:#444;text-decoration:line-through red;margin-left:8px}';
+export const goodsPageStyle =
+  '.item img{width:100%;max-width:400px;display:block;margin:0 auto;border-radius:12px}.price{color:red;font-size:22px;font-weight:bold}.old{color:#444;text-decoration:line-through red;margin-left:8px}';

@@ -7,7 +7,11 @@ import { after, before, describe, test } from 'node:test';
 import { startServer, type TestServer } from '../testing/harness';
 
 // A raw request, so that paths reach the server exactly as written (fetch would normalise them).
-function raw(url: string, pathname: string, method = 'GET'): Promise<{ status: number; body: string; headers: Record<string, unknown> }> {
+function raw(
+  url: string,
+  pathname: string,
+  method = 'GET',
+): Promise<{ status: number; body: string; headers: Record<string, unknown> }> {
   return new Promise((resolve, reject) => {
     const req = request(url + pathname, { method }, (res) => {
       let body = '';
@@ -187,7 +191,11 @@ describe('cross-origin callers', () => {
     const preflight = (origin: string) =>
       fetch(`${s.url}/api/v1/account/current`, {
         method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'user-access-token' },
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'user-access-token',
+        },
       });
     const allowed = await preflight('http://localhost:8081');
     assert.equal(allowed.status, 204);

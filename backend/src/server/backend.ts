@@ -176,7 +176,8 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
     } catch {
       return sendJson(res, 200, failure('ParameterError'));
     }
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) return sendJson(res, 200, failure('ParameterError'));
+    if (typeof body !== 'object' || body === null || Array.isArray(body))
+      return sendJson(res, 200, failure('ParameterError'));
 
     const token = header(req, 'User-Access-Token')?.trim() || undefined;
     const uid = route.auth === 'none' ? undefined : sessions.verify(token)?.uid;
@@ -216,10 +217,15 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
     const parsed = parseWxRequest(form, own, wxRedirectOrigins);
     if (typeof parsed === 'string') return sendText(res, 400, parsed);
     const action = form.get('action');
-    if (action !== 'grant' && action !== 'cancel' && action !== 'deny') return sendText(res, 400, 'action must be grant, cancel or deny');
+    if (action !== 'grant' && action !== 'cancel' && action !== 'deny')
+      return sendText(res, 400, 'action must be grant, cancel or deny');
     const decision: WxDecision = action;
     const code = decision === 'grant' ? wxCodes.issue(parsed.user) : null;
-    res.writeHead(303, { Location: redirectTarget(parsed, decision, code), 'Cache-Control': 'no-store', 'Content-Length': 0 });
+    res.writeHead(303, {
+      Location: redirectTarget(parsed, decision, code),
+      'Cache-Control': 'no-store',
+      'Content-Length': 0,
+    });
     res.end();
   }
 
@@ -289,7 +295,10 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
         'Cache-Control': 'no-cache',
       });
       if (headOnly) res.end();
-      else createReadStream(file).on('error', () => res.destroy()).pipe(res);
+      else
+        createReadStream(file)
+          .on('error', () => res.destroy())
+          .pipe(res);
       return true;
     }
     return false;

@@ -16,9 +16,15 @@ test('a secret is made once, kept readable only by its owner, and reused', () =>
   const file = path.join(dir, secretFileName);
   assert.equal(statSync(file).mode & 0o777, 0o600);
   assert.match(first, /^[0-9a-f]{64}$/);
-  assert.equal(loadOrCreateSecret(dir, undefined, () => {}), first);
+  assert.equal(
+    loadOrCreateSecret(dir, undefined, () => {}),
+    first,
+  );
   chmodSync(file, 0o644);
-  assert.equal(loadOrCreateSecret(dir, undefined, (l) => warnings.push(l)), first);
+  assert.equal(
+    loadOrCreateSecret(dir, undefined, (l) => warnings.push(l)),
+    first,
+  );
   assert.equal(statSync(file).mode & 0o777, 0o600);
   assert.equal(warnings.length, 1);
   assert.ok(!warnings[0].includes(first));
@@ -27,7 +33,10 @@ test('a secret is made once, kept readable only by its owner, and reused', () =>
 
 test('the environment wins; a short or empty kept secret is refused', () => {
   const dir = tempDir();
-  assert.equal(loadOrCreateSecret(dir, 'an-env-secret-long-enough', () => {}), 'an-env-secret-long-enough');
+  assert.equal(
+    loadOrCreateSecret(dir, 'an-env-secret-long-enough', () => {}),
+    'an-env-secret-long-enough',
+  );
   assert.throws(() => loadOrCreateSecret(dir, 'short', () => {}), ConfigError);
   writeFileSync(path.join(dir, secretFileName), 'abc\n', { mode: 0o600 });
   assert.throws(() => loadOrCreateSecret(dir, undefined, () => {}), ConfigError);
@@ -56,11 +65,37 @@ test('settings from the environment', () => {
     () => {},
   );
   assert.deepEqual(
-    [custom.port, custom.dataDir, custom.secret, custom.updateFile, custom.accessTokenTtlMs, custom.publicUrl, custom.corsOrigins],
-    [9000, path.join(root, 'elsewhere'), 'x'.repeat(20), path.join(root, 'u.json'), 86_400_000, 'https://demo.example.org', ['http://localhost:8081', 'http://a.test']],
+    [
+      custom.port,
+      custom.dataDir,
+      custom.secret,
+      custom.updateFile,
+      custom.accessTokenTtlMs,
+      custom.publicUrl,
+      custom.corsOrigins,
+    ],
+    [
+      9000,
+      path.join(root, 'elsewhere'),
+      'x'.repeat(20),
+      path.join(root, 'u.json'),
+      86_400_000,
+      'https://demo.example.org',
+      ['http://localhost:8081', 'http://a.test'],
+    ],
   );
-  for (const env of [{ MORAVELLE_PORT: 'eighty' }, { MORAVELLE_PORT: '70000' }, { MORAVELLE_TOKEN_DAYS: '-1' }, { MORAVELLE_PUBLIC_URL: 'ftp://x' }, { MORAVELLE_PUBLIC_URL: 'not an address' }]) {
-    assert.throws(() => settingsFromEnv({ MORAVELLE_SECRET: 'x'.repeat(20), ...env }, root, () => {}), ConfigError, JSON.stringify(env));
+  for (const env of [
+    { MORAVELLE_PORT: 'eighty' },
+    { MORAVELLE_PORT: '70000' },
+    { MORAVELLE_TOKEN_DAYS: '-1' },
+    { MORAVELLE_PUBLIC_URL: 'ftp://x' },
+    { MORAVELLE_PUBLIC_URL: 'not an address' },
+  ]) {
+    assert.throws(
+      () => settingsFromEnv({ MORAVELLE_SECRET: 'x'.repeat(20), ...env }, root, () => {}),
+      ConfigError,
+      JSON.stringify(env),
+    );
   }
   rmSync(root, { recursive: true });
 });

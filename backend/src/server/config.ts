@@ -63,7 +63,8 @@ function list(value: string | undefined): string[] {
 export function settingsFromEnv(env: NodeJS.ProcessEnv, repoRoot: string, warn: (line: string) => void): EnvSettings {
   const portText = env.MORAVELLE_PORT ?? String(defaultPort);
   const port = Number(portText);
-  if (!/^\d{1,5}$/.test(portText) || port > 65535) throw new ConfigError(`MORAVELLE_PORT is not a port number: ${portText}`);
+  if (!/^\d{1,5}$/.test(portText) || port > 65535)
+    throw new ConfigError(`MORAVELLE_PORT is not a port number: ${portText}`);
   const dataDir = path.resolve(repoRoot, env.MORAVELLE_DATA_DIR || path.join('backend', 'data'));
   let accessTokenTtlMs: number | undefined;
   if (env.MORAVELLE_TOKEN_DAYS) {
@@ -79,7 +80,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, repoRoot: string, warn: 
     } catch {
       throw new ConfigError('MORAVELLE_PUBLIC_URL is not an address');
     }
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new ConfigError('MORAVELLE_PUBLIC_URL must be an http(s) address');
+    if (url.protocol !== 'http:' && url.protocol !== 'https:')
+      throw new ConfigError('MORAVELLE_PUBLIC_URL must be an http(s) address');
     publicUrl = url.origin;
   }
   return {

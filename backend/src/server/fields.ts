@@ -48,7 +48,8 @@ interface NumberRule {
 function checkNumber(name: string, value: unknown, rule: NumberRule): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) throw parameterError(`${name} must be a number`);
   if (rule.integer && !Number.isInteger(value)) throw parameterError(`${name} must be a whole number`);
-  if (value < rule.min || value > rule.max) throw parameterError(`${name} must lie between ${rule.min} and ${rule.max}`);
+  if (value < rule.min || value > rule.max)
+    throw parameterError(`${name} must lie between ${rule.min} and ${rule.max}`);
   return value;
 }
 

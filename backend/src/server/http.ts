@@ -34,7 +34,9 @@ export function readBody(req: IncomingMessage, limit: number): Promise<BodyResul
       }
       chunks.push(chunk);
     });
-    req.on('end', () => finish(tooLarge ? { ok: false, reason: 'too-large' } : { ok: true, bytes: Buffer.concat(chunks, size) }));
+    req.on('end', () =>
+      finish(tooLarge ? { ok: false, reason: 'too-large' } : { ok: true, bytes: Buffer.concat(chunks, size) }),
+    );
     req.on('error', () => finish({ ok: false, reason: 'aborted' }));
     req.on('close', () => finish(tooLarge ? { ok: false, reason: 'too-large' } : { ok: false, reason: 'aborted' }));
   });
@@ -65,7 +67,12 @@ export function sendJson(res: ServerResponse, status: number, value: unknown): v
 export const pageCsp =
   "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; form-action 'self' http: https:; base-uri 'none'; frame-ancestors 'self'";
 
-export function sendHtml(res: ServerResponse, status: number, html: string, extraHeaders: Record<string, string> = {}): void {
+export function sendHtml(
+  res: ServerResponse,
+  status: number,
+  html: string,
+  extraHeaders: Record<string, string> = {},
+): void {
   const body = Buffer.from(html, 'utf8');
   res.writeHead(status, {
     'Content-Type': 'text/html; charset=utf-8',
@@ -90,9 +97,18 @@ export function sendBytes(
   res.end(headOnly ? undefined : bytes);
 }
 
-export function sendText(res: ServerResponse, status: number, message: string, extraHeaders: Record<string, string> = {}): void {
+export function sendText(
+  res: ServerResponse,
+  status: number,
+  message: string,
+  extraHeaders: Record<string, string> = {},
+): void {
   const body = Buffer.from(message, 'utf8');
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': body.length, ...extraHeaders });
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': body.length,
+    ...extraHeaders,
+  });
   res.end(body);
 }
 

@@ -49,7 +49,11 @@ function parseDisposition(value: string): { name: string; fileName?: string } | 
   return name ? { name, fileName } : null;
 }
 
-export function parseMultipart(body: Buffer, boundary: string, limits: MultipartLimits = defaultLimits): FormPart[] | null {
+export function parseMultipart(
+  body: Buffer,
+  boundary: string,
+  limits: MultipartLimits = defaultLimits,
+): FormPart[] | null {
   const delimiter = Buffer.from(`--${boundary}`, 'latin1');
   const crlf = Buffer.from('\r\n', 'latin1');
   const headerEnd = Buffer.from('\r\n\r\n', 'latin1');

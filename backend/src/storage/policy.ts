@@ -88,7 +88,11 @@ export function readPolicy(policy: string, now: number): PolicyTerms | null {
   for (const condition of conditions) {
     if (!Array.isArray(condition)) return null;
     if (condition[0] === 'eq' && condition[1] === '$key' && typeof condition[2] === 'string') key = condition[2];
-    else if (condition[0] === 'content-length-range' && Number.isInteger(condition[1]) && Number.isInteger(condition[2]))
+    else if (
+      condition[0] === 'content-length-range' &&
+      Number.isInteger(condition[1]) &&
+      Number.isInteger(condition[2])
+    )
       range = [condition[1], condition[2]];
     else return null;
   }

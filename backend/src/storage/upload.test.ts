@@ -111,7 +111,13 @@ describe('upload address', () => {
 
   test('stores a good form and answers the status it asks for', async () => {
     const jpeg = Buffer.concat([jpegHeader, Buffer.alloc(500, 7)]);
-    for (const [asked, expected] of [['200', 200], ['201', 201], ['204', 204], ['', 204], ['302', 204]] as const) {
+    for (const [asked, expected] of [
+      ['200', 200],
+      ['201', 201],
+      ['204', 204],
+      ['', 204],
+      ['302', 204],
+    ] as const) {
       const p = await policy();
       const res = await upload(form(p, jpeg, {}, asked));
       assert.equal(res.status, expected, `success_action_status ${asked}`);
@@ -140,11 +146,14 @@ describe('upload address', () => {
     const cases: [string, () => Promise<FormData | string> | FormData | string, Record<string, string>?][] = [
       ['a wrong signature', () => form(good, jpeg, { signature: Buffer.alloc(20).toString('base64') })],
       ['a signature of another policy', () => form(good, jpeg, { signature: other.signature })],
-      ['a changed policy', () => {
-        const doc = JSON.parse(Buffer.from(good.policy, 'base64').toString());
-        doc.conditions[1][2] = 1e9;
-        return form(good, jpeg, { policy: Buffer.from(JSON.stringify(doc)).toString('base64') });
-      }],
+      [
+        'a changed policy',
+        () => {
+          const doc = JSON.parse(Buffer.from(good.policy, 'base64').toString());
+          doc.conditions[1][2] = 1e9;
+          return form(good, jpeg, { policy: Buffer.from(JSON.stringify(doc)).toString('base64') });
+        },
+      ],
       ['another key than the policy names', () => form(good, jpeg, { key: other.objectKey })],
       ['a key outside the user folders', () => form(good, jpeg, { key: '../../secret.key' })],
       ['an unknown access id', () => form(good, jpeg, { OSSAccessKeyId: 'someone' })],
@@ -153,18 +162,28 @@ describe('upload address', () => {
       ['an empty file', () => form(good, Buffer.alloc(0))],
       ['a file that is no image', () => form(good, Buffer.from('GIF89a not allowed'))],
       ['a script named .jpg', () => form(good, Buffer.from('<script>alert(1)</script>'))],
-      ['a second key field', () => {
-        const f = form(good, jpeg);
-        f.append('key', good.objectKey);
-        return f;
-      }],
-      ['no file', () => {
-        const f = new FormData();
-        f.append('key', good.objectKey);
-        return f;
-      }],
+      [
+        'a second key field',
+        () => {
+          const f = form(good, jpeg);
+          f.append('key', good.objectKey);
+          return f;
+        },
+      ],
+      [
+        'no file',
+        () => {
+          const f = new FormData();
+          f.append('key', good.objectKey);
+          return f;
+        },
+      ],
       ['a body that is not multipart', () => 'key=x', { 'Content-Type': 'application/x-www-form-urlencoded' }],
-      ['a cut-off multipart body', () => '--b\r\nContent-Disposition: form-data; name="key"\r\n\r\nx', { 'Content-Type': 'multipart/form-data; boundary=b' }],
+      [
+        'a cut-off multipart body',
+        () => '--b\r\nContent-Disposition: form-data; name="key"\r\n\r\nx',
+        { 'Content-Type': 'multipart/form-data; boundary=b' },
+      ],
     ];
     for (const [name, make, headers] of cases) {
       const res = await upload(await make(), headers);
@@ -183,14 +202,14 @@ describe('upload address', () => {
   });
 });
 
-describe('AI endpoints read only the caller\'s own uploads', () => {
+describe("AI endpoints read only the caller's own uploads", () => {
   let s: TestServer;
   before(async () => {
     s = await startServer();
   });
   after(() => s.close());
 
-  test('someone else\'s key, a made-up key or a missing object is ParameterError', async () => {
+  test("someone else's key, a made-up key or a missing object is ParameterError", async () => {
     const alice = await s.login('alice');
     const bob = await s.login('bob');
     const p: Policy = (await s.post('/api/v1/moravelle/getUploadPolicy', { fileName: 'a.jpg' }, alice.token)).data;
@@ -204,11 +223,21 @@ describe('AI endpoints read only the caller\'s own uploads', () => {
     ];
     const calls = s.ai.calls.length;
     for (const [endpoint, extra] of endpoints) {
-      for (const objectKey of [p.objectKey, `u/${bob.uid}/../${p.objectKey}`, `u/${bob.uid}/000000000000000000000000-a.jpg`, '', 42]) {
+      for (const objectKey of [
+        p.objectKey,
+        `u/${bob.uid}/../${p.objectKey}`,
+        `u/${bob.uid}/000000000000000000000000-a.jpg`,
+        '',
+        42,
+      ]) {
         const answer = await s.post(endpoint, { ...extra, objectKey }, bob.token);
         assert.equal(answer.code, 'ParameterError', `${endpoint} ${String(objectKey)}`);
       }
-      assert.equal((await s.post(endpoint, { ...extra, objectKey: p.objectKey }, alice.token)).code, 'Success', endpoint);
+      assert.equal(
+        (await s.post(endpoint, { ...extra, objectKey: p.objectKey }, alice.token)).code,
+        'Success',
+        endpoint,
+      );
     }
     assert.equal(s.ai.calls.length, calls + endpoints.length);
   });

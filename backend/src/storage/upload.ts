@@ -89,7 +89,10 @@ export async function handleUpload(req: IncomingMessage, res: ServerResponse, de
   if (status === 201) {
     xml(res, 201, `<PostResponse><Key>${key}</Key></PostResponse>`);
   } else {
-    res.writeHead(status, status === 204 ? { 'Cache-Control': 'no-store' } : { 'Content-Length': 0, 'Cache-Control': 'no-store' });
+    res.writeHead(
+      status,
+      status === 204 ? { 'Cache-Control': 'no-store' } : { 'Content-Length': 0, 'Cache-Control': 'no-store' },
+    );
     res.end();
   }
 }

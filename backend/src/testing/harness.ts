@@ -33,7 +33,10 @@ export class RecordingAi implements AiProvider {
     return this.answer({ fun: 'judgeClothes', img }, { score: 4.2, comment: '版型不错', advice: 'not asked for' });
   }
   judgeDress(img: ImageInput, who: PersonContext, weather: Weather | null) {
-    return this.answer({ fun: 'judgeDress', img, who, weather }, { score: 3.5, comment: '得体', advice: '加一件外套', temperature: 99 });
+    return this.answer(
+      { fun: 'judgeDress', img, who, weather },
+      { score: 3.5, comment: '得体', advice: '加一件外套', temperature: 99 },
+    );
   }
   dressAdvice(who: PersonContext, weather: Weather | null) {
     return this.answer({ fun: 'dressAdvice', who, weather }, { advice: '白衬衫配西裤' });

@@ -6,7 +6,19 @@ import { gzipSync } from 'node:zlib';
 // Serves the exported web app. Paths are decoded once, must stay inside the web root after
 // symlinks are resolved, and never name hidden files.
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.webmanifest', '.wasm', '.ttf']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.webmanifest',
+  '.wasm',
+  '.ttf',
+]);
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -91,13 +103,15 @@ export class WebRoot {
     const ext = path.extname(file).toLowerCase();
     const compress = COMPRESSIBLE.has(ext) && /\bgzip\b/.test(acceptEncoding);
     const body = compress ? this.gzipped(file, stat.mtimeMs) : null;
-    const immutable = file.includes(`${path.sep}_expo${path.sep}static${path.sep}`) || file.includes(`${path.sep}assets${path.sep}`);
+    const immutable =
+      file.includes(`${path.sep}_expo${path.sep}static${path.sep}`) || file.includes(`${path.sep}assets${path.sep}`);
     res.writeHead(200, {
       'Content-Type': types[ext] ?? 'application/octet-stream',
       'Content-Length': body ? body.length : stat.size,
       ...(COMPRESSIBLE.has(ext) ? { Vary: 'Accept-Encoding' } : {}),
       ...(body ? { 'Content-Encoding': 'gzip' } : {}),
-      'Cache-Control': ext === '.html' ? 'no-cache' : immutable ? 'public, max-age=31536000, immutable' : 'public, max-age=300',
+      'Cache-Control':
+        ext === '.html' ? 'no-cache' : immutable ? 'public, max-age=31536000, immutable' : 'public, max-age=300',
       'Last-Modified': stat.mtime.toUTCString(),
       ...(ext === '.html' ? { 'X-Frame-Options': 'SAMEORIGIN' } : {}),
     });

@@ -34,7 +34,12 @@ describe('simulated WeChat authorisation', () => {
   });
 
   test('granting sends a code back; the code logs in once, with a refresh token', async () => {
-    const res = await decide(s, { redirect: `${s.url}/wx/back?from=login#top`, state: 's2', user: 'amy', action: 'grant' });
+    const res = await decide(s, {
+      redirect: `${s.url}/wx/back?from=login#top`,
+      state: 's2',
+      user: 'amy',
+      action: 'grant',
+    });
     assert.equal(res.status, 303);
     const location = res.headers.get('location')!;
     assert.ok(location.startsWith(`${s.url}/wx/back?`) && location.endsWith('#top'));
@@ -51,13 +56,18 @@ describe('simulated WeChat authorisation', () => {
     assert.equal((await s.post('/api/v1/account/wx/login', { code })).code, 'LoginFailed');
 
     // The same WeChat user comes back to the same account.
-    const again = query((await decide(s, { redirect: '/', state: '', user: 'amy', action: 'grant' })).headers.get('location'));
+    const again = query(
+      (await decide(s, { redirect: '/', state: '', user: 'amy', action: 'grant' })).headers.get('location'),
+    );
     const second = await s.post('/api/v1/account/wx/login', { code: again.get('code') });
     assert.equal(second.data.uid, login.data.uid);
   });
 
-  test('cancel and deny come back with the SDK\'s codes and no code', async () => {
-    for (const [action, errCode] of [['cancel', '-2'], ['deny', '-4']]) {
+  test("cancel and deny come back with the SDK's codes and no code", async () => {
+    for (const [action, errCode] of [
+      ['cancel', '-2'],
+      ['deny', '-4'],
+    ]) {
       const res = await decide(s, { redirect: '/wx/back', state: 'x', action });
       assert.equal(res.status, 303);
       const location = res.headers.get('location')!;
@@ -90,7 +100,10 @@ describe('simulated WeChat authorisation', () => {
     assert.notEqual(refreshed.data.accessToken, login.accessToken);
     assert.equal((await s.post('/api/v1/account/current', {}, login.accessToken)).code, 'NotLogin');
     assert.equal((await s.post('/api/v1/account/current', {}, refreshed.data.accessToken)).code, 'Success');
-    assert.equal((await s.post('/api/v1/account/wx/refreshToken', { refreshToken: login.refreshToken })).code, 'NotLogin');
+    assert.equal(
+      (await s.post('/api/v1/account/wx/refreshToken', { refreshToken: login.refreshToken })).code,
+      'NotLogin',
+    );
     assert.equal((await s.post('/api/v1/account/wx/refreshToken', {})).code, 'ParameterError');
   });
 

@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { AppConfig } from '../../shell/config/AppConfig';
-import { Colors } from '../../shell/theme/Colors';
-import { TextLink } from '../../shell/widgets/TextLink';
-import { AppLogo } from '../login/AppLogo';
-import { MenuCard } from '../me/MenuCard';
-import { MenuRow } from '../me/MenuRow';
+import { AppConfig } from '@/shell/config/AppConfig';
+import { Colors } from '@/shell/theme/Colors';
+import { TextLink } from '@/shell/widgets/TextLink';
+import { AppLogo } from '@/account/login/AppLogo';
+import { MenuCard } from '@/account/me/MenuCard';
+import { MenuRow } from '@/account/me/MenuRow';
 import { checkForUpdate } from './checkForUpdate';
 
 export function About({ navigation }: { navigation: { navigate: (route: never) => void } }) {
@@ -17,7 +17,13 @@ export function About({ navigation }: { navigation: { navigate: (route: never) =
         <AppLogo version={AppConfig.getVersion()} />
       </View>
       <MenuCard>
-        <MenuRow testID="about.checkUpdate" title="检查更新" type="normal" drillDown onClick={() => checkForUpdate(setBusy)} />
+        <MenuRow
+          testID="about.checkUpdate"
+          title="检查更新"
+          type="normal"
+          drillDown
+          onClick={() => checkForUpdate(setBusy)}
+        />
       </MenuCard>
       <View style={styles.bottom}>
         <View style={styles.links}>
@@ -25,7 +31,12 @@ export function About({ navigation }: { navigation: { navigate: (route: never) =
           <TextLink testID="about.privacy" text="《隐私政策》" style={styles.link} onClick={() => nav('Privacy')} />
         </View>
         <Text style={styles.small}>客服邮箱：{AppConfig.serviceMail}</Text>
-        <TextLink testID="about.beian" text={`APP备案编号：${AppConfig.beianhao} >`} style={styles.small} onClick={() => nav('Beian')} />
+        <TextLink
+          testID="about.beian"
+          text={`APP备案编号：${AppConfig.beianhao} >`}
+          style={styles.small}
+          onClick={() => nav('Beian')}
+        />
       </View>
       {busy ? (
         <View pointerEvents="none" style={styles.busy}>

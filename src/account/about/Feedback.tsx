@@ -1,8 +1,15 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
-import { Colors } from '../../shell/theme/Colors';
-import { CommonButton } from '../../shell/widgets/CommonButton';
-import { canSubmit, counterText, FEEDBACK_FORMS, FEEDBACK_MAX_LENGTH, limitFeedback, type FeedbackKind } from './feedbackText';
+import { Colors } from '@/shell/theme/Colors';
+import { CommonButton } from '@/shell/widgets/CommonButton';
+import {
+  canSubmit,
+  counterText,
+  FEEDBACK_FORMS,
+  FEEDBACK_MAX_LENGTH,
+  limitFeedback,
+  type FeedbackKind,
+} from './feedbackText';
 import { sendFeedback } from './sendFeedback';
 
 interface FormProps {
@@ -42,7 +49,15 @@ export function FeedbackForm({ kind, navigation }: FormProps) {
       <Text testID={`${kind}.counter`} style={styles.counter}>
         {counterText(text)}
       </Text>
-      <CommonButton testID={`${kind}.submit`} label="提交" primary loading={sending} disabled={!canSubmit(text, sending)} onClick={submit} style={styles.button} />
+      <CommonButton
+        testID={`${kind}.submit`}
+        label="提交"
+        primary
+        loading={sending}
+        disabled={!canSubmit(text, sending)}
+        onClick={submit}
+        style={styles.button}
+      />
     </ScrollView>
   );
 }

@@ -1,6 +1,6 @@
-import { AppEvents } from '../../shell/events/AppEvents';
-import { Toast } from '../../shell/Toast';
-import { serverApi } from '../services';
+import { AppEvents } from '@/shell/events/AppEvents';
+import { Toast } from '@/shell/Toast';
+import { serverApi } from '@/account/services';
 
 /**
  * The About screen's manual check. Busy ends with every answer, failures included (the request

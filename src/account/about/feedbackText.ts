@@ -1,5 +1,5 @@
 // Lengths on the feedback and report forms are counted in 16-bit text units, as JavaScript counts them.
-import { limitText } from '../textLimit';
+import { limitText } from '@/account/textLimit';
 
 export const FEEDBACK_MAX_LENGTH = 300;
 

@@ -1,12 +1,16 @@
-import { Toast } from '../../shell/Toast';
-import { serverApi } from '../services';
+import { Toast } from '@/shell/Toast';
+import { serverApi } from '@/account/services';
 import { FEEDBACK_FORMS, type FeedbackKind } from './feedbackText';
 
 /**
  * Sends the text exactly as typed. The thanks are shown only once the server has accepted it; a
  * failure (already told by the request layer) leaves the form open with the text.
  */
-export function sendFeedback(kind: FeedbackKind, content: string, then: { accepted: () => void; failed: () => void }): void {
+export function sendFeedback(
+  kind: FeedbackKind,
+  content: string,
+  then: { accepted: () => void; failed: () => void },
+): void {
   serverApi.feedback(
     content,
     () => {

@@ -1,9 +1,19 @@
 /**
- * @jest-environment ./src/server/testing/loopbackEnvironment.js
+ * @jest-environment ./test-support/loopbackEnvironment.js
  */
-import { AppEvents } from '../../shell/events/AppEvents';
-import { freshStorage } from '../../storage/testSupport';
-import { closedAddress, installNodeFetch, json, startServer, targetServer, until, watchUser, type Loopback, type Seen } from '../../server/testing/loopback';
+import { AppEvents } from '@/shell/events/AppEvents';
+import { freshStorage } from '@test-support/storage';
+import {
+  closedAddress,
+  installNodeFetch,
+  json,
+  startServer,
+  targetServer,
+  until,
+  watchUser,
+  type Loopback,
+  type Seen,
+} from '@test-support/loopback';
 import { checkForUpdate } from './checkForUpdate';
 import { sendFeedback } from './sendFeedback';
 

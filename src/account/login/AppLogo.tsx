@@ -1,8 +1,8 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { AppConfig } from '../../shell/config/AppConfig';
-import { Colors } from '../../shell/theme/Colors';
-import { Images } from '../../shell/theme/Images';
+import { AppConfig } from '@/shell/config/AppConfig';
+import { Colors } from '@/shell/theme/Colors';
+import { Images } from '@/shell/theme/Images';
 
 export function AppLogo({ version }: { version?: string }) {
   return (

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
-import { Colors } from '../../shell/theme/Colors';
-import { IconFont, type GlyphName } from '../../shell/theme/IconFont';
+import { Colors } from '@/shell/theme/Colors';
+import { IconFont, type GlyphName } from '@/shell/theme/IconFont';
 
 export interface CheckIconProps {
   uncheckedGlyph?: GlyphName;
@@ -13,7 +13,15 @@ export interface CheckIconProps {
   testID?: string;
 }
 
-export function CheckIcon({ uncheckedGlyph = 'round', checkedGlyph = 'round_check', size = 20, initial = false, onChange, style, testID }: CheckIconProps) {
+export function CheckIcon({
+  uncheckedGlyph = 'round',
+  checkedGlyph = 'round_check',
+  size = 20,
+  initial = false,
+  onChange,
+  style,
+  testID,
+}: CheckIconProps) {
   const [checked, setChecked] = useState(initial);
   return (
     <Pressable

@@ -1,6 +1,6 @@
 import React, { useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { Colors } from '../../shell/theme/Colors';
+import { Colors } from '@/shell/theme/Colors';
 
 export interface InputRowProps {
   title?: string;

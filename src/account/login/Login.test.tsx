@@ -1,20 +1,33 @@
 /**
- * @jest-environment ./src/server/testing/loopbackEnvironment.js
+ * @jest-environment ./test-support/loopbackEnvironment.js
  */
 import React from 'react';
 import { Text } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer, createNavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { installNodeFetch, json, startServer, targetServer, watchUser, type Loopback, type Seen } from '../../server/testing/loopback';
-import { AccountService } from '../../server/AccountService';
-import { AppEvents } from '../../shell/events/AppEvents';
-import { LocalData } from '../../storage/LocalData';
-import { completion, freshStorage } from '../../storage/testSupport';
-import { renderScreen } from '../testing';
+import {
+  installNodeFetch,
+  json,
+  startServer,
+  targetServer,
+  watchUser,
+  type Loopback,
+  type Seen,
+} from '@test-support/loopback';
+import { AccountService } from '@/server/AccountService';
+import { AppEvents } from '@/shell/events/AppEvents';
+import { LocalData } from '@/storage/LocalData';
+import { completion, freshStorage } from '@test-support/storage';
+import { renderScreen } from '@test-support/screens';
 import { Login } from './Login';
 
-jest.mock('../../server/WeChatService', () => ({
+jest.mock('@/server/WeChatService', () => ({
   WeChatService: { isWechatInstalled: (done: (v: boolean) => void) => done(false), register: jest.fn() },
 }));
 
@@ -29,7 +42,10 @@ beforeAll(async () => {
     if (got.path === '/api/v1/account/test/login') {
       const { username, password } = JSON.parse(got.text);
       if (password !== 'right') return json(res, 200, { code: 'WrongUsernameOrPassword', data: null });
-      return json(res, 200, { code: 'Success', data: { uid: 'u9', nick: username, accessToken: 'tok', accessTokenExpire: later() } });
+      return json(res, 200, {
+        code: 'Success',
+        data: { uid: 'u9', nick: username, accessToken: 'tok', accessTokenExpire: later() },
+      });
     }
     json(res, 200, { code: 'Success', data: { uid: 'u9', tokenExpire: later() } });
   });
@@ -49,7 +65,10 @@ const Place = ({ route }: { route: { name: string } }) => <Text>{route.name}</Te
 
 async function openLogin(below: string[], resetNav: boolean) {
   const ref = createNavigationContainerRef();
-  const routes = [...below.map((name) => ({ name })), { name: 'Login', params: resetNav ? { resetNav: true } : undefined }];
+  const routes = [
+    ...below.map((name) => ({ name })),
+    { name: 'Login', params: resetNav ? { resetNav: true } : undefined },
+  ];
   const initialState = { index: routes.length - 1, routes } as PartialState<NavigationState>;
   await renderScreen(
     <NavigationContainer ref={ref} initialState={initialState}>
@@ -63,7 +82,8 @@ async function openLogin(below: string[], resetNav: boolean) {
   return ref;
 }
 
-const stackNames = (ref: ReturnType<typeof createNavigationContainerRef>) => ref.getRootState()?.routes.map((r) => r.name);
+const stackNames = (ref: ReturnType<typeof createNavigationContainerRef>) =>
+  ref.getRootState()?.routes.map((r) => r.name);
 
 async function signIn(password: string, tick = true) {
   await fireEvent.press(screen.getByText('账密登录 >'));
@@ -83,7 +103,11 @@ describe('Login', () => {
     await waitFor(() => expect(stackNames(ref)).toEqual(['BottomTab']));
     off();
     expect(heard).toHaveBeenCalledTimes(1);
-    expect(await completion(LocalData.getCurrentAccount)).toMatchObject({ uid: 'u9', username: '小王', login_type: 'pwd' });
+    expect(await completion(LocalData.getCurrentAccount)).toMatchObject({
+      uid: 'u9',
+      username: '小王',
+      login_type: 'pwd',
+    });
   });
 
   test('after a NotLogin jump a sign-in lands on the bottom tabs, not on the refused screen', async () => {

@@ -2,14 +2,14 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { HomeStackParamList } from '../../shell/navigation/routes';
-import { Colors } from '../../shell/theme/Colors';
-import { TextLink } from '../../shell/widgets/TextLink';
+import type { HomeStackParamList } from '@/shell/navigation/routes';
+import { Colors } from '@/shell/theme/Colors';
+import { TextLink } from '@/shell/widgets/TextLink';
 import { AppLogo } from './AppLogo';
 import { CheckIcon } from './CheckIcon';
 import { createLeaveGuard, noticeUserChange, passwordSignIn, wechatSignIn } from './loginLogic';
 import { PasswordLoginForm } from './PasswordLoginForm';
-import { signIn } from '../services';
+import { signIn } from '@/account/services';
 import { WechatLoginButton } from './WechatLoginButton';
 
 type Props = StackScreenProps<HomeStackParamList, 'Login'>;
@@ -42,14 +42,30 @@ export function Login({ navigation, route }: Props) {
       {formShown ? (
         <PasswordLoginForm onSubmit={(u, p) => passwordSignIn(signIn, agreePolicy, u, p, notice)} />
       ) : (
-        <TextLink testID="login.password.show" text="账密登录 >" style={styles.showForm} onClick={() => setFormShown(true)} />
+        <TextLink
+          testID="login.password.show"
+          text="账密登录 >"
+          style={styles.showForm}
+          onClick={() => setFormShown(true)}
+        />
       )}
       <View style={styles.consent}>
         <CheckIcon testID="login.consent" onChange={setAgreePolicy} />
         <Text style={styles.consentText}>
           我已阅读并同意
-          <TextLink testID="login.agreement" text="《服务协议》" style={styles.link} onClick={() => navigation.navigate('Agreement')} />和
-          <TextLink testID="login.privacy" text="《隐私政策》" style={styles.link} onClick={() => navigation.navigate('Privacy')} />
+          <TextLink
+            testID="login.agreement"
+            text="《服务协议》"
+            style={styles.link}
+            onClick={() => navigation.navigate('Agreement')}
+          />
+          和
+          <TextLink
+            testID="login.privacy"
+            text="《隐私政策》"
+            style={styles.link}
+            onClick={() => navigation.navigate('Privacy')}
+          />
         </Text>
       </View>
     </ScrollView>

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { CommonButton } from '../../shell/widgets/CommonButton';
+import { CommonButton } from '@/shell/widgets/CommonButton';
 import { InputRow } from './InputRow';
 import { loginEnabled, PASSWORD_MAX_LENGTH, USERNAME_MAX_LENGTH } from './loginLogic';
 

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors, toOpacityColor } from '../../shell/theme/Colors';
-import { IconFont, type GlyphName } from '../../shell/theme/IconFont';
+import { Colors, toOpacityColor } from '@/shell/theme/Colors';
+import { IconFont, type GlyphName } from '@/shell/theme/IconFont';
 
 export type RoundSize = 'small' | 'medium' | 'large';
 
@@ -46,7 +46,12 @@ export function RoundIconButton({
       onPress={onClick}
       style={styles.box}
     >
-      <View style={[styles.circle, { width: diameter, height: diameter, borderRadius: diameter / 2, backgroundColor: fill }]}>
+      <View
+        style={[
+          styles.circle,
+          { width: diameter, height: diameter, borderRadius: diameter / 2, backgroundColor: fill },
+        ]}
+      >
         <IconFont name={glyph} size={glyphSize} color={pressed ? pressedIconColor : iconColor} />
       </View>
       {caption ? <Text style={styles.caption}>{caption}</Text> : null}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { toOpacityColor } from '../../shell/theme/Colors';
+import { toOpacityColor } from '@/shell/theme/Colors';
 import { RoundIconButton } from './RoundIconButton';
 
 export const WECHAT_GREEN = '#5fc157';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { AppEvents } from '../../shell/events/AppEvents';
-import { Toast } from '../../shell/Toast';
+import { AppEvents } from '@/shell/events/AppEvents';
+import { Toast } from '@/shell/Toast';
 import { CheckIcon } from './CheckIcon';
 import { createLeaveGuard, noticeUserChange, passwordSignIn, wechatSignIn, type SignIn } from './loginLogic';
 import { PasswordLoginForm } from './PasswordLoginForm';

@@ -1,6 +1,6 @@
 // The login screen's rules, apart from drawing: consent first, then the account service's sign-in.
-import { AppEvents } from '../../shell/events/AppEvents';
-import { Toast } from '../../shell/Toast';
+import { AppEvents } from '@/shell/events/AppEvents';
+import { Toast } from '@/shell/Toast';
 
 export const USERNAME_MAX_LENGTH = 32;
 export const PASSWORD_MAX_LENGTH = 16;
@@ -19,7 +19,13 @@ export function loginEnabled(username: string, password: string): boolean {
 }
 
 /** Texts are sent exactly as typed: no trimming. */
-export function passwordSignIn(signIn: SignIn, agreePolicy: boolean, username: string, password: string, notice: () => void): void {
+export function passwordSignIn(
+  signIn: SignIn,
+  agreePolicy: boolean,
+  username: string,
+  password: string,
+  notice: () => void,
+): void {
   if (!agreePolicy) {
     Toast.error(CONSENT_MISSING);
     return;

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
-import { Colors } from '../../shell/theme/Colors';
-import { IconFont } from '../../shell/theme/IconFont';
-import { Images } from '../../shell/theme/Images';
-import { TapArea } from '../../shell/widgets/TapArea';
+import { Colors } from '@/shell/theme/Colors';
+import { IconFont } from '@/shell/theme/IconFont';
+import { Images } from '@/shell/theme/Images';
+import { TapArea } from '@/shell/widgets/TapArea';
 import { avatarOf, headerKind, type AccountStatusLike } from './accountDisplay';
 import { imageSource } from './imageSource';
 
@@ -35,4 +35,3 @@ const styles = StyleSheet.create({
   avatar: { width: 80, height: 80, borderRadius: 40, backgroundColor: Colors.white },
   name: { flex: 1, marginLeft: 16, fontSize: 20, fontWeight: 'bold', color: Colors.darker },
 });
-

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../shell/theme/Colors';
-import { IconFont, type GlyphName } from '../../shell/theme/IconFont';
+import { Colors } from '@/shell/theme/Colors';
+import { IconFont, type GlyphName } from '@/shell/theme/IconFont';
 import { imageSource, type ImageLike } from './imageSource';
 
 export type AvatarSize = 'small' | 'medium' | 'large';
@@ -22,7 +22,15 @@ export interface AvatarProps {
   testID?: string;
 }
 
-export function Avatar({ size = 'medium', image, glyph, caption, color = Colors.primary, onClick, testID }: AvatarProps) {
+export function Avatar({
+  size = 'medium',
+  image,
+  glyph,
+  caption,
+  color = Colors.primary,
+  onClick,
+  testID,
+}: AvatarProps) {
   const { diameter, glyph: glyphSize } = AVATAR_SIZES[size];
   const circle = { width: diameter, height: diameter, borderRadius: diameter / 2 };
   return (

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../shell/theme/Colors';
-import { CommonButton } from '../../shell/widgets/CommonButton';
+import { Colors } from '@/shell/theme/Colors';
+import { CommonButton } from '@/shell/widgets/CommonButton';
 
 export function LoginCard({ onLogin }: { onLogin: () => void }) {
   return (
@@ -13,7 +13,15 @@ export function LoginCard({ onLogin }: { onLogin: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.gray, borderRadius: 10, padding: 12, marginHorizontal: 12, marginBottom: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.gray,
+    borderRadius: 10,
+    padding: 12,
+    marginHorizontal: 12,
+    marginBottom: 12,
+  },
   text: { flex: 1, color: Colors.white, fontSize: 15 },
   button: { height: 30, paddingVertical: 0, paddingHorizontal: 12 },
 });

@@ -1,18 +1,31 @@
 /**
- * @jest-environment ./src/server/testing/loopbackEnvironment.js
+ * @jest-environment ./test-support/loopbackEnvironment.js
  */
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { installNodeFetch, json, startServer, targetServer, until, watchUser, type Loopback, type Seen } from '../../server/testing/loopback';
-import { AccountService } from '../../server/AccountService';
-import { AppEvents } from '../../shell/events/AppEvents';
-import { LocalData } from '../../storage/LocalData';
-import { completion, freshStorage } from '../../storage/testSupport';
-import { fakeNavigation, renderScreen, settle } from '../testing';
+import {
+  installNodeFetch,
+  json,
+  startServer,
+  targetServer,
+  until,
+  watchUser,
+  type Loopback,
+  type Seen,
+} from '@test-support/loopback';
+import { AccountService } from '@/server/AccountService';
+import { AppEvents } from '@/shell/events/AppEvents';
+import { LocalData } from '@/storage/LocalData';
+import { completion, freshStorage } from '@test-support/storage';
+import { fakeNavigation, renderScreen, settle } from '@test-support/screens';
 import { Me } from './Me';
 
-jest.mock('../../server/WeChatService', () => ({
-  WeChatService: { isWechatInstalled: (done: (v: boolean) => void) => done(false), shareWebpage: jest.fn(), register: jest.fn() },
+jest.mock('@/server/WeChatService', () => ({
+  WeChatService: {
+    isWechatInstalled: (done: (v: boolean) => void) => done(false),
+    shareWebpage: jest.fn(),
+    register: jest.fn(),
+  },
 }));
 
 installNodeFetch();
@@ -44,7 +57,18 @@ afterEach(() => jest.restoreAllMocks());
 
 function storeAccount(over: object = {}) {
   return completion((done) =>
-    LocalData.login({ uid: 'u1', username: '小美', token: 't0ken', token_expire: later(), login_type: 'pwd', photo: 'http://pics/a.png', ...over }, done),
+    LocalData.login(
+      {
+        uid: 'u1',
+        username: '小美',
+        token: 't0ken',
+        token_expire: later(),
+        login_type: 'pwd',
+        photo: 'http://pics/a.png',
+        ...over,
+      },
+      done,
+    ),
   );
 }
 
@@ -55,7 +79,9 @@ async function openMe() {
 }
 
 async function answered() {
-  await waitFor(() => expect(screen.queryByTestId('me.header.login') ?? screen.queryByTestId('me.header.profile')).not.toBeNull());
+  await waitFor(() =>
+    expect(screen.queryByTestId('me.header.login') ?? screen.queryByTestId('me.header.profile')).not.toBeNull(),
+  );
 }
 
 describe('Me', () => {
@@ -91,7 +117,10 @@ describe('Me', () => {
     expect(screen.getByTestId('me.header.name')).toHaveTextContent('小美');
     expect(screen.queryByTestId('me.loginCard')).toBeNull();
     await fireEvent.press(screen.getByTestId('me.header.profile'));
-    const [route, params] = navigation.navigate.mock.calls.at(-1) as unknown as [string, { accountStatus: { account: { username: string } } }];
+    const [route, params] = navigation.navigate.mock.calls.at(-1) as unknown as [
+      string,
+      { accountStatus: { account: { username: string } } },
+    ];
     expect(route).toBe('ProfileSetting');
     expect(params.accountStatus.account.username).toBe('小美');
   });

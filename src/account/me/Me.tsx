@@ -1,10 +1,10 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { AppEvents } from '../../shell/events/AppEvents';
-import { getScoreUrl, jump } from '../../shell/links';
-import { Colors } from '../../shell/theme/Colors';
-import { PageWithStatusBar } from '../../shell/widgets/PageWithStatusBar';
-import { accounts, type AccountInfo } from '../services';
+import { AppEvents } from '@/shell/events/AppEvents';
+import { getScoreUrl, jump } from '@/shell/links';
+import { Colors } from '@/shell/theme/Colors';
+import { PageWithStatusBar } from '@/shell/widgets/PageWithStatusBar';
+import { accounts, type AccountInfo } from '@/account/services';
 import { AccountHeader } from './AccountHeader';
 import { headerKind } from './accountDisplay';
 import { LoginCard } from './LoginCard';
@@ -49,7 +49,15 @@ export function Me({ navigation }: MeProps) {
         {meMenu.map((card, i) => (
           <MenuCard key={i}>
             {card.map((row) => (
-              <MenuRow key={row.action} testID={`me.menu.${row.action}`} glyph={row.glyph} title={row.title} type="normal" drillDown onClick={() => run(row.action)} />
+              <MenuRow
+                key={row.action}
+                testID={`me.menu.${row.action}`}
+                glyph={row.glyph}
+                title={row.title}
+                type="normal"
+                drillDown
+                onClick={() => run(row.action)}
+              />
             ))}
           </MenuCard>
         ))}

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Colors } from '../../shell/theme/Colors';
+import { Colors } from '@/shell/theme/Colors';
 
 /** A white rounded card holding menu rows, with thin lines between them. */
 export function MenuCard({ children, testID }: { children?: React.ReactNode; testID?: string }) {

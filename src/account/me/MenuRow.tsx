@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../shell/theme/Colors';
-import { IconFont, type GlyphName } from '../../shell/theme/IconFont';
+import { Colors } from '@/shell/theme/Colors';
+import { IconFont, type GlyphName } from '@/shell/theme/IconFont';
 import { Avatar } from './Avatar';
 import type { ImageLike } from './imageSource';
 import { ToggleSwitch } from './ToggleSwitch';
@@ -20,7 +20,12 @@ export interface MenuRowProps {
   testID?: string;
 }
 
-function RightContent({ type, content, onStateChange, testID }: Pick<MenuRowProps, 'type' | 'content' | 'onStateChange' | 'testID'>) {
+function RightContent({
+  type,
+  content,
+  onStateChange,
+  testID,
+}: Pick<MenuRowProps, 'type' | 'content' | 'onStateChange' | 'testID'>) {
   switch (type ?? 'normal') {
     case 'normal':
       return null;
@@ -41,7 +46,17 @@ function RightContent({ type, content, onStateChange, testID }: Pick<MenuRowProp
   }
 }
 
-export function MenuRow({ glyph, title, description, type, content, drillDown = false, onClick, onStateChange, testID }: MenuRowProps) {
+export function MenuRow({
+  glyph,
+  title,
+  description,
+  type,
+  content,
+  drillDown = false,
+  onClick,
+  onStateChange,
+  testID,
+}: MenuRowProps) {
   return (
     <Pressable
       testID={testID}

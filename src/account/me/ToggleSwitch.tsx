@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Switch } from 'react-native';
-import { runtime } from '../../platform/runtime';
-import { Colors } from '../../shell/theme/Colors';
+import { runtime } from '@/platform/runtime';
+import { Colors } from '@/shell/theme/Colors';
 
 export const SWITCH_TRACK_OFF = '#767577';
 

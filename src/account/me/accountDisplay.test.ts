@@ -1,6 +1,6 @@
-import { hasLogin } from '../../server/AccountService';
-import { Images } from '../../shell/theme/Images';
-import type { AccountRow } from '../../storage/records';
+import { hasLogin } from '@/server/AccountService';
+import { Images } from '@/shell/theme/Images';
+import type { AccountRow } from '@/storage/records';
 import { accountTypeText, avatarOf, headerKind } from './accountDisplay';
 
 const later = new Date(Date.now() + 3600_000).toISOString();
@@ -40,7 +40,12 @@ describe('who the Me page shows', () => {
   });
 
   test.each([
-    ['a password account, even with a head image', { login_type: 'pwd', photo: 'http://x/a.png' }, Images.default_avatar, '普通账号'],
+    [
+      'a password account, even with a head image',
+      { login_type: 'pwd', photo: 'http://x/a.png' },
+      Images.default_avatar,
+      '普通账号',
+    ],
     ['a WeChat account', { login_type: 'wx', photo: 'http://x/a.png' }, 'http://x/a.png', '微信用户'],
     ['a WeChat account without a head image', { login_type: 'wx', photo: null }, Images.default_avatar, '微信用户'],
   ])('%s', (_name, account, avatar, type) => {

@@ -1,5 +1,5 @@
 // What the Me and profile pages show for an account, apart from drawing.
-import { Images } from '../../shell/theme/Images';
+import { Images } from '@/shell/theme/Images';
 import type { ImageLike } from './imageSource';
 
 /** The part of the account row these pages read. */

@@ -1,4 +1,4 @@
-import type { GlyphName } from '../../shell/theme/glyphs';
+import type { GlyphName } from '@/shell/theme/glyphs';
 
 export type MenuAction = 'score' | 'share' | 'Feedback' | 'Report' | 'Agreement' | 'Privacy' | 'About';
 

@@ -1,6 +1,6 @@
-import { AppConfig } from '../../shell/config/AppConfig';
-import { Toast } from '../../shell/Toast';
-import { wechat } from '../services';
+import { AppConfig } from '@/shell/config/AppConfig';
+import { Toast } from '@/shell/Toast';
+import { wechat } from '@/account/services';
 
 /** Shares the app's web page to a WeChat chat; the page shows no result of the share. */
 export function shareApp(): void {

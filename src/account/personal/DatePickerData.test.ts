@@ -7,14 +7,31 @@ describe('DatePickerData', () => {
     expect(years).toHaveLength(180);
     expect(years[0]).toEqual({ value: 1920, label: '1920年' });
     expect(years[179]).toEqual({ value: 2099, label: '2099年' });
-    expect(months.map((m) => m.label)).toEqual(['1月', '2月', '3月', '4月', '5月', '6月', '7月', '8月', '9月', '10月', '11月', '12月']);
+    expect(months.map((m) => m.label)).toEqual([
+      '1月',
+      '2月',
+      '3月',
+      '4月',
+      '5月',
+      '6月',
+      '7月',
+      '8月',
+      '9月',
+      '10月',
+      '11月',
+      '12月',
+    ]);
     expect(days).toHaveLength(31);
     expect(days[30]!.label).toBe('31日');
   });
 
   test('defaultValue is today', () => {
     const now = new Date();
-    expect(DatePickerData.defaultValue).toEqual({ year: now.getFullYear(), month: now.getMonth() + 1, date: now.getDate() });
+    expect(DatePickerData.defaultValue).toEqual({
+      year: now.getFullYear(),
+      month: now.getMonth() + 1,
+      date: now.getDate(),
+    });
   });
 
   test.each([
@@ -57,12 +74,42 @@ describe('DatePickerData', () => {
 
 describe('turning a wheel', () => {
   test.each([
-    ['March 31 to February of a leap year', { year: 2024, month: 3, date: 31 }, 'month', '2月', { year: 2024, month: 2, date: 29 }],
-    ['March 31 to February of a common year', { year: 2023, month: 3, date: 31 }, 'month', '2月', { year: 2023, month: 2, date: 28 }],
-    ['Feb 29 of 2024 to the year 2023', { year: 2024, month: 2, date: 29 }, 'year', '2023年', { year: 2023, month: 2, date: 28 }],
+    [
+      'March 31 to February of a leap year',
+      { year: 2024, month: 3, date: 31 },
+      'month',
+      '2月',
+      { year: 2024, month: 2, date: 29 },
+    ],
+    [
+      'March 31 to February of a common year',
+      { year: 2023, month: 3, date: 31 },
+      'month',
+      '2月',
+      { year: 2023, month: 2, date: 28 },
+    ],
+    [
+      'Feb 29 of 2024 to the year 2023',
+      { year: 2024, month: 2, date: 29 },
+      'year',
+      '2023年',
+      { year: 2023, month: 2, date: 28 },
+    ],
     ['May 31 to June', { year: 2023, month: 5, date: 31 }, 'month', '6月', { year: 2023, month: 6, date: 30 }],
-    ['a day within the new month stays', { year: 2023, month: 1, date: 15 }, 'month', '2月', { year: 2023, month: 2, date: 15 }],
-    ['the day wheel sets the day', { year: 2023, month: 1, date: 15 }, 'date', '3日', { year: 2023, month: 1, date: 3 }],
+    [
+      'a day within the new month stays',
+      { year: 2023, month: 1, date: 15 },
+      'month',
+      '2月',
+      { year: 2023, month: 2, date: 15 },
+    ],
+    [
+      'the day wheel sets the day',
+      { year: 2023, month: 1, date: 15 },
+      'date',
+      '3日',
+      { year: 2023, month: 1, date: 3 },
+    ],
   ] as const)('%s', (_name, from, kind, label, to) => {
     expect(turnWheel(from, kind, label)).toEqual(to);
   });

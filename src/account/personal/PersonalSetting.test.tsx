@@ -1,15 +1,18 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { AppEvents } from '../../shell/events/AppEvents';
-import { LocalData } from '../../storage/LocalData';
-import { completion, freshStorage } from '../../storage/testSupport';
-import { fakeNavigation, renderScreen, settle } from '../testing';
+import { AppEvents } from '@/shell/events/AppEvents';
+import { LocalData } from '@/storage/LocalData';
+import { completion, freshStorage } from '@test-support/storage';
+import { fakeNavigation, renderScreen, settle } from '@test-support/screens';
 import { PersonalSetting } from './PersonalSetting';
 
 function open(params: { withSkip?: boolean; onFinish?: () => void } = {}) {
   const navigation = fakeNavigation();
   const route = { key: 'PersonalSetting-1', name: 'PersonalSetting' as const, params };
-  return { navigation, view: renderScreen(<PersonalSetting navigation={navigation as never} route={route as never} />) };
+  return {
+    navigation,
+    view: renderScreen(<PersonalSetting navigation={navigation as never} route={route as never} />),
+  };
 }
 
 const confirmDisabled = () => screen.getByTestId('personal.confirm').props.accessibilityState?.disabled;

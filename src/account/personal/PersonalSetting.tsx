@@ -1,16 +1,16 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { HomeStackParamList } from '../../shell/navigation/routes';
-import { Colors } from '../../shell/theme/Colors';
-import { IconFont } from '../../shell/theme/IconFont';
-import { CommonButton } from '../../shell/widgets/CommonButton';
-import { PageWithStatusBar } from '../../shell/widgets/PageWithStatusBar';
-import { TapArea } from '../../shell/widgets/TapArea';
-import { TextLink } from '../../shell/widgets/TextLink';
-import { LocalData } from '../../storage/LocalData';
-import type { Sex } from '../../storage/records';
-import { limitText } from '../textLimit';
+import type { HomeStackParamList } from '@/shell/navigation/routes';
+import { Colors } from '@/shell/theme/Colors';
+import { IconFont } from '@/shell/theme/IconFont';
+import { CommonButton } from '@/shell/widgets/CommonButton';
+import { PageWithStatusBar } from '@/shell/widgets/PageWithStatusBar';
+import { TapArea } from '@/shell/widgets/TapArea';
+import { TextLink } from '@/shell/widgets/TextLink';
+import { LocalData } from '@/storage/LocalData';
+import type { Sex } from '@/storage/records';
+import { limitText } from '@/account/textLimit';
 import { canConfirm, confirmFacts, factsFromRow, JOB_MAX_LENGTH, type PersonalFacts } from './personalSetting';
 import { SexChooser } from './SexChooser';
 import { YearMonthPicker, type PickedDate } from './YearMonthPicker';
@@ -86,10 +86,28 @@ export function PersonalSetting({ navigation, route }: Props) {
         <View style={styles.bar}>
           <Text style={styles.note}>
             点击确定视为您已阅读并同意
-            <TextLink testID="personal.agreement" text="《服务协议》" style={styles.link} onClick={() => navigation.navigate('Agreement')} />和
-            <TextLink testID="personal.privacy" text="《隐私政策》" style={styles.link} onClick={() => navigation.navigate('Privacy')} />
+            <TextLink
+              testID="personal.agreement"
+              text="《服务协议》"
+              style={styles.link}
+              onClick={() => navigation.navigate('Agreement')}
+            />
+            和
+            <TextLink
+              testID="personal.privacy"
+              text="《隐私政策》"
+              style={styles.link}
+              onClick={() => navigation.navigate('Privacy')}
+            />
           </Text>
-          <CommonButton testID="personal.confirm" label="确定" primary disabled={!canConfirm(facts)} onClick={confirm} style={styles.confirm} />
+          <CommonButton
+            testID="personal.confirm"
+            label="确定"
+            primary
+            disabled={!canConfirm(facts)}
+            onClick={confirm}
+            style={styles.confirm}
+          />
         </View>
       </PageWithStatusBar>
     </View>
@@ -106,8 +124,22 @@ const styles = StyleSheet.create({
   heading: { textAlign: 'center', fontSize: 22, fontWeight: 'bold', color: Colors.darker, marginTop: 8 },
   subheading: { textAlign: 'center', fontSize: 14, color: Colors.gray, marginTop: 8, marginBottom: 8 },
   question: { fontSize: 16, fontWeight: 'bold', color: Colors.dark, marginTop: 24, marginBottom: 12 },
-  job: { height: 44, borderWidth: 1, borderColor: Colors.light, borderRadius: 22, fontSize: 16, color: Colors.dark, paddingHorizontal: 16 },
-  bar: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.light, paddingVertical: 12, alignItems: 'center', backgroundColor: Colors.white },
+  job: {
+    height: 44,
+    borderWidth: 1,
+    borderColor: Colors.light,
+    borderRadius: 22,
+    fontSize: 16,
+    color: Colors.dark,
+    paddingHorizontal: 16,
+  },
+  bar: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.light,
+    paddingVertical: 12,
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+  },
   note: { fontSize: 12, color: Colors.gray, marginBottom: 10 },
   link: { color: Colors.primary },
   confirm: { height: 45, width: '70%', borderRadius: 22.5 },

@@ -1,9 +1,9 @@
 import React, { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import type { Sex } from '../../storage/records';
-import { Colors } from '../../shell/theme/Colors';
-import { Images } from '../../shell/theme/Images';
-import { TapArea } from '../../shell/widgets/TapArea';
+import type { Sex } from '@/storage/records';
+import { Colors } from '@/shell/theme/Colors';
+import { Images } from '@/shell/theme/Images';
+import { TapArea } from '@/shell/widgets/TapArea';
 
 export interface SexChooserProps {
   defaultSex?: Sex;

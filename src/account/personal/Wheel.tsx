@@ -1,6 +1,15 @@
 import React, { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
-import { Colors } from '../../shell/theme/Colors';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Colors } from '@/shell/theme/Colors';
 import { indexAtOffset } from './wheelMath';
 
 export const WHEEL_HEIGHT = 215;
@@ -103,6 +112,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.light,
   },
-  item: { height: WHEEL_ITEM_HEIGHT, lineHeight: WHEEL_ITEM_HEIGHT, textAlign: 'center', fontSize: 16, color: Colors.primary, opacity: 0.55 },
+  item: {
+    height: WHEEL_ITEM_HEIGHT,
+    lineHeight: WHEEL_ITEM_HEIGHT,
+    textAlign: 'center',
+    fontSize: 16,
+    color: Colors.primary,
+    opacity: 0.55,
+  },
   selected: { fontSize: 18, fontWeight: 'bold', opacity: 1 },
 });

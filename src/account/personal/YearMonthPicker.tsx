@@ -30,7 +30,10 @@ export function YearMonthPicker({ initValue, onChange, showDay = false, style }:
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const dayLabels = useMemo(() => DatePickerData.getMonthDays(value.year, value.month).map((i) => i.label), [value.year, value.month]);
+  const dayLabels = useMemo(
+    () => DatePickerData.getMonthDays(value.year, value.month).map((i) => i.label),
+    [value.year, value.month],
+  );
 
   const turn = (kind: WheelKind, labels: readonly string[]) => (index: number) => {
     const label = labels[index];

@@ -1,12 +1,24 @@
-import { AppEvents } from '../../shell/events/AppEvents';
-import { LocalData } from '../../storage/LocalData';
-import { PreferenceCache } from '../../storage/PreferenceCache';
-import type { PreferenceRow } from '../../storage/records';
-import { captureLogs, completion, flush, freshStorage } from '../../storage/testSupport';
+import { AppEvents } from '@/shell/events/AppEvents';
+import { LocalData } from '@/storage/LocalData';
+import { PreferenceCache } from '@/storage/PreferenceCache';
+import type { PreferenceRow } from '@/storage/records';
+import { captureLogs, completion, flush, freshStorage } from '@test-support/storage';
 import { canConfirm, confirmFacts, factsFromRow, recordFromFacts, type PersonalFacts } from './personalSetting';
 
-const picked = (year: number, month: number, date: number) => ({ year, month, date, formatted: `${year}年${month}月${date}日` });
-const row = (over: Partial<PreferenceRow>): PreferenceRow => ({ id: 1, sex: 'boy', born: '1990-07-01', job: '教师', addresses: null, ...over });
+const picked = (year: number, month: number, date: number) => ({
+  year,
+  month,
+  date,
+  formatted: `${year}年${month}月${date}日`,
+});
+const row = (over: Partial<PreferenceRow>): PreferenceRow => ({
+  id: 1,
+  sex: 'boy',
+  born: '1990-07-01',
+  job: '教师',
+  addresses: null,
+  ...over,
+});
 
 async function settle() {
   for (let i = 0; i < 4; i++) await flush();

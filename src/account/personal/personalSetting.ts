@@ -1,8 +1,8 @@
 // What the personal-settings screen shows, stores and announces, apart from drawing.
-import { AppEvents } from '../../shell/events/AppEvents';
-import { LocalData } from '../../storage/LocalData';
-import { PreferenceCache } from '../../storage/PreferenceCache';
-import type { PreferenceRecord, PreferenceRow, Sex } from '../../storage/records';
+import { AppEvents } from '@/shell/events/AppEvents';
+import { LocalData } from '@/storage/LocalData';
+import { PreferenceCache } from '@/storage/PreferenceCache';
+import type { PreferenceRecord, PreferenceRow, Sex } from '@/storage/records';
 import { DatePickerData } from './DatePickerData';
 import type { PickedDate } from './YearMonthPicker';
 

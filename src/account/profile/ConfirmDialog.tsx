@@ -1,8 +1,8 @@
 import React, { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../shell/theme/Colors';
-import { ScreenMetrics } from '../../shell/theme/ScreenMetrics';
-import { CommonButton } from '../../shell/widgets/CommonButton';
+import { Colors } from '@/shell/theme/Colors';
+import { ScreenMetrics } from '@/shell/theme/ScreenMetrics';
+import { CommonButton } from '@/shell/widgets/CommonButton';
 
 export interface ConfirmDialogProps {
   title: string;
@@ -16,7 +16,17 @@ export interface ConfirmDialogProps {
   testID?: string;
 }
 
-export function ConfirmDialog({ title, text, question, showCancel = false, visible, setVisible, onConfirm, onDismissed, testID }: ConfirmDialogProps) {
+export function ConfirmDialog({
+  title,
+  text,
+  question,
+  showCancel = false,
+  visible,
+  setVisible,
+  onConfirm,
+  onDismissed,
+  testID,
+}: ConfirmDialogProps) {
   const wasVisible = useRef(visible);
   const dismissed = useRef(onDismissed);
   useEffect(() => {
@@ -66,7 +76,13 @@ export function ConfirmDialog({ title, text, question, showCancel = false, visib
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   // The dialog covers the whole window; on a wide browser window it keeps to the app's phone-wide column.
-  dialog: { width: '90%', maxWidth: ScreenMetrics.screenWidth * 0.9, backgroundColor: Colors.white, borderRadius: 12, padding: 20 },
+  dialog: {
+    width: '90%',
+    maxWidth: ScreenMetrics.screenWidth * 0.9,
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    padding: 20,
+  },
   title: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', color: Colors.darker, marginBottom: 14 },
   text: { fontSize: 15, color: Colors.dark, lineHeight: 22 },
   question: { fontSize: 15, color: Colors.dark, marginTop: 8 },

@@ -1,15 +1,15 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { AppEvents } from '../../shell/events/AppEvents';
-import type { HomeStackParamList } from '../../shell/navigation/routes';
-import { Colors } from '../../shell/theme/Colors';
-import { CommonButton } from '../../shell/widgets/CommonButton';
-import { PreferenceCache } from '../../storage/PreferenceCache';
-import type { PreferenceRow } from '../../storage/records';
-import { accountTypeText, avatarOf } from '../me/accountDisplay';
-import { MenuCard } from '../me/MenuCard';
-import { MenuRow } from '../me/MenuRow';
+import { AppEvents } from '@/shell/events/AppEvents';
+import type { HomeStackParamList } from '@/shell/navigation/routes';
+import { Colors } from '@/shell/theme/Colors';
+import { CommonButton } from '@/shell/widgets/CommonButton';
+import { PreferenceCache } from '@/storage/PreferenceCache';
+import type { PreferenceRow } from '@/storage/records';
+import { accountTypeText, avatarOf } from '@/account/me/accountDisplay';
+import { MenuCard } from '@/account/me/MenuCard';
+import { MenuRow } from '@/account/me/MenuRow';
 import { ConfirmDialog } from './ConfirmDialog';
 import { factRows } from './profileDisplay';
 import { deregisterAccount, signOut } from './profileActions';
@@ -48,11 +48,25 @@ export function ProfileSetting({ navigation, route }: Props) {
         </MenuCard>
         <MenuCard>
           {factRows(preference).map((row) => (
-            <MenuRow key={row.key} testID={`profile.${row.key}`} title={row.title} type="text" content={row.text} drillDown onClick={openSettings} />
+            <MenuRow
+              key={row.key}
+              testID={`profile.${row.key}`}
+              title={row.title}
+              type="text"
+              content={row.text}
+              drillDown
+              onClick={openSettings}
+            />
           ))}
         </MenuCard>
         <MenuCard>
-          <MenuRow testID="profile.deregister" title="注销账号" type="normal" drillDown onClick={() => setDeleteVisible(true)} />
+          <MenuRow
+            testID="profile.deregister"
+            title="注销账号"
+            type="normal"
+            drillDown
+            onClick={() => setDeleteVisible(true)}
+          />
         </MenuCard>
         <CommonButton
           testID="profile.logout"

@@ -1,6 +1,6 @@
-import { AppEvents } from '../../shell/events/AppEvents';
-import { Toast } from '../../shell/Toast';
-import { accounts } from '../services';
+import { AppEvents } from '@/shell/events/AppEvents';
+import { Toast } from '@/shell/Toast';
+import { accounts } from '@/account/services';
 
 /** Signing out is local: the account row goes, the Me page hears of it, and the Login screen opens over the tabs. */
 export function signOut(closeThenOpenLogin: () => void): void {

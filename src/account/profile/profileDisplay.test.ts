@@ -1,7 +1,14 @@
-import type { PreferenceRow } from '../../storage/records';
+import type { PreferenceRow } from '@/storage/records';
 import { bornText, factRows, sexText } from './profileDisplay';
 
-const row = (over: Partial<PreferenceRow>): PreferenceRow => ({ id: 1, sex: 'girl', born: '1995-03-01', job: '护士', addresses: null, ...over });
+const row = (over: Partial<PreferenceRow>): PreferenceRow => ({
+  id: 1,
+  sex: 'girl',
+  born: '1995-03-01',
+  job: '护士',
+  addresses: null,
+  ...over,
+});
 const texts = (p: PreferenceRow | undefined) => factRows(p).map((r) => `${r.title}:${r.text}`);
 
 describe('the personal facts on the profile', () => {

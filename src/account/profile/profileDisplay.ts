@@ -1,6 +1,6 @@
 // The personal-fact rows of the profile page, apart from drawing.
-import { DateFormat } from '../../shell/date/DateFormat';
-import type { PreferenceRow } from '../../storage/records';
+import { DateFormat } from '@/shell/date/DateFormat';
+import type { PreferenceRow } from '@/storage/records';
 
 export const NO_VALUE = '--';
 

@@ -9,9 +9,11 @@ jest.mock('../../../modules/app-install', () => ({
   },
 }));
 const mockSources: Record<string, string> = { 'moravelle-1.2.apk': 'https://updates.example/moravelle-1.2.apk' };
-jest.mock('../download/index.web', () => ({ cacheFiles: { sourceOf: async (name: string) => mockSources[name] } }));
+jest.mock('@/platform/download/index.web', () => ({
+  cacheFiles: { sourceOf: async (name: string) => mockSources[name] },
+}));
 const mockJump = jest.fn();
-jest.mock('../../shell/links', () => ({ jump: (url: string) => mockJump(url) }));
+jest.mock('@/shell/links', () => ({ jump: (url: string) => mockJump(url) }));
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 

@@ -1,5 +1,5 @@
-import { cacheFiles } from '../download/index.web';
-import { jump } from '../../shell/links';
+import { cacheFiles } from '@/platform/download/index.web';
+import { jump } from '@/shell/links';
 import type { AppInstallModule } from './types';
 
 // A browser installs nothing: it opens the address the package was downloaded from, after the app

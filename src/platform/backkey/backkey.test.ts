@@ -1,6 +1,6 @@
 import { createBackKeyRegistry } from './registry';
 
-jest.mock('../../shell/navigation/NavigationService', () => ({ NavigationService: { back: jest.fn() } }));
+jest.mock('@/shell/navigation/NavigationService', () => ({ NavigationService: { back: jest.fn() } }));
 
 describe('handler order', () => {
   test('the newest handler is asked first; a consumed press stops there; a declined one goes on', () => {
@@ -50,14 +50,15 @@ describe('web stand-in', () => {
     };
     return target;
   }
-  const fire = (win: EventTarget, type: string, props: object = {}) => win.dispatchEvent(Object.assign(new Event(type), props));
+  const fire = (win: EventTarget, type: string, props: object = {}) =>
+    win.dispatchEvent(Object.assign(new Event(type), props));
 
   let web: typeof import('./index.web');
   let back: jest.Mock;
   beforeEach(() => {
     jest.isolateModules(() => {
       web = require('./index.web');
-      back = require('../../shell/navigation/NavigationService').NavigationService.back;
+      back = require('@/shell/navigation/NavigationService').NavigationService.back;
     });
     back.mockClear();
   });

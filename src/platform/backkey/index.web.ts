@@ -1,4 +1,4 @@
-import { NavigationService } from '../../shell/navigation/NavigationService';
+import { NavigationService } from '@/shell/navigation/NavigationService';
 import { createBackKeyRegistry } from './registry';
 import type { BackKeyModule } from './types';
 

@@ -96,7 +96,11 @@ describe('browser storage', () => {
       ok: (init.status ?? 200) < 300,
       status: init.status ?? 200,
       headers: { get: (h: string) => (h === 'content-length' && init.length !== false ? String(total) : null) },
-      body: { getReader: () => ({ read: async () => (i < bytes.length ? { done: false, value: bytes[i++] } : { done: true, value: undefined }) }) },
+      body: {
+        getReader: () => ({
+          read: async () => (i < bytes.length ? { done: false, value: bytes[i++] } : { done: true, value: undefined }),
+        }),
+      },
     } as unknown as Response;
   }
 

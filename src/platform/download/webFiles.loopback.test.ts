@@ -1,8 +1,8 @@
 /**
- * @jest-environment ./src/server/testing/loopbackEnvironment.js
+ * @jest-environment ./test-support/loopbackEnvironment.js
  */
 import { createHash } from 'node:crypto';
-import { installNodeFetch, startServer, type Loopback } from '../../server/testing/loopback';
+import { installNodeFetch, startServer, type Loopback } from '@test-support/loopback';
 import type { DownloadReports } from './types';
 import { createWebCacheFiles, type StoredFile } from './webFiles';
 
@@ -35,7 +35,9 @@ afterAll(() => server.close());
 
 function run(path: string, name: string) {
   const map = new Map<string, StoredFile>();
-  const files = createWebCacheFiles({ get: async (n) => map.get(n), put: async (n, f) => void map.set(n, f) }, (url) => fetch(url));
+  const files = createWebCacheFiles({ get: async (n) => map.get(n), put: async (n, f) => void map.set(n, f) }, (url) =>
+    fetch(url),
+  );
   const seen: string[] = [];
   const fractions: number[] = [];
   return new Promise<{ seen: string[]; fractions: number[]; files: typeof files }>((resolve) => {

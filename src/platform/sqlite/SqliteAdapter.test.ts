@@ -42,7 +42,9 @@ test('statements issued before the open completes wait for it, and completions r
       tx.executeSql('INSERT INTO t (v) VALUES (?)', ['b'], () => order.push('tx insert b'));
       tx.executeSql('INSERT INTO t (v) VALUES (?)', ['c'], () => {
         order.push('tx insert c');
-        tx.executeSql('SELECT v FROM t ORDER BY id', [], (r) => order.push(`tx sees ${r.rows.map((x) => x.v).join('')}`));
+        tx.executeSql('SELECT v FROM t ORDER BY id', [], (r) =>
+          order.push(`tx sees ${r.rows.map((x) => x.v).join('')}`),
+        );
       });
     },
     () => order.push('tx committed'),
@@ -73,13 +75,16 @@ test('an async engine keeps the same order', async () => {
       return {
         execute: (sql, params) =>
           new Promise((resolve, reject) =>
-            setTimeout(() => {
-              try {
-                resolve(connection.executeSync!(sql, params));
-              } catch (error) {
-                reject(error);
-              }
-            }, sql.startsWith('INSERT') ? 5 : 0),
+            setTimeout(
+              () => {
+                try {
+                  resolve(connection.executeSync!(sql, params));
+                } catch (error) {
+                  reject(error);
+                }
+              },
+              sql.startsWith('INSERT') ? 5 : 0,
+            ),
           ),
       };
     },
@@ -143,7 +148,9 @@ test('undefined and booleans are bound as null and 1/0', async () => {
   const db = openDatabase('t.db', '1.0', 1);
   await exec(db, 'CREATE TABLE b (x, y, z)');
   await exec(db, 'INSERT INTO b VALUES (?, ?, ?)', [undefined, true, false]);
-  expect((await exec(db, 'SELECT x, typeof(x) AS tx, y, z FROM b')).rows).toEqual([{ x: null, tx: 'null', y: 1, z: 0 }]);
+  expect((await exec(db, 'SELECT x, typeof(x) AS tx, y, z FROM b')).rows).toEqual([
+    { x: null, tx: 'null', y: 1, z: 0 },
+  ]);
 });
 
 test('a unit of work that throws is a "transaction exception"; its statements are rolled back', async () => {

@@ -1,7 +1,7 @@
 // The phone and web engines run over expo-sqlite, replaced here at the library boundary by the same
 // async calls backed by a real SQLite database (better-sqlite3).
-import { captureLogs, completion, freshStorage, outcome } from '../../storage/testSupport';
-import { LocalData } from '../../storage/LocalData';
+import { captureLogs, completion, freshStorage, outcome } from '@test-support/storage';
+import { LocalData } from '@/storage/LocalData';
 import { DatabaseLockedError, getDatabaseLockedError, isDatabaseLockedError, onDatabaseLocked } from './locked';
 import { holdTabLock, isOpfsLockError, sqliteEngine as webEngine } from './index.web';
 import { setEngine } from './SqliteAdapter';
@@ -51,8 +51,18 @@ test('the phone engine answers queries with rows and changes with counts', async
   const logs = captureLogs();
   await completion((done) => LocalData.login({ uid: 'u', username: 'n', token: 't' }, done));
   expect(await completion((done) => LocalData.getCurrentAccount(done))).toMatchObject({ id: 1, uid: 'u', token: 't' });
-  await completion((done) => LocalData.addFood({ ds: '20251029', meal: 'lunch', plate: '1', name: 'a', weight: 1, calories: 10, fat: '25' }, done));
-  await completion((done) => LocalData.addFood({ ds: '20251029', meal: 'lunch', plate: '1', name: 'b', weight: 1, calories: 5, fat: '8.5' }, done));
+  await completion((done) =>
+    LocalData.addFood(
+      { ds: '20251029', meal: 'lunch', plate: '1', name: 'a', weight: 1, calories: 10, fat: '25' },
+      done,
+    ),
+  );
+  await completion((done) =>
+    LocalData.addFood(
+      { ds: '20251029', meal: 'lunch', plate: '1', name: 'b', weight: 1, calories: 5, fat: '8.5' },
+      done,
+    ),
+  );
   expect(await completion((done) => LocalData.sumFoodCaloriesGroupByMeal('20251029', done))).toEqual([
     { meal: 'lunch', calories: 15, fat: 33.5, carbohy: null, protein: null },
   ]);
@@ -106,7 +116,9 @@ function fakeLocks(held: boolean) {
       if (!held) return callback({ name });
       // As the Web Locks API does: a signal aborted already rejects at once, a later abort rejects then.
       if (options.signal?.aborted) return Promise.reject(new Error('AbortError'));
-      return new Promise((_resolve, reject) => options.signal?.addEventListener('abort', () => reject(new Error('AbortError'))));
+      return new Promise((_resolve, reject) =>
+        options.signal?.addEventListener('abort', () => reject(new Error('AbortError'))),
+      );
     },
   };
   (globalThis as { navigator?: unknown }).navigator = { locks };

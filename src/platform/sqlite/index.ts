@@ -4,9 +4,4 @@ import type { SqliteEngine } from './types';
 
 export const sqliteEngine: SqliteEngine = createExpoEngine();
 
-export {
-  DatabaseLockedError,
-  getDatabaseLockedError,
-  isDatabaseLockedError,
-  onDatabaseLocked,
-} from './locked';
+export { DatabaseLockedError, getDatabaseLockedError, isDatabaseLockedError, onDatabaseLocked } from './locked';

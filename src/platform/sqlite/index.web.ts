@@ -57,9 +57,4 @@ export const sqliteEngine: SqliteEngine = {
   },
 };
 
-export {
-  DatabaseLockedError,
-  getDatabaseLockedError,
-  isDatabaseLockedError,
-  onDatabaseLocked,
-} from './locked';
+export { DatabaseLockedError, getDatabaseLockedError, isDatabaseLockedError, onDatabaseLocked } from './locked';

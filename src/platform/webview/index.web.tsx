@@ -1,7 +1,7 @@
 import React, { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { jump } from '../../shell/links';
-import { Colors } from '../../shell/theme/Colors';
+import { jump } from '@/shell/links';
+import { Colors } from '@/shell/theme/Colors';
 import { frameShowsPage } from './framing';
 import type { DocumentView } from './types';
 

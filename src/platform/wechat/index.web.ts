@@ -1,4 +1,4 @@
-import { AppConfig, ServerConfig } from '../../shell/config/AppConfig';
+import { AppConfig, ServerConfig } from '@/shell/config/AppConfig';
 import type { WeChatBridge } from './types';
 import { createWebBridge, type PopupHost, type PopupWindow } from './webSimulation';
 

@@ -1,10 +1,10 @@
 /**
- * @jest-environment ./src/server/testing/loopbackEnvironment.js
+ * @jest-environment ./test-support/loopbackEnvironment.js
  */
 // The browser's stand-in for WeChat authorisation, with a fake window; the last case walks the real
 // backend's simulated consent page.
 import { startServer as startBackend } from '../../../backend/src/testing/harness';
-import { installNodeFetch } from '../../server/testing/loopback';
+import { installNodeFetch } from '@test-support/loopback';
 import { WeChatBridgeError } from './types';
 import { createWebBridge, type AuthMessage, type PopupHost } from './webSimulation';
 
@@ -44,7 +44,14 @@ function fakeHost(options: { blocked?: boolean } = {}) {
 }
 
 async function bridgeWith(fake: ReturnType<typeof fakeHost>, simulated = true) {
-  const bridge = createWebBridge({ simulated, domain: BACKEND, returnUrl: RETURN, host: fake.host, pollMs: 2, makeState: () => 's-1' });
+  const bridge = createWebBridge({
+    simulated,
+    domain: BACKEND,
+    returnUrl: RETURN,
+    host: fake.host,
+    pollMs: 2,
+    makeState: () => 's-1',
+  });
   await bridge.registerApp('wx-id', RETURN);
   return bridge;
 }
@@ -61,7 +68,9 @@ test('without the development setting WeChat is not installed: nothing opens and
   const bridge = await bridgeWith(fake, false);
   expect(await bridge.isWXAppInstalled()).toBe(false);
   expect(await outcomeOf(bridge.sendAuthRequest('snsapi_userinfo', ''))).toEqual({ errCode: -1 });
-  await expect(bridge.shareWebpage({ title: 't', description: 'd', coverUrl: 'c', webpageUrl: 'w', scene: 0 })).rejects.toThrow('not installed');
+  await expect(
+    bridge.shareWebpage({ title: 't', description: 'd', coverUrl: 'c', webpageUrl: 'w', scene: 0 }),
+  ).rejects.toThrow('not installed');
   expect(fake.state.opened).toEqual([]);
 });
 
@@ -95,7 +104,9 @@ describe('the popup comes back to the return address', () => {
   test('an answer for another request, or on another page, is not taken; closing the popup then cancels', async () => {
     const fake = fakeHost();
     let settled = false;
-    const result = outcomeOf((await bridgeWith(fake)).sendAuthRequest('snsapi_userinfo', '')).finally(() => (settled = true));
+    const result = outcomeOf((await bridgeWith(fake)).sendAuthRequest('snsapi_userinfo', '')).finally(
+      () => (settled = true),
+    );
     fake.state.popup!.location = `${RETURN}?code=abc&state=other`;
     await tick();
     fake.state.popup!.location = `${BACKEND}/elsewhere?code=abc&state=s-1`;
@@ -109,7 +120,9 @@ describe('the popup comes back to the return address', () => {
 test('a postMessage from the consent page we opened counts; others are ignored', async () => {
   const fake = fakeHost();
   let settled = false;
-  const result = outcomeOf((await bridgeWith(fake)).sendAuthRequest('snsapi_userinfo', '')).finally(() => (settled = true));
+  const result = outcomeOf((await bridgeWith(fake)).sendAuthRequest('snsapi_userinfo', '')).finally(
+    () => (settled = true),
+  );
   const popup = fake.state.popup!;
   fake.post({ origin: 'http://evil.example', source: popup, data: { type: 'wx-auth', code: 'x', state: 's-1' } });
   fake.post({ origin: BACKEND, source: {}, data: { type: 'wx-auth', code: 'x', state: 's-1' } });
@@ -140,16 +153,35 @@ test('against the local backend: the consent page grants, its code comes back th
         void (async () => {
           const page = await (await fetch(url)).text();
           const field = (name: string) => new RegExp(`name="${name}" value="([^"]*)"`).exec(page)?.[1] ?? '';
-          const unescape = (text: string) => text.replace(/&amp;/g, '&').replace(/&quot;/g, '"').replace(/&#39;/g, "'");
-          const form = new URLSearchParams({ redirect: unescape(field('redirect')), state: unescape(field('state')), user: field('user'), action: 'grant' });
-          const back = await fetch(`${backend.url}/dev/wx/authorize`, { method: 'POST', body: form, redirect: 'manual' });
+          const unescape = (text: string) =>
+            text
+              .replace(/&amp;/g, '&')
+              .replace(/&quot;/g, '"')
+              .replace(/&#39;/g, "'");
+          const form = new URLSearchParams({
+            redirect: unescape(field('redirect')),
+            state: unescape(field('state')),
+            user: field('user'),
+            action: 'grant',
+          });
+          const back = await fetch(`${backend.url}/dev/wx/authorize`, {
+            method: 'POST',
+            body: form,
+            redirect: 'manual',
+          });
           popup.location = new URL(back.headers.get('location') ?? '', backend.url).href;
         })();
         return popup;
       },
       onMessage: () => () => undefined,
     };
-    const bridge = createWebBridge({ simulated: true, domain: backend.url, returnUrl: `${backend.url}/links/moravelle/`, host, pollMs: 5 });
+    const bridge = createWebBridge({
+      simulated: true,
+      domain: backend.url,
+      returnUrl: `${backend.url}/links/moravelle/`,
+      host,
+      pollMs: 5,
+    });
     await bridge.registerApp('wx-id', '');
     const grant = await bridge.sendAuthRequest('snsapi_userinfo', '');
     expect(grant.code).toMatch(/^[0-9a-f]{32}$/);

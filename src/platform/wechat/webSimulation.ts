@@ -87,7 +87,8 @@ export function createWebBridge(options: WebSimulationOptions): WeChatBridge {
   function authorize(state: string): Promise<AuthGrant> {
     const backend = parseUrl(domain);
     const returnUrl = parseUrl(options.returnUrl, host.pageOrigin());
-    if (!backend || !returnUrl) return Promise.reject(new WeChatBridgeError(-1, `no address for the consent page: ${domain}`));
+    if (!backend || !returnUrl)
+      return Promise.reject(new WeChatBridgeError(-1, `no address for the consent page: ${domain}`));
     const nonce = state || makeState();
     const url = `${domain}${AUTHORIZE_PATH}?state=${encodeURIComponent(nonce)}&redirect=${encodeURIComponent(returnUrl.href)}`;
     const opened = host.open(url);
@@ -101,7 +102,10 @@ export function createWebBridge(options: WebSimulationOptions): WeChatBridge {
         stopListening();
         if (!popup.closed) popup.close();
         if ('code' in answer) resolve({ code: answer.code });
-        else reject(new WeChatBridgeError(answer.errCode, answer.errCode === -2 ? 'cancelled' : 'authorisation not granted'));
+        else
+          reject(
+            new WeChatBridgeError(answer.errCode, answer.errCode === -2 ? 'cancelled' : 'authorisation not granted'),
+          );
       }
       const poll = setInterval(() => {
         const address = popup.readLocation();

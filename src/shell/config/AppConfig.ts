@@ -1,4 +1,4 @@
-import { runtime } from '../../platform/runtime';
+import { runtime } from '@/platform/runtime';
 import { settings } from './settings';
 
 const DEV_PHONE_DOMAIN = 'http://10.0.2.2:8686'; // the Android emulator's view of the development machine

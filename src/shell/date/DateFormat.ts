@@ -10,7 +10,8 @@ export function dayName(weekday: number): string {
 }
 
 function checked(date: Date): Date {
-  if (!(date instanceof Date) || Number.isNaN(date.getTime())) throw new RangeError(`not a valid date: ${String(date)}`);
+  if (!(date instanceof Date) || Number.isNaN(date.getTime()))
+    throw new RangeError(`not a valid date: ${String(date)}`);
   return date;
 }
 

@@ -67,7 +67,16 @@ describe('DateUtil', () => {
 describe('DateFormat', () => {
   test.each([
     [at(2024, 3, 5), '20240305', '3.5', '3月5日', '2024.3.5', '2024年3月5日', '2024.3', '2024年3月'],
-    [at(2025, 12, 31, 23, 59), '20251231', '12.31', '12月31日', '2025.12.31', '2025年12月31日', '2025.12', '2025年12月'],
+    [
+      at(2025, 12, 31, 23, 59),
+      '20251231',
+      '12.31',
+      '12月31日',
+      '2025.12.31',
+      '2025年12月31日',
+      '2025.12',
+      '2025年12月',
+    ],
     [at(2024, 1, 9), '20240109', '1.9', '1月9日', '2024.1.9', '2024年1月9日', '2024.1', '2024年1月'],
   ])('%p', (date, ds, monthDot, month, ymdDot, ymd, ymDot, ym) => {
     expect(DateFormat.formatDs(date)).toBe(ds);
@@ -94,12 +103,16 @@ describe('DateFormat', () => {
   test('parseDate reads the stamp as local midnight and inverts formatDs', () => {
     expect(DateFormat.parseDate('20240305')).toEqual(at(2024, 3, 5, 0, 0, 0, 0));
     expect(DateFormat.parseDate('20240229')).toEqual(at(2024, 2, 29));
-    for (const ds of ['20240101', '20241231', '20250301']) expect(DateFormat.formatDs(DateFormat.parseDate(ds))).toBe(ds);
+    for (const ds of ['20240101', '20241231', '20250301'])
+      expect(DateFormat.formatDs(DateFormat.parseDate(ds))).toBe(ds);
   });
 
-  test.each(['2024035', '2024-03-05', '20240230', '20231301', '20240000', '', 'abcdefgh'])('parseDate(%p) is refused', (ds) => {
-    expect(() => DateFormat.parseDate(ds)).toThrow(RangeError);
-  });
+  test.each(['2024035', '2024-03-05', '20240230', '20231301', '20240000', '', 'abcdefgh'])(
+    'parseDate(%p) is refused',
+    (ds) => {
+      expect(() => DateFormat.parseDate(ds)).toThrow(RangeError);
+    },
+  );
 
   test('an invalid date is refused rather than formatted as NaN', () => {
     expect(() => DateFormat.formatDs(new Date(NaN))).toThrow(RangeError);

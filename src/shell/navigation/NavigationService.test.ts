@@ -32,7 +32,13 @@ test('names are gathered from the root down the focused path', () => {
   const state = {
     index: 0,
     routeNames: ['Splash', 'HomeContainer'],
-    routes: [{ key: 'h', name: 'HomeContainer', state: { index: 0, routeNames: ['BottomTab', 'Login'], routes: [{ key: 'b', name: 'BottomTab' }] } }],
+    routes: [
+      {
+        key: 'h',
+        name: 'HomeContainer',
+        state: { index: 0, routeNames: ['BottomTab', 'Login'], routes: [{ key: 'b', name: 'BottomTab' }] },
+      },
+    ],
   };
   expect([...namesOnFocusPath(state as never)]).toEqual(['Splash', 'HomeContainer', 'BottomTab', 'Login']);
 });
@@ -44,5 +50,8 @@ test('navigation before the container exists does nothing and raises nothing', (
     NavigationService.back();
     NavigationService.backNSteps(2);
   }).not.toThrow();
-  expect(NavigationService.resetNavigation('HomeContainer')).toMatchObject({ type: 'RESET', payload: { index: 0, routes: [{ name: 'HomeContainer' }] } });
+  expect(NavigationService.resetNavigation('HomeContainer')).toMatchObject({
+    type: 'RESET',
+    payload: { index: 0, routes: [{ name: 'HomeContainer' }] },
+  });
 });

@@ -1,6 +1,6 @@
 import type { NavigationProp, NavigatorScreenParams } from '@react-navigation/native';
-import type { UpdateInfo } from '../events/payloads';
-import type { AccountStatusLike } from '../../account/me/accountDisplay';
+import type { UpdateInfo } from '@/shell/events/payloads';
+import type { AccountStatusLike } from '@/account/me/accountDisplay';
 
 // A busy switch: the guide disables its start button while it is on.
 export type BusySwitch = (busy: boolean) => void;

@@ -59,7 +59,9 @@ describe('icon font', () => {
   });
 
   test('IconFont draws the character of its glyph in the moravelle family, at the asked size and colour', async () => {
-    await render(<IconFont name="dianzan-copy" size={26} color="#E7776A" style={{ fontWeight: 'bold' }} testID="icon" />);
+    await render(
+      <IconFont name="dianzan-copy" size={26} color="#E7776A" style={{ fontWeight: 'bold' }} testID="icon" />,
+    );
     const icon = screen.getByTestId('icon');
     expect(icon).toHaveTextContent(String.fromCodePoint(65736));
     expect(icon).toHaveStyle({ fontFamily: ICON_FONT_FAMILY, fontSize: 26, color: '#E7776A', fontWeight: 'bold' });

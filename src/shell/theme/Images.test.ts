@@ -5,8 +5,23 @@ test('every picture role resolves to a bundled file, lists by five', () => {
   const { guiders, btns, ...single } = Images;
   expect(Object.keys(single).sort()).toEqual(
     [
-      'appIcon', 'headLogout', 'default_avatar', 'icon_boy', 'icon_girl', 'img_boy', 'img_girl', 'empty', 'star',
-      'food', 'breakfast', 'lunch', 'dinner', 'snack', 'weight_dashboard', 'treadmill', 'food_default_big',
+      'appIcon',
+      'headLogout',
+      'default_avatar',
+      'icon_boy',
+      'icon_girl',
+      'img_boy',
+      'img_girl',
+      'empty',
+      'star',
+      'food',
+      'breakfast',
+      'lunch',
+      'dinner',
+      'snack',
+      'weight_dashboard',
+      'treadmill',
+      'food_default_big',
       'food_default_small',
     ].sort(),
   );

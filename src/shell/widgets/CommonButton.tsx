@@ -1,9 +1,18 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Colors, toOpacityColor } from '../theme/Colors';
-import { IconFont } from '../theme/IconFont';
-import type { GlyphName } from '../theme/glyphs';
+import { Colors, toOpacityColor } from '@/shell/theme/Colors';
+import { IconFont } from '@/shell/theme/IconFont';
+import type { GlyphName } from '@/shell/theme/glyphs';
 
 export type CommonButtonStyle = ViewStyle & { backgroundColorPressed?: string; fontSize?: number };
 
@@ -59,8 +68,12 @@ export function CommonButton(props: CommonButtonProps) {
   const { backgroundColorPressed: _p, fontSize, ...boxStyle } = props.style ?? {};
   const content = (
     <View style={styles.row}>
-      {props.loading ? <ActivityIndicator size="small" color={Colors.white} style={styles.gap} testID="common-button-spinner" /> : null}
-      {props.icon ? <IconFont name={props.icon} size={20} color={Colors.white} style={[styles.gap, props.iconStyle]} /> : null}
+      {props.loading ? (
+        <ActivityIndicator size="small" color={Colors.white} style={styles.gap} testID="common-button-spinner" />
+      ) : null}
+      {props.icon ? (
+        <IconFont name={props.icon} size={20} color={Colors.white} style={[styles.gap, props.iconStyle]} />
+      ) : null}
       <Text style={[styles.label, { color: look.labelColor, fontSize: fontSize ?? 16 }]}>{props.label}</Text>
     </View>
   );
@@ -82,7 +95,12 @@ export function CommonButton(props: CommonButtonProps) {
       ]}
     >
       {look.gradient ? (
-        <LinearGradient colors={look.gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[StyleSheet.absoluteFill, styles.center]} />
+        <LinearGradient
+          colors={look.gradient}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={[StyleSheet.absoluteFill, styles.center]}
+        />
       ) : null}
       {content}
     </Pressable>
@@ -90,7 +108,15 @@ export function CommonButton(props: CommonButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', borderRadius: 8, minWidth: 50, paddingVertical: 10, paddingHorizontal: 16 },
+  box: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 8,
+    minWidth: 50,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+  },
   clip: { overflow: 'hidden' },
   center: { justifyContent: 'center', alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,6 @@
 import React, { useLayoutEffect } from 'react';
 import { useNavigation } from '@react-navigation/native';
-import { Colors } from '../theme/Colors';
+import { Colors } from '@/shell/theme/Colors';
 
 export function TransparentHeader({ children }: { children?: React.ReactNode }) {
   const navigation = useNavigation();

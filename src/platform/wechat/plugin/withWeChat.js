@@ -6,7 +6,13 @@
 // Use in app.config.ts: ['./src/platform/wechat/plugin/withWeChat', { appId, universalLink }]
 const fs = require('fs');
 const path = require('path');
-const { AndroidConfig, withAndroidManifest, withDangerousMod, withEntitlementsPlist, withInfoPlist } = require('expo/config-plugins');
+const {
+  AndroidConfig,
+  withAndroidManifest,
+  withDangerousMod,
+  withEntitlementsPlist,
+  withInfoPlist,
+} = require('expo/config-plugins');
 
 const WECHAT_PACKAGE = 'com.tencent.mm';
 const QUERY_SCHEMES = ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'];
@@ -45,7 +51,9 @@ function addToManifest(manifest, packageName) {
   });
   const root = manifest.manifest;
   root.queries = root.queries ?? [];
-  const queried = root.queries.some((query) => (query.package ?? []).some((entry) => entry.$['android:name'] === WECHAT_PACKAGE));
+  const queried = root.queries.some((query) =>
+    (query.package ?? []).some((entry) => entry.$['android:name'] === WECHAT_PACKAGE),
+  );
   if (!queried) root.queries.push({ package: [{ $: { 'android:name': WECHAT_PACKAGE } }] });
   return manifest;
 }
@@ -82,7 +90,12 @@ function withWeChat(config, options = {}) {
   config = withDangerousMod(config, [
     'android',
     async (mod) => {
-      const dir = path.join(mod.modRequest.platformProjectRoot, 'app/src/main/java', ...packageName.split('.'), 'wxapi');
+      const dir = path.join(
+        mod.modRequest.platformProjectRoot,
+        'app/src/main/java',
+        ...packageName.split('.'),
+        'wxapi',
+      );
       fs.mkdirSync(dir, { recursive: true });
       fs.writeFileSync(path.join(dir, 'WXEntryActivity.java'), entryActivitySource(packageName));
       return mod;

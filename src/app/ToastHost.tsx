@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import ToastMessage, { ErrorToast, InfoToast, SuccessToast, type ToastConfig } from 'react-native-toast-message';
-import { Colors } from './theme/Colors';
-import { ScreenMetrics } from './theme/ScreenMetrics';
+import { Colors } from '@/shell/theme/Colors';
+import { ScreenMetrics } from '@/shell/theme/ScreenMetrics';
 
 const lines = { text1Style: { fontSize: 15 }, text2Style: { fontSize: 15 } };
 

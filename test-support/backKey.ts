@@ -1,8 +1,8 @@
 // For jest: a back key that tests can press. In a test file:
 //   jest.mock('<path>/platform/backkey', () => require('<path>/platform/backkey/testing').backKeyModule);
 //   ... pressBack() // true when a handler consumed it
-import { createBackKeyRegistry } from './registry';
-import type { BackKeyModule } from './types';
+import { createBackKeyRegistry } from '@/platform/backkey/registry';
+import type { BackKeyModule } from '@/platform/backkey/types';
 
 const registry = createBackKeyRegistry();
 

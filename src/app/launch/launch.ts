@@ -1,12 +1,12 @@
 import { StackActions } from '@react-navigation/native';
-import { AccountService } from '../../server/AccountService';
-import { DeviceProfile } from '../../server/DeviceProfile';
-import { ServerApi } from '../../server/ServerApi';
-import { AppDAO } from '../../storage/AppDAO';
-import { LocalData } from '../../storage/LocalData';
-import { AppEvents } from '../events/AppEvents';
-import { NavigationService } from '../navigation/NavigationService';
-import type { BusySwitch, LaunchNavigator } from '../navigation/routes';
+import { AccountService } from '@/server/AccountService';
+import { DeviceProfile } from '@/server/DeviceProfile';
+import { ServerApi } from '@/server/ServerApi';
+import { AppDAO } from '@/storage/AppDAO';
+import { LocalData } from '@/storage/LocalData';
+import { AppEvents } from '@/shell/events/AppEvents';
+import { NavigationService } from '@/shell/navigation/NavigationService';
+import type { BusySwitch, LaunchNavigator } from '@/shell/navigation/routes';
 
 /** Home stack now; then, if the server says so, the forced-update screen or the update dialog. */
 export function doInitThenLaunchApp(navigator: LaunchNavigator, busy?: BusySwitch): void {

@@ -1,8 +1,8 @@
 import React, { useEffect } from 'react';
 import { View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { RootStackParamList } from '../navigation/routes';
-import { Colors } from '../theme/Colors';
+import type { RootStackParamList } from '@/shell/navigation/routes';
+import { Colors } from '@/shell/theme/Colors';
 import { decideLaunch } from './launch';
 
 type Props = StackScreenProps<RootStackParamList, 'Splash'>;

@@ -1,9 +1,10 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { onDatabaseLocked } from '../platform/sqlite';
-import { Colors } from './theme/Colors';
+import { onDatabaseLocked } from '@/platform/sqlite';
+import { Colors } from '@/shell/theme/Colors';
 
-export const DATABASE_LOCKED_TEXT = '莫拉薇已在另一个窗口中打开。为保护你的数据，这里不会保存任何内容，请关闭其他窗口后刷新本页。';
+export const DATABASE_LOCKED_TEXT =
+  '莫拉薇已在另一个窗口中打开。为保护你的数据，这里不会保存任何内容，请关闭其他窗口后刷新本页。';
 
 // When the diary database is held elsewhere (a second browser tab), the app stops before anything is written.
 export function DatabaseGate({ children }: { children?: React.ReactNode }) {

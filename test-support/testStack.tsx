@@ -13,7 +13,11 @@ import {
 type Props = StackRouterOptions & { children: React.ReactNode; id?: string };
 
 function TestStackNavigator({ initialRouteName, children, id }: Props) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, { id, initialRouteName, children });
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
+    id,
+    initialRouteName,
+    children,
+  });
   return (
     <NavigationContent>
       {state.routes.map((route, i) => (
@@ -26,4 +30,6 @@ function TestStackNavigator({ initialRouteName, children, id }: Props) {
 }
 
 // eslint-disable-next-line @typescript-eslint/no-unused-vars
-export const createTestStack: <P extends ParamListBase>() => any = createNavigatorFactory(TestStackNavigator as never) as never;
+export const createTestStack: <P extends ParamListBase>() => any = createNavigatorFactory(
+  TestStackNavigator as never,
+) as never;

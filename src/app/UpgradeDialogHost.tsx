@@ -1,5 +1,5 @@
 import React from 'react';
-import { AppUpgradeDialog } from '../onboarding/AppUpgradeDialog';
+import { AppUpgradeDialog } from '@/onboarding/AppUpgradeDialog';
 
 // The update dialog listens for AppUpgrade for the whole run.
 export function UpgradeDialogHost() {

@@ -1,4 +1,4 @@
-import { LocalData } from '../storage';
+import { LocalData } from '@/storage';
 
 // Browser tests reach the real storage layer through this handle; only builds made for them carry it.
 export function installTestHooks(): void {

@@ -5,22 +5,25 @@ import { join } from 'node:path';
 import { Text } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createTestStack } from '../../onboarding/testStack';
-import { AccountService } from '../../server/AccountService';
-import { ServerApi } from '../../server/ServerApi';
-import { createNodeEngine } from '../../platform/sqlite/node';
-import { Schema } from '../../storage/Schema';
-import { flush, freshStorage } from '../../storage/testSupport';
-import { AppEvents } from '../events/AppEvents';
-import type { UpdateInfo } from '../events/payloads';
-import type { BusySwitch, LaunchNavigator, PersonalSettingParams, RootStackParamList } from '../navigation/routes';
+import { createTestStack } from '@test-support/testStack';
+import { AccountService } from '@/server/AccountService';
+import { ServerApi } from '@/server/ServerApi';
+import { createNodeEngine } from '@/platform/sqlite/node';
+import { Schema } from '@/storage/Schema';
+import { flush, freshStorage } from '@test-support/storage';
+import { AppEvents } from '@/shell/events/AppEvents';
+import type { UpdateInfo } from '@/shell/events/payloads';
+import type { BusySwitch, LaunchNavigator, PersonalSettingParams, RootStackParamList } from '@/shell/navigation/routes';
 import { resetLaunchDecision } from './launch';
 import { Splash } from './Splash';
 
 const Stack = createTestStack<RootStackParamList>();
 const nav = createNavigationContainerRef<RootStackParamList>();
 
-type GuiderProps = { navigation: LaunchNavigator; route: { params: { onComplete(n: LaunchNavigator, b: BusySwitch): void } } };
+type GuiderProps = {
+  navigation: LaunchNavigator;
+  route: { params: { onComplete(n: LaunchNavigator, b: BusySwitch): void } };
+};
 const busyCalls: boolean[] = [];
 function Guider({ navigation, route }: GuiderProps) {
   return <Text onPress={() => route.params.onComplete(navigation, (b) => busyCalls.push(b))}>guide</Text>;

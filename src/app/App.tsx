@@ -2,13 +2,13 @@ import React from 'react';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PhoneFrame } from '../platform/frame';
+import { PhoneFrame } from '@/platform/frame';
 import { AppErrorHandler } from './AppErrorHandler';
 import { ToastHost } from './ToastHost';
 import { RootStack } from './navigation/stacks';
-import { NavigationService } from './navigation/NavigationService';
-import type { RootStackParamList } from './navigation/routes';
-import { useIconFont } from './theme/IconFont';
+import { NavigationService } from '@/shell/navigation/NavigationService';
+import type { RootStackParamList } from '@/shell/navigation/routes';
+import { useIconFont } from '@/shell/theme/IconFont';
 import { UpgradeDialogHost } from './UpgradeDialogHost';
 import { DatabaseGate } from './DatabaseGate';
 import { installTestHooks } from './testHooks';
@@ -25,7 +25,10 @@ export default function App() {
         <SafeAreaProvider>
           <PhoneFrame>
             <DatabaseGate>
-              <NavigationContainer ref={navigationRef} onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}>
+              <NavigationContainer
+                ref={navigationRef}
+                onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
+              >
                 <RootStack />
               </NavigationContainer>
               <ToastHost />

@@ -1,13 +1,13 @@
 // Test helpers: a fresh database behind the real adapter, and promise forms of the completions.
 // Imported by tests only; better-sqlite3 is loaded only when a test asks for the default engine.
-import { setSecureStore } from '../platform/securestore/current';
-import { secureStore as webSecureStore } from '../platform/securestore/index.web';
-import type { SecureStore } from '../platform/securestore/types';
-import { resetDatabaseLocked } from '../platform/sqlite/locked';
-import type { NodeEngine } from '../platform/sqlite/node';
-import { setEngine } from '../platform/sqlite/SqliteAdapter';
-import { CommonSqlite, DATABASE_NAME } from './CommonSqlite';
-import { resetSingletons } from './singletons';
+import { setSecureStore } from '@/platform/securestore/current';
+import { secureStore as webSecureStore } from '@/platform/securestore/index.web';
+import type { SecureStore } from '@/platform/securestore/types';
+import { resetDatabaseLocked } from '@/platform/sqlite/locked';
+import type { NodeEngine } from '@/platform/sqlite/node';
+import { setEngine } from '@/platform/sqlite/SqliteAdapter';
+import { CommonSqlite, DATABASE_NAME } from '@/storage/CommonSqlite';
+import { resetSingletons } from '@/storage/singletons';
 
 export interface FreshStorage {
   engine: NodeEngine;
@@ -17,7 +17,7 @@ export interface FreshStorage {
 
 function defaultEngine(): NodeEngine {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('../platform/sqlite/node') as typeof import('../platform/sqlite/node')).createNodeEngine();
+  return (require('@/platform/sqlite/node') as typeof import('@/platform/sqlite/node')).createNodeEngine();
 }
 
 /**
@@ -45,7 +45,14 @@ export function freshStorage(
 
 /** Resolves once every statement issued so far has completed. */
 export function flush(): Promise<void> {
-  return new Promise((resolve) => CommonSqlite.getInstance().executeSql('SELECT 1', [], () => resolve(), () => resolve()));
+  return new Promise((resolve) =>
+    CommonSqlite.getInstance().executeSql(
+      'SELECT 1',
+      [],
+      () => resolve(),
+      () => resolve(),
+    ),
+  );
 }
 
 /** Calls a completion-style operation and resolves with what its completion receives. */

@@ -1,7 +1,7 @@
 import React from 'react';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { Colors } from '../theme/Colors';
-import { homeRoutes, rootRoutes, type HomeStackParamList, type RootStackParamList } from './routes';
+import { Colors } from '@/shell/theme/Colors';
+import { homeRoutes, rootRoutes, type HomeStackParamList, type RootStackParamList } from '@/shell/navigation/routes';
 import { homeScreens, rootScreens } from './screens';
 
 const Root = createStackNavigator<RootStackParamList>();
@@ -9,10 +9,19 @@ const Home = createStackNavigator<HomeStackParamList>();
 
 function options(title: string | null): StackNavigationOptions {
   if (title === null) return { headerShown: false, title: '' };
-  return { title, headerTitleAlign: 'center', headerTintColor: Colors.dark, headerBackTitle: '' , cardStyle: { flex: 1 } };
+  return {
+    title,
+    headerTitleAlign: 'center',
+    headerTintColor: Colors.dark,
+    headerBackTitle: '',
+    cardStyle: { flex: 1 },
+  };
 }
 
-function entries<T extends string>(titles: Record<T, string | null>, screens: Partial<Record<T, React.ComponentType<object>>>) {
+function entries<T extends string>(
+  titles: Record<T, string | null>,
+  screens: Partial<Record<T, React.ComponentType<object>>>,
+) {
   return (Object.keys(titles) as T[]).flatMap((name) => {
     const component = screens[name];
     return component ? [{ name, component, title: titles[name] }] : [];

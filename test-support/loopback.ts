@@ -1,17 +1,17 @@
 // Helpers for tests against real HTTP servers on loopback. Use with the docblock
-//   @jest-environment ./src/server/testing/loopbackEnvironment.js
+//   @jest-environment ./test-support/loopbackEnvironment.js
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import ToastMessage from 'react-native-toast-message';
-import { ServerConfig } from '../../shell/config/AppConfig';
-import { NavigationService } from '../../shell/navigation/NavigationService';
+import { ServerConfig } from '@/shell/config/AppConfig';
+import { NavigationService } from '@/shell/navigation/NavigationService';
 
 type NodeWeb = Record<string, unknown>;
 
 /** Puts Node's own fetch, FormData, Blob and AbortController back in place of React Native's stand-ins. */
 export function installNodeFetch(): void {
   const kept = (globalThis as { __nodeWeb?: NodeWeb }).__nodeWeb;
-  if (!kept) throw new Error('run this test in ./src/server/testing/loopbackEnvironment.js');
+  if (!kept) throw new Error('run this test in ./test-support/loopbackEnvironment.js');
   for (const [name, value] of Object.entries(kept)) {
     Object.defineProperty(globalThis, name, { value, configurable: true, writable: true, enumerable: false });
   }
@@ -44,7 +44,13 @@ export async function startServer(handler: Handler): Promise<Loopback> {
       const headers: [string, string][] = [];
       for (let i = 0; i < req.rawHeaders.length; i += 2) headers.push([req.rawHeaders[i], req.rawHeaders[i + 1]]);
       const body = Buffer.concat(chunks);
-      const entry = { method: req.method ?? '', path: (req.url ?? '').split('?')[0], headers, body, text: body.toString('utf8') };
+      const entry = {
+        method: req.method ?? '',
+        path: (req.url ?? '').split('?')[0],
+        headers,
+        body,
+        text: body.toString('utf8'),
+      };
       received.push(entry);
       handler(req, res, entry);
     });
