@@ -1,4 +1,4 @@
-// A year of diary in a file database: the cost of going through LocalData (completions, the statement
+// A year of diary in a file database: the cost of going through LocalData (promises, the statement
 // queue, row copies) against the same SQL run directly on the same better-sqlite3 connection.
 // Run: npm run bench
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -25,10 +25,6 @@ const TARGET_RATIO = 1.2;
 const CATEGORIES = ['主食', '蔬菜', '水果', '肉类', '蛋奶', null];
 // A stand-in for a Base64 JPEG on every other plate; real photos are larger, which favours neither side.
 const PHOTO = 'A'.repeat(4096);
-
-function promised<T>(start: (done: (value: T) => void) => void): Promise<T> {
-  return new Promise<T>((resolve) => start(resolve));
-}
 
 function dayStamps(): string[] {
   const today = new Date();
@@ -58,10 +54,8 @@ async function fill(days: string[]): Promise<void> {
         });
       }
     }
-    await promised<void>((done) => LocalData.batchAddFood(foods, done));
-    await promised<void>((done) =>
-      WeightRecordDAO.getInstance().insert({ ds, weight: String(60 + (d % 50) / 10) }, done),
-    );
+    await LocalData.batchAddFood(foods);
+    await WeightRecordDAO.getInstance().insert({ ds, weight: String(60 + (d % 50) / 10) });
   }
 }
 
@@ -130,10 +124,10 @@ async function main(): Promise<void> {
       20000,
       (i) => {
         const ds = days[i % days.length];
-        // As the diary issues them: all five at once, completions in order.
+        // As the diary issues them: all five at once, settling in order.
         return Promise.all([
-          ...MEAL_KEYS.map((meal) => promised((done) => LocalData.listFoodByMeal(ds, meal, done))),
-          promised((done) => LocalData.sumFoodCaloriesGroupByMeal(ds, done)),
+          ...MEAL_KEYS.map((meal) => LocalData.listFoodByMeal(ds, meal)),
+          LocalData.sumFoodCaloriesGroupByMeal(ds),
         ]);
       },
       (i) => {
@@ -150,9 +144,9 @@ async function main(): Promise<void> {
       700,
       () =>
         Promise.all([
-          promised((done) => LocalData.sumCaloriesGroupByDate(PERIOD, done)),
-          promised((done) => LocalData.sumMacrosGroupByDate(PERIOD, done)),
-          promised((done) => LocalData.sumWeightGroupByCategories(PERIOD, done)),
+          LocalData.sumCaloriesGroupByDate(PERIOD),
+          LocalData.sumMacrosGroupByDate(PERIOD),
+          LocalData.sumWeightGroupByCategories(PERIOD),
         ]),
       () => {
         const cutoff = periodCutoff(PERIOD);

@@ -45,14 +45,8 @@ export function freshStorage(
 
 /** Resolves once every statement issued so far has completed. */
 export function flush(): Promise<void> {
-  return new Promise((resolve) =>
-    CommonSqlite.getInstance().executeSql(
-      'SELECT 1',
-      [],
-      () => resolve(),
-      () => resolve(),
-    ),
-  );
+  const settled = () => undefined;
+  return CommonSqlite.getInstance().executeSql('SELECT 1', []).then(settled, settled);
 }
 
 /** Calls a completion-style operation and resolves with what its completion receives. */

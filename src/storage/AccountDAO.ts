@@ -5,10 +5,10 @@ import { getSecureStore } from '@/platform/securestore/current';
 import type { SecureStore } from '@/platform/securestore/types';
 import type { ExclusiveSession } from '@/platform/sqlite/SqliteAdapter';
 import type { AccountRecord, AccountRow } from './records';
+import { complete, completeNow, nothing } from './outcome';
 import { parseRows } from './parseRows';
-import { Schema } from './Schema';
 import { onSingletonReset } from './singletons';
-import { logError, TableStore, takesPart } from './TableStore';
+import { failures, TableStore, takesPart } from './TableStore';
 
 let instance: AccountDAO | undefined;
 onSingletonReset(() => {
@@ -19,6 +19,13 @@ const UPDATABLE = ['username', 'token', 'token_expire', 'photo'] as const;
 
 const INSERT = 'INSERT INTO account (uid, username, token, token_expire, login_type, photo) VALUES (?, ?, ?, ?, ?, ?)';
 const SELECT_CURRENT = 'SELECT * FROM account LIMIT 1';
+
+const FAIL = failures('account', {
+  insert: ['insert', 'insert into table account error'],
+  update: ['update', 'update table account error'],
+  delete: ['delete', 'delete from table account error'],
+  select: ['select', 'select from table account error'],
+});
 
 /**
  * Secure-storage key of a user's token. Keys allow only [A-Za-z0-9._-]: letters and digits are kept,
@@ -44,7 +51,7 @@ export class AccountDAO extends TableStore {
   }
 
   private constructor() {
-    super(Schema.account);
+    super('account');
   }
 
   private secure(): SecureStore | undefined {
@@ -52,111 +59,92 @@ export class AccountDAO extends TableStore {
     return store.available ? store : undefined;
   }
 
-  insert(record: AccountRecord, done: () => void): void {
-    const failed = logError('insert into table account error');
+  insert(record: AccountRecord, done?: () => void): Promise<void> {
     const secure = this.secure();
     const values = [record.uid, record.username, record.token, record.token_expire, record.login_type, record.photo];
-    if (!secure) {
-      this.db.executeSql(INSERT, values, () => done(), failed);
-      return;
-    }
+    if (!secure) return this.statement(INSERT, values, FAIL.insert, nothing, done);
     values[2] = null;
-    this.db.exclusive(
-      (session) =>
-        session.inTransaction(async () => {
-          await session.run(INSERT, values);
-          const key = tokenKeyFor(record.uid);
-          // Without a token, a token left behind under this uid must not resurface on the next read.
-          if (hasText(record.token)) await secure.setItem(key, record.token);
-          else await secure.deleteItem(key);
-        }),
-      () => done(),
-      failed,
+    const work = this.db.exclusive((session) =>
+      session.inTransaction(async () => {
+        await session.executeSql(INSERT, values);
+        const key = tokenKeyFor(record.uid);
+        // Without a token, a token left behind under this uid must not resurface on the next read.
+        if (hasText(record.token)) await secure.setItem(key, record.token);
+        else await secure.deleteItem(key);
+      }),
     );
+    return complete(work, FAIL.insert, nothing, done);
   }
 
   /**
    * Sets, on the row of the record's `uid`, each of `username`, `token`, `token_expire` and `photo` that
    * carries a non-empty value; `uid` and `login_type` never change. With none of them, completes at once.
    */
-  update(record: AccountRecord, done: () => void): void {
+  update(record: AccountRecord, done?: () => void): Promise<void> {
     const fields = UPDATABLE.filter((field) => takesPart(record[field]));
-    if (fields.length === 0) {
-      done();
-      return;
-    }
-    const failed = logError('update table account error');
+    if (fields.length === 0) return completeNow(undefined, done);
     const secure = this.secure();
     if (!secure) {
-      this.db.executeSql(
+      return this.statement(
         `UPDATE account SET ${fields.map((field) => `${field} = ?`).join(', ')} WHERE uid = ?`,
         [...fields.map((field) => record[field]), record.uid],
-        () => done(),
-        failed,
+        FAIL.update,
+        nothing,
+        done,
       );
-      return;
     }
     // The token goes to secure storage; its column is cleared in the same statement.
     const sets = fields.map((field) => (field === 'token' ? 'token = NULL' : `${field} = ?`));
     const values = fields.filter((field) => field !== 'token').map((field) => record[field]);
-    this.db.exclusive(
-      (session) =>
-        session.inTransaction(async () => {
-          const result = await session.run(`UPDATE account SET ${sets.join(', ')} WHERE uid = ?`, [
-            ...values,
-            record.uid,
-          ]);
-          if (fields.includes('token') && result.rowsAffected > 0) {
-            await secure.setItem(tokenKeyFor(record.uid), String(record.token));
-          }
-        }),
-      () => done(),
-      failed,
+    const work = this.db.exclusive((session) =>
+      session.inTransaction(async () => {
+        const result = await session.executeSql(`UPDATE account SET ${sets.join(', ')} WHERE uid = ?`, [
+          ...values,
+          record.uid,
+        ]);
+        if (fields.includes('token') && result.rowsAffected > 0) {
+          await secure.setItem(tokenKeyFor(record.uid), String(record.token));
+        }
+      }),
     );
+    return complete(work, FAIL.update, nothing, done);
   }
 
-  deleteAll(done: () => void): void {
-    this.deleteWhere('', [], done);
+  deleteAll(done?: () => void): Promise<void> {
+    return this.deleteWhere('', [], done);
   }
 
-  deleteByNotUid(uid: string, done: () => void): void {
-    this.deleteWhere(' WHERE uid <> ?', [uid], done);
+  deleteByNotUid(uid: string, done?: () => void): Promise<void> {
+    return this.deleteWhere(' WHERE uid <> ?', [uid], done);
   }
 
-  private deleteWhere(where: string, params: string[], done: () => void): void {
-    const failed = logError('delete from table account error');
+  private deleteWhere(where: string, params: string[], done?: () => void): Promise<void> {
+    const secure = this.secure();
+    if (!secure) return this.statement(`DELETE FROM account${where}`, params, FAIL.delete, nothing, done);
+    const work = this.db.exclusive((session) =>
+      session.inTransaction(async () => {
+        const gone = parseRows<{ uid: string }>(
+          await session.executeSql(`SELECT DISTINCT uid FROM account${where}`, params),
+        );
+        await session.executeSql(`DELETE FROM account${where}`, params);
+        for (const row of gone) await secure.deleteItem(tokenKeyFor(row.uid));
+      }),
+    );
+    return complete(work, FAIL.delete, nothing, done);
+  }
+
+  getCurrentAccount(done?: (account: AccountRow | undefined) => void): Promise<AccountRow | undefined> {
     const secure = this.secure();
     if (!secure) {
-      this.db.executeSql(`DELETE FROM account${where}`, params, () => done(), failed);
-      return;
+      return this.statement(SELECT_CURRENT, [], FAIL.select, (resultSet) => parseRows<AccountRow>(resultSet)[0], done);
     }
-    this.db.exclusive(
-      (session) =>
-        session.inTransaction(async () => {
-          const gone = parseRows<{ uid: string }>(
-            await session.run(`SELECT DISTINCT uid FROM account${where}`, params),
-          );
-          await session.run(`DELETE FROM account${where}`, params);
-          for (const row of gone) await secure.deleteItem(tokenKeyFor(row.uid));
-        }),
-      () => done(),
-      failed,
-    );
-  }
-
-  getCurrentAccount(done: (account: AccountRow | undefined) => void): void {
-    const failed = logError('select from table account error');
-    const secure = this.secure();
-    if (!secure) {
-      this.db.executeSql(SELECT_CURRENT, [], (resultSet) => done(parseRows<AccountRow>(resultSet)[0]), failed);
-      return;
-    }
-    this.db.exclusive((session) => readWithSecureToken(session, secure), done, failed);
+    const work = this.db.exclusive((session) => readWithSecureToken(session, secure));
+    return complete(work, FAIL.select, (row) => row, done);
   }
 }
 
 async function readWithSecureToken(session: ExclusiveSession, secure: SecureStore): Promise<AccountRow | undefined> {
-  const row = parseRows<AccountRow>(await session.run(SELECT_CURRENT))[0];
+  const row = parseRows<AccountRow>(await session.executeSql(SELECT_CURRENT))[0];
   if (!row) return undefined;
   const key = tokenKeyFor(row.uid);
   if (hasText(row.token)) {
@@ -165,7 +153,7 @@ async function readWithSecureToken(session: ExclusiveSession, secure: SecureStor
     try {
       await session.inTransaction(async () => {
         await secure.setItem(key, token);
-        await session.run('UPDATE account SET token = NULL WHERE uid = ?', [row.uid]);
+        await session.executeSql('UPDATE account SET token = NULL WHERE uid = ?', [row.uid]);
       });
     } catch (error) {
       // The read itself succeeded; the token stays in the column and the move is tried again next time.

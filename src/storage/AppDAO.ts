@@ -1,12 +1,18 @@
 import type { AppStatus } from './records';
+import { handled } from './outcome';
 import { parseRows } from './parseRows';
-import { Schema } from './Schema';
 import { onSingletonReset } from './singletons';
-import { logError, TableStore } from './TableStore';
+import { failures, TableStore } from './TableStore';
 
 let instance: AppDAO | undefined;
 onSingletonReset(() => {
   instance = undefined;
+});
+
+const FAIL = failures('app', {
+  select: ['select', 'select from table app error'],
+  insert: ['insert', 'insert into table app error'],
+  update: ['update', 'update table app error'],
 });
 
 export class AppDAO extends TableStore {
@@ -21,40 +27,30 @@ export class AppDAO extends TableStore {
   }
 
   private constructor(done?: () => void) {
-    super(Schema.app, done);
+    super('app', done);
   }
 
   /** The launch state; on an empty table it inserts the row with `launched` 0 and reports 0 without waiting. */
-  getAppStatus(done: (status: AppStatus) => void): void {
-    this.db.executeSql(
+  getAppStatus(done?: (status: AppStatus) => void): Promise<AppStatus> {
+    return this.statement(
       'SELECT * FROM app LIMIT 1',
       [],
+      FAIL.select,
       (resultSet) => {
         const row = parseRows<AppStatus>(resultSet)[0];
-        if (row) {
-          done(row);
-          return;
-        }
-        this.db.executeSql(
-          'INSERT INTO app (launched) values (0)',
-          [],
-          undefined,
-          logError('insert into table app error'),
-        );
-        done({ launched: 0, sys_data_ready: 0 });
+        if (row) return row;
+        // A failed insert is logged and does not hold the launch.
+        handled(this.statement('INSERT INTO app (launched) values (0)', [], FAIL.insert, () => undefined));
+        return { launched: 0, sys_data_ready: 0 };
       },
-      logError('select from table app error'),
+      done,
     );
   }
 
-  updateLaunchTimes(): void {
-    this.db.executeSql(
-      'UPDATE app SET launched = launched + 1',
-      [],
-      (resultSet) => {
-        if (resultSet.rowsAffected !== 1) console.error('update table app fail', JSON.stringify(resultSet));
-      },
-      logError('update table app error'),
-    );
+  /** Resolves after the update; a changed-row count other than 1 is logged as "update table app fail". */
+  updateLaunchTimes(): Promise<void> {
+    return this.statement('UPDATE app SET launched = launched + 1', [], FAIL.update, (resultSet) => {
+      if (resultSet.rowsAffected !== 1) console.error('update table app fail', JSON.stringify(resultSet));
+    });
   }
 }

@@ -2,12 +2,11 @@
 import {
   SqliteAdapter,
   type DatabaseHandle,
-  type ErrorCallback,
   type ExclusiveSession,
   type SqlTransaction,
-  type SuccessCallback,
 } from '@/platform/sqlite/SqliteAdapter';
-import type { SqlParam } from '@/platform/sqlite/types';
+import type { ResultSet, SqlParam } from '@/platform/sqlite/types';
+import { complete, nothing } from './outcome';
 import { onSingletonReset } from './singletons';
 
 export const DATABASE_NAME = 'moravelle.db';
@@ -19,6 +18,10 @@ onSingletonReset(() => {
   instance = undefined;
 });
 
+function tableOf(createStatement: string): string | undefined {
+  return /^\s*CREATE\s+TABLE\s+(?:IF\s+NOT\s+EXISTS\s+)?(\w+)/i.exec(createStatement)?.[1];
+}
+
 export class CommonSqlite {
   private db: DatabaseHandle | undefined;
 
@@ -29,33 +32,29 @@ export class CommonSqlite {
 
   /**
    * Opens the file on the first call, then runs `createStatement`. The statement is queued at once,
-   * behind the open, so it runs before any statement its store issues next.
+   * behind the open, so it runs before any statement its store issues next. `done` runs once the table
+   * exists; a failure is logged and rejects with a `DatabaseError`.
    */
-  openDatabaseAndCreateTable(createStatement: string, done?: () => void): void {
+  openDatabaseAndCreateTable(createStatement: string, done?: () => void): Promise<void> {
     if (!this.db) this.db = SqliteAdapter.openDatabase(DATABASE_NAME, DATABASE_VERSION, DATABASE_SIZE_HINT);
-    SqliteAdapter.executeSql(
-      this.db,
-      createStatement,
-      [],
-      () => done?.(),
-      (error) => console.error('create table ' + createStatement + ' error', error),
-    );
+    const failed = {
+      text: 'create table ' + createStatement + ' error',
+      statement: 'create table' as const,
+      table: tableOf(createStatement),
+    };
+    return complete(SqliteAdapter.executeSql(this.db, createStatement, []), failed, nothing, done);
   }
 
-  executeSql(sql: string, params: readonly SqlParam[], success?: SuccessCallback, error?: ErrorCallback): void {
-    SqliteAdapter.executeSql(this.db, sql, params, success, error);
+  executeSql(sql: string, params: readonly SqlParam[] = []): Promise<ResultSet> {
+    return SqliteAdapter.executeSql(this.db, sql, params);
   }
 
-  transaction(unit: (tx: SqlTransaction) => void, success?: () => void, error?: ErrorCallback): void {
-    SqliteAdapter.transaction(this.db, unit, success, error);
+  transaction<T>(unit: (tx: SqlTransaction) => T | Promise<T>): Promise<T> {
+    return SqliteAdapter.transaction(this.db, unit);
   }
 
   /** Work that must keep the connection to itself across awaits outside SQL (see `SqliteAdapter.exclusive`). */
-  exclusive<T>(
-    work: (session: ExclusiveSession) => Promise<T>,
-    success?: (result: T) => void,
-    error?: ErrorCallback,
-  ): void {
-    SqliteAdapter.exclusive(this.db, work, success, error);
+  exclusive<T>(work: (session: ExclusiveSession) => Promise<T>): Promise<T> {
+    return SqliteAdapter.exclusive(this.db, work);
   }
 }

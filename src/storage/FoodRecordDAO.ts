@@ -1,4 +1,3 @@
-import type { SqlTransaction } from '@/platform/sqlite/SqliteAdapter';
 import type { SqlParam } from '@/platform/sqlite/types';
 import {
   isMealKey,
@@ -10,10 +9,10 @@ import {
   type MealSum,
   type WeightByCategory,
 } from './records';
+import { complete, handled, nothing, refuse } from './outcome';
 import { parseRows } from './parseRows';
-import { Schema } from './Schema';
 import { onSingletonReset } from './singletons';
-import { logError, TableStore } from './TableStore';
+import { failures, TableStore } from './TableStore';
 
 let instance: FoodRecordDAO | undefined;
 onSingletonReset(() => {
@@ -43,8 +42,12 @@ const INSERT = FoodSql.insert;
 // A day's meals and the period summaries all select by `ds`; without it each diary page scans the whole table.
 const INDEX_DS = 'CREATE INDEX IF NOT EXISTS food_record_ds ON food_record (ds, meal)';
 
-const SELECT_ERROR = 'select from table food_record error';
-const DELETE_ERROR = 'delete table food_record error';
+const FAIL = failures('food_record', {
+  insert: ['insert', 'insert into table food_record error'],
+  batchInsert: ['batch insert', 'batch insert into table food_record error'],
+  select: ['select', 'select from table food_record error'],
+  delete: ['delete', 'delete table food_record error'],
+});
 
 const DS_PATTERN = /^\d{8}$/;
 
@@ -107,25 +110,23 @@ export class FoodRecordDAO extends TableStore {
   }
 
   private constructor() {
-    super(Schema.food_record);
-    this.db.executeSql(INDEX_DS, [], undefined, logError('create index ' + INDEX_DS + ' error'));
+    super('food_record');
+    const text = 'create index ' + INDEX_DS + ' error';
+    handled(this.statement(INDEX_DS, [], { text, statement: 'create table', table: this.table }, nothing));
   }
 
-  insert(record: FoodRecord, done: () => void): void {
-    const failed = logError('insert into table food_record error');
+  insert(record: FoodRecord, done?: () => void): Promise<void> {
     let values: SqlParam[];
     try {
       values = insertValues(record);
     } catch (error) {
-      failed(error);
-      return;
+      return refuse(FAIL.insert, error);
     }
-    this.db.executeSql(INSERT, values, () => done(), failed);
+    return this.statement(INSERT, values, FAIL.insert, nothing, done);
   }
 
   /** All rows or none: one transaction, the inserts in list order; `done` after the commit. */
-  batchInsert(records: readonly FoodRecord[], done?: () => void): void {
-    const failed = logError('batch insert into table food_record error');
+  batchInsert(records: readonly FoodRecord[], done?: () => void): Promise<void> {
     let rows: SqlParam[][];
     try {
       if (!Array.isArray(records)) throw new TypeError('food records must be a list');
@@ -137,48 +138,44 @@ export class FoodRecordDAO extends TableStore {
         }
       });
     } catch (error) {
-      failed(error);
-      return;
+      return refuse(FAIL.batchInsert, error);
     }
-    this.db.transaction(
-      (tx: SqlTransaction) => {
-        for (const values of rows) tx.executeSql(INSERT, values);
-      },
-      () => done?.(),
-      failed,
-    );
+    const work = this.db.transaction(async (tx) => {
+      for (const values of rows) await tx.executeSql(INSERT, values);
+    });
+    return complete(work, FAIL.batchInsert, nothing, done);
   }
 
-  listByMeal(ds: string, meal: MealKey, done: (rows: FoodRow[]) => void): void {
-    this.query(FoodSql.listByMeal, [ds, meal], done);
+  listByMeal(ds: string, meal: MealKey, done?: (rows: FoodRow[]) => void): Promise<FoodRow[]> {
+    return this.query(FoodSql.listByMeal, [ds, meal], done);
   }
 
-  sumCaloriesGroupByMeal(ds: string, done: (rows: MealSum[]) => void): void {
-    this.query(FoodSql.sumCaloriesGroupByMeal, [ds], done);
+  sumCaloriesGroupByMeal(ds: string, done?: (rows: MealSum[]) => void): Promise<MealSum[]> {
+    return this.query(FoodSql.sumCaloriesGroupByMeal, [ds], done);
   }
 
-  deleteById(id: number, done?: () => void): void {
-    this.db.executeSql(FoodSql.deleteById, [id], () => done?.(), logError(DELETE_ERROR));
+  deleteById(id: number, done?: () => void): Promise<void> {
+    return this.statement(FoodSql.deleteById, [id], FAIL.delete, nothing, done);
   }
 
-  deleteByPlate(plate: string, done?: () => void): void {
-    this.db.executeSql(FoodSql.deleteByPlate, [plate], () => done?.(), logError(DELETE_ERROR));
+  deleteByPlate(plate: string, done?: () => void): Promise<void> {
+    return this.statement(FoodSql.deleteByPlate, [plate], FAIL.delete, nothing, done);
   }
 
   /** Rows dated after the cut-off stamp (text comparison), per day in day order. */
-  sumCaloriesGroupByDate(cutoff: string, done: (rows: CaloriesByDate[]) => void): void {
-    this.query(FoodSql.sumCaloriesGroupByDate, [cutoff], done);
+  sumCaloriesGroupByDate(cutoff: string, done?: (rows: CaloriesByDate[]) => void): Promise<CaloriesByDate[]> {
+    return this.query(FoodSql.sumCaloriesGroupByDate, [cutoff], done);
   }
 
-  sumMacrosGroupByDate(cutoff: string, done: (rows: MacrosByDate[]) => void): void {
-    this.query(FoodSql.sumMacrosGroupByDate, [cutoff], done);
+  sumMacrosGroupByDate(cutoff: string, done?: (rows: MacrosByDate[]) => void): Promise<MacrosByDate[]> {
+    return this.query(FoodSql.sumMacrosGroupByDate, [cutoff], done);
   }
 
-  sumWeightGroupByCategories(cutoff: string, done: (rows: WeightByCategory[]) => void): void {
-    this.query(FoodSql.sumWeightGroupByCategories, [cutoff], done);
+  sumWeightGroupByCategories(cutoff: string, done?: (rows: WeightByCategory[]) => void): Promise<WeightByCategory[]> {
+    return this.query(FoodSql.sumWeightGroupByCategories, [cutoff], done);
   }
 
-  private query<T>(sql: string, params: SqlParam[], done: (rows: T[]) => void): void {
-    this.db.executeSql(sql, params, (resultSet) => done(parseRows<T>(resultSet)), logError(SELECT_ERROR));
+  private query<T>(sql: string, params: SqlParam[], done?: (rows: T[]) => void): Promise<T[]> {
+    return this.statement(sql, params, FAIL.select, (resultSet) => parseRows<T>(resultSet), done);
   }
 }

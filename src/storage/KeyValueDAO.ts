@@ -1,11 +1,17 @@
+import { nothing } from './outcome';
 import { parseRows } from './parseRows';
-import { Schema } from './Schema';
 import { onSingletonReset } from './singletons';
-import { logError, TableStore } from './TableStore';
+import { failures, TableStore } from './TableStore';
 
 let instance: KeyValueDAO | undefined;
 onSingletonReset(() => {
   instance = undefined;
+});
+
+const FAIL = failures('key_value', {
+  insert: ['insert', 'insert into table key_value error'],
+  select: ['select', 'select from table key_value error'],
+  update: ['update', 'update table key_value error'],
 });
 
 export class KeyValueDAO extends TableStore {
@@ -17,34 +23,31 @@ export class KeyValueDAO extends TableStore {
   }
 
   private constructor(done?: () => void) {
-    super(Schema.key_value, done);
+    super('key_value', done);
   }
 
-  insert(key: string, value: string, done?: () => void): void {
-    this.db.executeSql(
+  insert(key: string, value: string, done?: () => void): Promise<void> {
+    return this.statement(
       "INSERT INTO key_value (create_time, modify_time, key, value) VALUES (datetime('now','localtime'), datetime('now','localtime'), ?, ?)",
       [key, value],
-      () => done?.(),
-      logError('insert into table key_value error'),
+      FAIL.insert,
+      nothing,
+      done,
     );
   }
 
   /** The key's value, or nothing (undefined, never an empty text) when the key was never stored. */
-  get(key: string, done: (value: string | undefined) => void): void {
-    this.db.executeSql(
+  get(key: string, done?: (value: string | undefined) => void): Promise<string | undefined> {
+    return this.statement(
       'SELECT value FROM key_value WHERE key = ? LIMIT 1',
       [key],
-      (resultSet) => done(parseRows<{ value: string }>(resultSet)[0]?.value),
-      logError('select from table key_value error'),
+      FAIL.select,
+      (resultSet) => parseRows<{ value: string }>(resultSet)[0]?.value,
+      done,
     );
   }
 
-  update(key: string, value: string, done?: () => void): void {
-    this.db.executeSql(
-      'UPDATE key_value SET value = ? WHERE key = ?',
-      [value, key],
-      () => done?.(),
-      logError('update table key_value error'),
-    );
+  update(key: string, value: string, done?: () => void): Promise<void> {
+    return this.statement('UPDATE key_value SET value = ? WHERE key = ?', [value, key], FAIL.update, nothing, done);
   }
 }

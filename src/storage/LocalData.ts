@@ -22,6 +22,7 @@ import type {
   WeightPoint,
   WeightRecord,
 } from './records';
+import { handled, refuse, type Failure } from './outcome';
 import { onSingletonReset } from './singletons';
 import { WeightRecordDAO } from './WeightRecordDAO';
 
@@ -58,148 +59,163 @@ export function periodCutoff(n: number, now: Date = new Date()): string {
   return DateFormat.formatDs(DateUtil.getPrivNDay(n, now));
 }
 
-// A bad period length is reported like the store's own failures: logged, and done is not called.
-function withCutoff(n: number, errorText: string, run: (cutoff: string) => void): void {
+const FOOD_SELECT: Failure = { text: 'select from table food_record error', statement: 'select', table: 'food_record' };
+const WEIGHT_LIST: Failure = { text: 'list from table weight_record error', statement: 'list', table: 'weight_record' };
+const WEIGHT_INSERT: Failure = {
+  text: 'insert into table weight_record error',
+  statement: 'insert',
+  table: 'weight_record',
+};
+
+// A bad period length fails like the store's own statements: the store's text is logged, the promise rejects.
+function withCutoff<T>(n: number, what: Failure, run: (cutoff: string) => Promise<T>): Promise<T> {
   let cutoff: string;
   try {
     cutoff = periodCutoff(n);
   } catch (error) {
-    console.error(errorText, error);
-    return;
+    return refuse(what, error);
   }
-  run(cutoff);
+  return run(cutoff);
 }
 
-const FOOD_SELECT_ERROR = 'select from table food_record error';
-
+/**
+ * Every operation returns a Promise of its result. On success the completion, when given, runs first
+ * (in the order the statements complete); on failure the store's fixed text is logged, the promise
+ * rejects with a `DatabaseError` (an `InvalidArgumentError` for refused arguments) and the completion does not run.
+ */
 export const LocalData = {
-  // --- app state ---
-  getAppStatus(done: (status: AppStatus) => void): void {
-    AppDAO.getInstance().getAppStatus(done);
+  /** Opens the database and creates the `app` table; `done` runs once it exists. */
+  openAppStore(done?: () => void): Promise<void> {
+    return AppDAO.getInstance(done).ready;
   },
 
-  updateLaunchTimes(): void {
-    AppDAO.getInstance().updateLaunchTimes();
+  getAppStatus(done?: (status: AppStatus) => void): Promise<AppStatus> {
+    return AppDAO.getInstance().getAppStatus(done);
   },
 
-  // --- account ---
+  updateLaunchTimes(): Promise<void> {
+    return AppDAO.getInstance().updateLaunchTimes();
+  },
+
   /** Stores `account` as the only account row; afterwards `getCurrentAccount` yields it. */
-  login(account: AccountRecord, done: () => void): void {
+  login(account: AccountRecord, done?: () => void): Promise<void> {
     const { account: store } = stores();
-    store.getCurrentAccount((stored) => {
-      if (!stored) store.insert(account, done);
-      else if (stored.uid === account.uid) store.update(account, done);
-      else store.deleteByNotUid(account.uid, () => store.insert(account, done));
-    });
-  },
-
-  logout(done: () => void): void {
-    stores().account.deleteAll(done);
-  },
-
-  getCurrentAccount(done: (account: AccountRow | undefined) => void): void {
-    stores().account.getCurrentAccount(done);
-  },
-
-  updateAccountInfo(account: AccountRecord, done: () => void): void {
-    stores().account.update(account, done);
-  },
-
-  // --- preference ---
-  upsertPreference(record: PreferenceRecord, done: () => void): void {
-    const { preference } = stores();
-    preference.get((row) => (row ? preference.update(record, done) : preference.insert(record, done)));
-  },
-
-  getPreference(done: (row: PreferenceRow | undefined) => void): void {
-    stores().preference.get(done);
-  },
-
-  // --- key-value ---
-  setValueByKey(key: string, value: string, done?: () => void): void {
-    const { keyValue } = stores();
-    keyValue.get(key, (stored) =>
-      stored === undefined ? keyValue.insert(key, value, done) : keyValue.update(key, value, done),
+    return handled(
+      store.getCurrentAccount().then((stored) => {
+        if (!stored) return store.insert(account, done);
+        if (stored.uid === account.uid) return store.update(account, done);
+        return store.deleteByNotUid(account.uid).then(() => store.insert(account, done));
+      }),
     );
   },
 
-  getValueByKey(key: string, done: (value: string | undefined) => void): void {
-    stores().keyValue.get(key, done);
+  logout(done?: () => void): Promise<void> {
+    return stores().account.deleteAll(done);
   },
 
-  // --- food ---
-  addFood(record: FoodRecord, done: () => void): void {
-    stores().food.insert(record, done);
+  getCurrentAccount(done?: (account: AccountRow | undefined) => void): Promise<AccountRow | undefined> {
+    return stores().account.getCurrentAccount(done);
   },
 
-  batchAddFood(records: readonly FoodRecord[], done?: () => void): void {
-    stores().food.batchInsert(records, done);
+  updateAccountInfo(account: AccountRecord, done?: () => void): Promise<void> {
+    return stores().account.update(account, done);
   },
 
-  listFoodByMeal(ds: string, meal: MealKey, done: (rows: FoodRow[]) => void): void {
-    stores().food.listByMeal(ds, meal, done);
+  upsertPreference(record: PreferenceRecord, done?: () => void): Promise<void> {
+    const { preference } = stores();
+    return handled(
+      preference.get().then((row) => (row ? preference.update(record, done) : preference.insert(record, done))),
+    );
   },
 
-  sumFoodCaloriesGroupByMeal(ds: string, done: (rows: MealSum[]) => void): void {
-    stores().food.sumCaloriesGroupByMeal(ds, done);
+  getPreference(done?: (row: PreferenceRow | undefined) => void): Promise<PreferenceRow | undefined> {
+    return stores().preference.get(done);
   },
 
-  deleteFoodById(id: number, done?: () => void): void {
-    stores().food.deleteById(id, done);
+  setValueByKey(key: string, value: string, done?: () => void): Promise<void> {
+    const { keyValue } = stores();
+    return handled(
+      keyValue
+        .get(key)
+        .then((stored) =>
+          stored === undefined ? keyValue.insert(key, value, done) : keyValue.update(key, value, done),
+        ),
+    );
   },
 
-  deleteFoodByPlate(plate: string, done?: () => void): void {
-    stores().food.deleteByPlate(plate, done);
+  getValueByKey(key: string, done?: (value: string | undefined) => void): Promise<string | undefined> {
+    return stores().keyValue.get(key, done);
   },
 
-  sumCaloriesGroupByDate(n: number, done: (rows: CaloriesByDate[]) => void): void {
+  addFood(record: FoodRecord, done?: () => void): Promise<void> {
+    return stores().food.insert(record, done);
+  },
+
+  batchAddFood(records: readonly FoodRecord[], done?: () => void): Promise<void> {
+    return stores().food.batchInsert(records, done);
+  },
+
+  listFoodByMeal(ds: string, meal: MealKey, done?: (rows: FoodRow[]) => void): Promise<FoodRow[]> {
+    return stores().food.listByMeal(ds, meal, done);
+  },
+
+  sumFoodCaloriesGroupByMeal(ds: string, done?: (rows: MealSum[]) => void): Promise<MealSum[]> {
+    return stores().food.sumCaloriesGroupByMeal(ds, done);
+  },
+
+  deleteFoodById(id: number, done?: () => void): Promise<void> {
+    return stores().food.deleteById(id, done);
+  },
+
+  deleteFoodByPlate(plate: string, done?: () => void): Promise<void> {
+    return stores().food.deleteByPlate(plate, done);
+  },
+
+  sumCaloriesGroupByDate(n: number, done?: (rows: CaloriesByDate[]) => void): Promise<CaloriesByDate[]> {
     const { food } = stores();
-    withCutoff(n, FOOD_SELECT_ERROR, (cutoff) => food.sumCaloriesGroupByDate(cutoff, done));
+    return withCutoff(n, FOOD_SELECT, (cutoff) => food.sumCaloriesGroupByDate(cutoff, done));
   },
 
-  sumMacrosGroupByDate(n: number, done: (rows: MacrosByDate[]) => void): void {
+  sumMacrosGroupByDate(n: number, done?: (rows: MacrosByDate[]) => void): Promise<MacrosByDate[]> {
     const { food } = stores();
-    withCutoff(n, FOOD_SELECT_ERROR, (cutoff) => food.sumMacrosGroupByDate(cutoff, done));
+    return withCutoff(n, FOOD_SELECT, (cutoff) => food.sumMacrosGroupByDate(cutoff, done));
   },
 
-  sumWeightGroupByCategories(n: number, done: (rows: WeightByCategory[]) => void): void {
+  sumWeightGroupByCategories(n: number, done?: (rows: WeightByCategory[]) => void): Promise<WeightByCategory[]> {
     const { food } = stores();
-    withCutoff(n, FOOD_SELECT_ERROR, (cutoff) => food.sumWeightGroupByCategories(cutoff, done));
+    return withCutoff(n, FOOD_SELECT, (cutoff) => food.sumWeightGroupByCategories(cutoff, done));
   },
 
-  // --- weight ---
   /** Today's weight: inserted when the day has none, else replaced (which stamps `modify_time`). */
-  saveWeightRecord(kilograms: number, done: () => void): void {
+  saveWeightRecord(kilograms: number, done?: () => void): Promise<void> {
     const { weight } = stores();
     if (typeof kilograms !== 'number' || !Number.isFinite(kilograms)) {
-      console.error(
-        'insert into table weight_record error',
-        new TypeError(`weight must be a finite number: ${String(kilograms)}`),
-      );
-      return;
+      return refuse(WEIGHT_INSERT, new TypeError(`weight must be a finite number: ${String(kilograms)}`));
     }
     const entry = { ds: DateFormat.formatDs(new Date()), weight: String(kilograms) };
-    weight.getByDs(entry.ds, (row) => (row ? weight.update(entry, done) : weight.insert(entry, done)));
+    return handled(
+      weight.getByDs(entry.ds).then((row) => (row ? weight.update(entry, done) : weight.insert(entry, done))),
+    );
   },
 
-  getLatestWeightRecord(done: (row: WeightRecord | null) => void): void {
-    stores().weight.getLatest(done);
+  getLatestWeightRecord(done?: (row: WeightRecord | null) => void): Promise<WeightRecord | null> {
+    return stores().weight.getLatest(done);
   },
 
-  getMinWeightRecord(done: (row: WeightRecord | null) => void): void {
-    stores().weight.getMin(done);
+  getMinWeightRecord(done?: (row: WeightRecord | null) => void): Promise<WeightRecord | null> {
+    return stores().weight.getMin(done);
   },
 
-  getMaxWeightRecord(done: (row: WeightRecord | null) => void): void {
-    stores().weight.getMax(done);
+  getMaxWeightRecord(done?: (row: WeightRecord | null) => void): Promise<WeightRecord | null> {
+    return stores().weight.getMax(done);
   },
 
-  countWeightRecord(done: (count: number) => void): void {
-    stores().weight.count(done);
+  countWeightRecord(done?: (count: number) => void): Promise<number> {
+    return stores().weight.count(done);
   },
 
-  listWeightRecords(n: number, done: (rows: WeightPoint[]) => void): void {
+  listWeightRecords(n: number, done?: (rows: WeightPoint[]) => void): Promise<WeightPoint[]> {
     const { weight } = stores();
-    withCutoff(n, 'list from table weight_record error', (cutoff) => weight.listAfter(cutoff, done));
+    return withCutoff(n, WEIGHT_LIST, (cutoff) => weight.listAfter(cutoff, done));
   },
 };

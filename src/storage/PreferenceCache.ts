@@ -1,5 +1,6 @@
 // The preference row kept in memory for the screens that read it often.
 import { LocalData } from './LocalData';
+import { completeNow } from './outcome';
 import type { PreferenceRow } from './records';
 import { onSingletonReset } from './singletons';
 
@@ -13,15 +14,12 @@ onSingletonReset(() => {
 
 export const PreferenceCache = {
   /** Completes at once with the cached row; otherwise reads it, keeps what it got and completes with it. */
-  getPreference(done: (row: PreferenceRow | undefined) => void): void {
-    if (cached) {
-      done(cached);
-      return;
-    }
+  getPreference(done?: (row: PreferenceRow | undefined) => void): Promise<PreferenceRow | undefined> {
+    if (cached) return completeNow<PreferenceRow | undefined>(cached, done);
     const asked = generation;
-    LocalData.getPreference((row) => {
+    return LocalData.getPreference((row) => {
       if (asked === generation) cached = row;
-      done(row);
+      done?.(row);
     });
   },
 

@@ -1,30 +1,46 @@
 // What every record store shares: its table is created when the single instance is made.
+import type { ResultSet, SqlParam } from '@/platform/sqlite/types';
 import { CommonSqlite } from './CommonSqlite';
+import { complete, type Failure } from './outcome';
+import type { TableName } from './Schema';
+import { Schema } from './Schema';
 
 export abstract class TableStore {
   protected readonly db = CommonSqlite.getInstance();
-  private ready = false;
-  private waiting: (() => void)[] = [];
+  /** Resolves once the table exists; rejects (after the log line) when its creation failed. */
+  readonly ready: Promise<void>;
 
-  protected constructor(createStatement: string, done?: () => void) {
-    if (done) this.waiting.push(done);
-    this.db.openDatabaseAndCreateTable(createStatement, () => {
-      this.ready = true;
-      const waiting = this.waiting;
-      this.waiting = [];
-      for (const callback of waiting) callback();
-    });
+  protected constructor(
+    protected readonly table: TableName,
+    done?: () => void,
+  ) {
+    this.ready = this.db.openDatabaseAndCreateTable(Schema[table], done);
   }
 
   /** Runs `done` once the table exists; never when its creation failed (that was logged). */
   whenReady(done: () => void): void {
-    if (this.ready) void Promise.resolve().then(done);
-    else this.waiting.push(done);
+    this.ready.then(done, () => {});
+  }
+
+  protected statement<T>(
+    sql: string,
+    params: readonly SqlParam[],
+    what: Failure,
+    map: (result: ResultSet) => T,
+    done?: (value: T) => void,
+  ): Promise<T> {
+    return complete(this.db.executeSql(sql, params), what, map, done);
   }
 }
 
-export function logError(text: string): (error: unknown) => void {
-  return (error) => console.error(text, error);
+/** The fixed failure texts of a store, by operation. */
+export function failures<K extends string>(
+  table: TableName,
+  texts: Record<K, [Failure['statement'], string]>,
+): Record<K, Failure> {
+  const out = {} as Record<K, Failure>;
+  for (const key of Object.keys(texts) as K[]) out[key] = { statement: texts[key][0], text: texts[key][1], table };
+  return out;
 }
 
 /** The non-empty rule of the updates: absent, empty text, zero and false do not take part. */

@@ -1,16 +1,22 @@
 import type { SqlParam } from '@/platform/sqlite/types';
 import type { WeightPoint, WeightRecord } from './records';
+import { nothing } from './outcome';
 import { parseRows } from './parseRows';
-import { Schema } from './Schema';
 import { onSingletonReset } from './singletons';
-import { logError, TableStore } from './TableStore';
+import { failures, TableStore } from './TableStore';
 
 let instance: WeightRecordDAO | undefined;
 onSingletonReset(() => {
   instance = undefined;
 });
 
-const SELECT_ERROR = 'select from table weight_record error';
+const FAIL = failures('weight_record', {
+  insert: ['insert', 'insert into table weight_record error'],
+  update: ['update', 'update table weight_record error'],
+  select: ['select', 'select from table weight_record error'],
+  count: ['count', 'count from table weight_record error'],
+  list: ['list', 'list from table weight_record error'],
+});
 
 export interface WeightEntry {
   ds: string;
@@ -25,77 +31,80 @@ export class WeightRecordDAO extends TableStore {
   }
 
   private constructor() {
-    super(Schema.weight_record);
+    super('weight_record');
   }
 
-  insert(entry: WeightEntry, done: () => void): void {
-    this.db.executeSql(
+  insert(entry: WeightEntry, done?: () => void): Promise<void> {
+    return this.statement(
       'INSERT INTO weight_record (ds, weight) VALUES (?, ?)',
       [entry.ds, entry.weight],
-      () => done(),
-      logError('insert into table weight_record error'),
+      FAIL.insert,
+      nothing,
+      done,
     );
   }
 
   /** Replaces the day's weight and stamps `modify_time`; `create_time` keeps the first weigh-in. */
-  update(entry: WeightEntry, done: () => void): void {
-    this.db.executeSql(
+  update(entry: WeightEntry, done?: () => void): Promise<void> {
+    return this.statement(
       "UPDATE weight_record SET weight = ?, modify_time = datetime('now','localtime') WHERE ds = ?",
       [entry.weight, entry.ds],
-      () => done(),
-      logError('update table weight_record error'),
+      FAIL.update,
+      nothing,
+      done,
     );
   }
 
-  getByDs(ds: string, done: (row: WeightRecord | null) => void): void {
-    this.one('SELECT * FROM weight_record WHERE ds = ? LIMIT 1', [ds], done);
+  getByDs(ds: string, done?: (row: WeightRecord | null) => void): Promise<WeightRecord | null> {
+    return this.one('SELECT * FROM weight_record WHERE ds = ? LIMIT 1', [ds], done);
   }
 
-  getLatest(done: (row: WeightRecord | null) => void): void {
-    this.one('SELECT * FROM weight_record ORDER BY id DESC LIMIT 1', [], done);
+  getLatest(done?: (row: WeightRecord | null) => void): Promise<WeightRecord | null> {
+    return this.one('SELECT * FROM weight_record ORDER BY id DESC LIMIT 1', [], done);
   }
 
   // Weights are text: compared as numbers ("99.5" < "100"); of equal weights the latest entry is taken.
-  getMin(done: (row: WeightRecord | null) => void): void {
-    this.one(
+  getMin(done?: (row: WeightRecord | null) => void): Promise<WeightRecord | null> {
+    return this.one(
       'SELECT * FROM weight_record WHERE weight IS NOT NULL ORDER BY CAST(weight AS REAL) ASC, id DESC LIMIT 1',
       [],
       done,
     );
   }
 
-  getMax(done: (row: WeightRecord | null) => void): void {
-    this.one(
+  getMax(done?: (row: WeightRecord | null) => void): Promise<WeightRecord | null> {
+    return this.one(
       'SELECT * FROM weight_record WHERE weight IS NOT NULL ORDER BY CAST(weight AS REAL) DESC, id DESC LIMIT 1',
       [],
       done,
     );
   }
 
-  count(done: (count: number) => void): void {
-    this.db.executeSql(
+  count(done?: (count: number) => void): Promise<number> {
+    return this.statement(
       'SELECT COUNT(*) AS cnt FROM weight_record',
       [],
-      (resultSet) => done(Number(parseRows<{ cnt: number }>(resultSet)[0]?.cnt ?? 0)),
-      logError('count from table weight_record error'),
+      FAIL.count,
+      (resultSet) => Number(parseRows<{ cnt: number }>(resultSet)[0]?.cnt ?? 0),
+      done,
     );
   }
 
-  listAfter(cutoff: string, done: (rows: WeightPoint[]) => void): void {
-    this.db.executeSql(
+  listAfter(cutoff: string, done?: (rows: WeightPoint[]) => void): Promise<WeightPoint[]> {
+    return this.statement(
       'SELECT weight, ds FROM weight_record WHERE ds > ? ORDER BY id ASC',
       [cutoff],
-      (resultSet) => done(parseRows<WeightPoint>(resultSet)),
-      logError('list from table weight_record error'),
+      FAIL.list,
+      (resultSet) => parseRows<WeightPoint>(resultSet),
+      done,
     );
   }
 
-  private one(sql: string, params: SqlParam[], done: (row: WeightRecord | null) => void): void {
-    this.db.executeSql(
-      sql,
-      params,
-      (resultSet) => done(parseRows<WeightRecord>(resultSet)[0] ?? null),
-      logError(SELECT_ERROR),
-    );
+  private one(
+    sql: string,
+    params: SqlParam[],
+    done?: (row: WeightRecord | null) => void,
+  ): Promise<WeightRecord | null> {
+    return this.statement(sql, params, FAIL.select, (resultSet) => parseRows<WeightRecord>(resultSet)[0] ?? null, done);
   }
 }

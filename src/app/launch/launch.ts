@@ -2,7 +2,6 @@ import { StackActions } from '@react-navigation/native';
 import { AccountService } from '@/server/AccountService';
 import { DeviceProfile } from '@/server/DeviceProfile';
 import { ServerApi } from '@/server/ServerApi';
-import { AppDAO } from '@/storage/AppDAO';
 import { LocalData } from '@/storage/LocalData';
 import { AppEvents } from '@/shell/events/AppEvents';
 import { NavigationService } from '@/shell/navigation/NavigationService';
@@ -29,7 +28,7 @@ export function doFirstLaunch(navigator: LaunchNavigator, busy: BusySwitch): voi
       // Counted once however often the settings report that they are done.
       if (finished) return;
       finished = true;
-      LocalData.updateLaunchTimes();
+      void LocalData.updateLaunchTimes();
       doInitThenLaunchApp(navigator, busy);
     },
   });
@@ -39,7 +38,7 @@ export function doFirstLaunch(navigator: LaunchNavigator, busy: BusySwitch): voi
 export function doLaunch(navigator: LaunchNavigator): void {
   AccountService.getCurrentAccount(() => {
     doInitThenLaunchApp(navigator);
-    LocalData.updateLaunchTimes();
+    void LocalData.updateLaunchTimes();
   });
 }
 
@@ -49,7 +48,7 @@ let decided = false;
 export function decideLaunch(navigator: LaunchNavigator): void {
   if (decided) return;
   decided = true;
-  AppDAO.getInstance(() => {
+  void LocalData.openAppStore(() => {
     // Only starts the one fetch, so that later request headers carry the manufacturer.
     DeviceProfile.getManufacturer();
     LocalData.getAppStatus((status) => {

@@ -1,27 +1,29 @@
-// The completion-style layer over whichever SQLite engine runs: one queue per connection, so
-// statements run and complete strictly in the order they were issued, transactions included.
+// One queue per connection over whichever SQLite engine runs: statements, transactions and exclusive
+// work run strictly in the order they were issued, and their promises settle in that order.
+import { DatabaseError } from './errors';
 import { isDatabaseLockedError, reportDatabaseLocked, type DatabaseLockedError } from './locked';
 import type { EngineConnection, ResultSet, SqlParam, SqlValue, SqliteEngine } from './types';
 
-export type SuccessCallback = (resultSet: ResultSet) => void;
-export type ErrorCallback = (error: unknown) => void;
-
+/** Statement access inside a transaction; only valid until the unit of work ends. */
 export interface SqlTransaction {
-  executeSql(sql: string, params?: readonly SqlParam[], success?: SuccessCallback, error?: ErrorCallback): void;
+  executeSql(sql: string, params?: readonly SqlParam[]): Promise<ResultSet>;
 }
 
 /** Statement access for work that has the connection to itself (see `exclusive`). */
-export interface ExclusiveSession {
-  run(sql: string, params?: readonly SqlParam[]): Promise<ResultSet>;
+export interface ExclusiveSession extends SqlTransaction {
   /** Runs `body` between BEGIN and COMMIT; a throw rolls back and is passed on. */
   inTransaction<T>(body: () => Promise<T>): Promise<T>;
 }
 
 type Job = () => void | Promise<void>;
 
+const ignore = () => {};
+
 export class DatabaseHandle {
   connection: EngineConnection | undefined;
   openError: unknown;
+  /** Settles once the open has succeeded or failed; a failure rejects with the engine's error. */
+  opened: Promise<void> = Promise.resolve();
   private readonly jobs: Job[] = [];
   private draining = false;
 
@@ -31,21 +33,32 @@ export class DatabaseHandle {
     this.jobs.push(job);
     if (!this.draining) {
       this.draining = true;
-      // Completions never run inside the call that issued the statement.
       void Promise.resolve().then(this.drain);
     }
+  }
+
+  /** Queues `work` and settles the returned promise with its outcome, in queue order. */
+  schedule<T>(work: () => T | Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) =>
+      this.enqueue(() => {
+        let result: T | Promise<T>;
+        try {
+          result = work();
+        } catch (error) {
+          reject(error);
+          return;
+        }
+        if (result instanceof Promise) return result.then(resolve, reject);
+        resolve(result);
+      }),
+    );
   }
 
   private readonly drain = async (): Promise<void> => {
     // A synchronous engine runs the whole backlog in one go; an async one is awaited job by job.
     for (let job = this.jobs.shift(); job; job = this.jobs.shift()) {
-      try {
-        const pending = job();
-        if (pending) await pending;
-      } catch (error) {
-        // A throwing completion must not stall the statements behind it.
-        console.error('execute sql exception', error);
-      }
+      const pending = job();
+      if (pending) await pending;
     }
     this.draining = false;
   };
@@ -91,159 +104,28 @@ function bindParams(params: readonly SqlParam[] | undefined): SqlValue[] {
   return bound;
 }
 
-function run(connection: EngineConnection, sql: string, params: SqlValue[]): ResultSet | Promise<ResultSet> {
-  return connection.executeSync ? connection.executeSync(sql, params) : connection.execute(sql, params);
-}
-
 function checkSql(sql: unknown): void {
   if (typeof sql !== 'string' || sql.trim() === '') throw new TypeError('sql statement must be a non-empty text');
 }
 
-function openDatabase(name: string, _version?: string, _sizeHint?: number, opened?: () => void): DatabaseHandle {
-  const handle = new DatabaseHandle(name);
-  handle.enqueue(async () => {
-    try {
-      handle.connection = await currentEngine().open(name);
-    } catch (error) {
-      handle.openError = error;
-      console.log('sqlite error', error);
-      if (isDatabaseLockedError(error)) reportDatabaseLocked(error as DatabaseLockedError);
-      return;
-    }
-    opened?.();
-  });
-  return handle;
+function run(connection: EngineConnection, sql: string, params: SqlValue[]): ResultSet | Promise<ResultSet> {
+  return connection.executeSync ? connection.executeSync(sql, params) : connection.execute(sql, params);
 }
 
-function executeSql(
-  handle: DatabaseHandle | undefined,
-  sql: string,
-  params: readonly SqlParam[] = [],
-  success?: SuccessCallback,
-  error?: ErrorCallback,
-): void {
-  if (!handle) {
-    console.log('db undefined');
-    return;
-  }
-  let bound: SqlValue[];
+/** Checks and binds before anything is queued, so a malformed call fails with the caller's own mistake. */
+function prepare(sql: string, params: readonly SqlParam[] | undefined): SqlValue[] {
   try {
     checkSql(sql);
-    bound = bindParams(params);
+    return bindParams(params);
   } catch (exception) {
     console.error('execute sql exception', exception);
-    handle.enqueue(() => error?.(exception));
-    return;
+    throw exception;
   }
-  handle.enqueue(() => {
-    let connection: EngineConnection;
-    try {
-      connection = handle.need();
-    } catch (reason) {
-      error?.(reason);
-      return;
-    }
-    if (connection.executeSync) {
-      let resultSet: ResultSet;
-      try {
-        resultSet = connection.executeSync(sql, bound);
-      } catch (reason) {
-        error?.(reason);
-        return;
-      }
-      success?.(resultSet);
-      return;
-    }
-    return connection.execute(sql, bound).then(
-      (resultSet) => success?.(resultSet),
-      (reason: unknown) => error?.(reason),
-    );
-  });
 }
 
-interface QueuedStatement {
-  sql: string;
-  params: SqlValue[];
-  invalid?: unknown;
-  success?: SuccessCallback;
-  error?: ErrorCallback;
-}
-
-// A failed statement fails the whole transaction: it is rolled back and the transaction's error completion runs.
-function transaction(
-  handle: DatabaseHandle | undefined,
-  unit: (tx: SqlTransaction) => void,
-  success?: () => void,
-  error?: ErrorCallback,
-): void {
-  if (!handle) {
-    console.log('db undefined');
-    return;
-  }
-  handle.enqueue(async () => {
-    let connection: EngineConnection;
-    try {
-      connection = handle.need();
-    } catch (reason) {
-      error?.(reason);
-      return;
-    }
-    const queued: QueuedStatement[] = [];
-    let open = true;
-    const tx: SqlTransaction = {
-      executeSql(sql, params = [], ok, fail) {
-        if (!open) {
-          const late = new Error('transaction already finished');
-          console.error('execute sql exception', late);
-          fail?.(late);
-          return;
-        }
-        try {
-          checkSql(sql);
-          queued.push({ sql, params: bindParams(params), success: ok, error: fail });
-        } catch (exception) {
-          console.error('execute sql exception', exception);
-          queued.push({ sql, params: [], invalid: exception, success: ok, error: fail });
-        }
-      },
-    };
-    try {
-      await run(connection, 'BEGIN', []);
-      unit(tx);
-    } catch (exception) {
-      console.error('transaction exception', exception);
-      open = false;
-      await rollback(connection);
-      error?.(exception);
-      return;
-    }
-    let failed = false;
-    let failure: unknown;
-    try {
-      for (let statement = queued.shift(); statement; statement = queued.shift()) {
-        let resultSet: ResultSet;
-        try {
-          if (statement.invalid !== undefined) throw statement.invalid;
-          resultSet = await run(connection, statement.sql, statement.params);
-        } catch (reason) {
-          statement.error?.(reason);
-          throw reason;
-        }
-        statement.success?.(resultSet);
-      }
-      await run(connection, 'COMMIT', []);
-    } catch (reason) {
-      failed = true;
-      failure = reason;
-    }
-    open = false;
-    if (!failed) {
-      success?.();
-      return;
-    }
-    await rollback(connection);
-    error?.(failure);
-  });
+function notOpen(): Promise<never> {
+  console.log('db undefined');
+  return Promise.reject(new DatabaseError('db undefined', 'statement'));
 }
 
 async function rollback(connection: EngineConnection): Promise<void> {
@@ -254,48 +136,111 @@ async function rollback(connection: EngineConnection): Promise<void> {
   }
 }
 
+/** Opens (creating if needed) the file; statements issued at once wait behind the open. */
+function openDatabase(name: string, _version?: string, _sizeHint?: number): DatabaseHandle {
+  const handle = new DatabaseHandle(name);
+  handle.opened = handle.schedule(async () => {
+    try {
+      handle.connection = await currentEngine().open(name);
+    } catch (error) {
+      handle.openError = error;
+      console.log('sqlite error', error);
+      if (isDatabaseLockedError(error)) reportDatabaseLocked(error as DatabaseLockedError);
+      throw error;
+    }
+  });
+  handle.opened.catch(ignore);
+  return handle;
+}
+
+function executeSql(
+  handle: DatabaseHandle | undefined,
+  sql: string,
+  params: readonly SqlParam[] = [],
+): Promise<ResultSet> {
+  if (!handle) return notOpen();
+  let bound: SqlValue[];
+  try {
+    bound = prepare(sql, params);
+  } catch (exception) {
+    return Promise.reject(exception);
+  }
+  return handle.schedule(() => run(handle.need(), sql, bound));
+}
+
+/**
+ * Runs `unit` inside one transaction with the connection to itself. A failing statement or a throw
+ * rolls all of it back and rejects with that error; otherwise it resolves with the unit's result after COMMIT.
+ */
+function transaction<T>(handle: DatabaseHandle | undefined, unit: (tx: SqlTransaction) => T | Promise<T>): Promise<T> {
+  if (!handle) return notOpen();
+  return handle.schedule(async () => {
+    const connection = handle.need();
+    const statementErrors = new WeakSet<object>();
+    let open = true;
+    const tx: SqlTransaction = {
+      async executeSql(sql, params) {
+        if (!open) {
+          const late = new Error('transaction already finished');
+          console.error('execute sql exception', late);
+          throw late;
+        }
+        const bound = prepare(sql, params);
+        try {
+          return await run(connection, sql, bound);
+        } catch (reason) {
+          if (reason && typeof reason === 'object') statementErrors.add(reason);
+          throw reason;
+        }
+      },
+    };
+    try {
+      await run(connection, 'BEGIN', []);
+    } catch (exception) {
+      console.error('transaction exception', exception);
+      throw exception;
+    }
+    try {
+      const result = await unit(tx);
+      open = false;
+      await run(connection, 'COMMIT', []);
+      return result;
+    } catch (reason) {
+      open = false;
+      // A statement's own failure is the caller's to report; anything else thrown by the unit is logged here.
+      if (!(reason && typeof reason === 'object' && statementErrors.has(reason))) {
+        console.error('transaction exception', reason);
+      }
+      await rollback(connection);
+      throw reason;
+    }
+  });
+}
+
 /**
  * Runs async `work` with the connection to itself: nothing else is issued on it until the work ends,
- * so work that also waits on something outside SQL (secure storage) keeps the issue order of completions.
- * Only the session's `run` may be used inside; statements issued through the adapter wait behind the work.
+ * so work that also waits on something outside SQL (secure storage) keeps the issue order of outcomes.
+ * Only the session may be used inside; statements issued through the adapter wait behind the work.
  */
-function exclusive<T>(
-  handle: DatabaseHandle | undefined,
-  work: (session: ExclusiveSession) => Promise<T>,
-  success?: (result: T) => void,
-  error?: ErrorCallback,
-): void {
-  if (!handle) {
-    console.log('db undefined');
-    return;
-  }
-  handle.enqueue(async () => {
-    let result: T;
-    try {
-      const connection = handle.need();
-      const session: ExclusiveSession = {
-        run: async (sql, params) => {
-          checkSql(sql);
-          return run(connection, sql, bindParams(params));
-        },
-        inTransaction: async (body) => {
-          await run(connection, 'BEGIN', []);
-          try {
-            const value = await body();
-            await run(connection, 'COMMIT', []);
-            return value;
-          } catch (reason) {
-            await rollback(connection);
-            throw reason;
-          }
-        },
-      };
-      result = await work(session);
-    } catch (reason) {
-      error?.(reason);
-      return;
-    }
-    success?.(result);
+function exclusive<T>(handle: DatabaseHandle | undefined, work: (session: ExclusiveSession) => Promise<T>): Promise<T> {
+  if (!handle) return notOpen();
+  return handle.schedule(() => {
+    const connection = handle.need();
+    const session: ExclusiveSession = {
+      executeSql: async (sql, params) => run(connection, sql, prepare(sql, params)),
+      inTransaction: async (body) => {
+        await run(connection, 'BEGIN', []);
+        try {
+          const value = await body();
+          await run(connection, 'COMMIT', []);
+          return value;
+        } catch (reason) {
+          await rollback(connection);
+          throw reason;
+        }
+      },
+    };
+    return work(session);
   });
 }
 
