@@ -78,3 +78,21 @@ export function captureLogs(): { errors: unknown[][]; logs: unknown[][]; texts()
   });
   return { errors, logs, texts: () => [...errors, ...logs].map((args) => args[0]) };
 }
+
+/**
+ * Runs an operation that should fail, with a completion spy: resolves with the error it rejected with and
+ * whether the completion ran. An operation that succeeds fails the test.
+ */
+export async function rejection(
+  start: (done: (...args: unknown[]) => void) => Promise<unknown>,
+): Promise<{ error: unknown; completed: boolean }> {
+  let completed = false;
+  try {
+    await start(() => {
+      completed = true;
+    });
+  } catch (error) {
+    return { error, completed };
+  }
+  throw new Error('the operation succeeded');
+}

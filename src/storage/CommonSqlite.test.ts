@@ -6,7 +6,8 @@ import { AppDAO } from './AppDAO';
 import { CommonSqlite } from './CommonSqlite';
 import { LocalData } from './LocalData';
 import { parseRows } from './parseRows';
-import { captureLogs, completion, flush, freshStorage } from '@test-support/storage';
+import { DatabaseError } from '@/platform/sqlite/errors';
+import { captureLogs, freshStorage } from '@test-support/storage';
 import { createNodeEngine } from '@/platform/sqlite/node';
 
 afterEach(() => jest.restoreAllMocks());
@@ -27,15 +28,14 @@ test('a first start creates all six tables; a second start keeps tables and rows
     const file = () => join(dir, 'moravelle.db');
     const first = freshStorage(createNodeEngine({ file }));
     AppDAO.getInstance();
-    await completion((done) => LocalData.setValueByKey('camera', 'true', done));
-    await completion((done) => LocalData.getAppStatus(done));
+    await LocalData.setValueByKey('camera', 'true');
+    await LocalData.getAppStatus();
     expect(tablesOf(first.raw())).toEqual(TABLES);
     first.raw().close();
 
     const second = freshStorage(createNodeEngine({ file }));
-    const status = await completion((done) => LocalData.getAppStatus(done));
-    expect(status).toMatchObject({ launched: 0, sys_data_ready: 0, id: 1 });
-    expect(await completion((done) => LocalData.getValueByKey('camera', done))).toBe('true');
+    expect(await LocalData.getAppStatus()).toMatchObject({ launched: 0, sys_data_ready: 0, id: 1 });
+    expect(await LocalData.getValueByKey('camera')).toBe('true');
     expect(tablesOf(second.raw())).toEqual(TABLES);
     second.raw().close();
   } finally {
@@ -47,32 +47,34 @@ test('a statement issued right after the store is created waits for the open and
   freshStorage(createNodeEngine());
   const ready = jest.fn();
   const dao = AppDAO.getInstance(ready);
-  const status = await completion((done) => dao.getAppStatus(done));
-  expect(ready).toHaveBeenCalledTimes(1);
+  const status = await dao.getAppStatus(() => expect(ready).toHaveBeenCalledTimes(1));
   expect(status).toEqual({ launched: 0, sys_data_ready: 0 });
 });
 
-test('a failed table creation logs "create table " + the statement + " error" and skips the completion', async () => {
-  freshStorage(createNodeEngine());
-  const logs = captureLogs();
-  const done = jest.fn();
-  const statement = 'CREATE TABLE broken (';
-  CommonSqlite.getInstance().openDatabaseAndCreateTable(statement, done);
-  await flush();
-  expect(done).not.toHaveBeenCalled();
-  expect(logs.errors).toEqual([['create table CREATE TABLE broken ( error', expect.any(Error)]]);
-});
+test.each([
+  ['CREATE TABLE broken (', 'broken'],
+  ['CREATE TABLE IF NOT EXISTS app (id INTEGER PRIMARY KEY, id TEXT)', 'app'],
+])(
+  'a failed table creation of %j logs "create table " + the statement + " error", rejects, skips the completion',
+  async (statement, table) => {
+    freshStorage(createNodeEngine());
+    const logs = captureLogs();
+    const done = jest.fn();
+    const failure = await CommonSqlite.getInstance()
+      .openDatabaseAndCreateTable(statement, done)
+      .catch((error: unknown) => error);
+    expect(done).not.toHaveBeenCalled();
+    expect(failure).toBeInstanceOf(DatabaseError);
+    expect(failure).toMatchObject({ message: `create table ${statement} error`, statement: 'create table', table });
+    expect(logs.errors).toEqual([[`create table ${statement} error`, (failure as DatabaseError).cause]]);
+  },
+);
 
-test('an operation before any open logs "db undefined" and completes neither way', async () => {
+test('an operation before any open logs "db undefined" and rejects', async () => {
   freshStorage(createNodeEngine());
   const logs = captureLogs();
-  const success = jest.fn();
-  const error = jest.fn();
-  CommonSqlite.getInstance().executeSql('SELECT 1', [], success, error);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await expect(CommonSqlite.getInstance().executeSql('SELECT 1')).rejects.toThrow('db undefined');
   expect(logs.logs).toEqual([['db undefined']]);
-  expect(success).not.toHaveBeenCalled();
-  expect(error).not.toHaveBeenCalled();
 });
 
 test.each([

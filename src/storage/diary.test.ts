@@ -1,7 +1,8 @@
 import { FoodRecordDAO } from './FoodRecordDAO';
 import { LocalData, periodCutoff } from './LocalData';
 import type { FoodRecord, FoodRow } from './records';
-import { captureLogs, completion, flush, freshStorage, outcome, type FreshStorage } from '@test-support/storage';
+import { DatabaseError, InvalidArgumentError } from '@/platform/sqlite/errors';
+import { captureLogs, freshStorage, rejection, type FreshStorage } from '@test-support/storage';
 import { WeightRecordDAO } from './WeightRecordDAO';
 import { createNodeEngine } from '@/platform/sqlite/node';
 
@@ -52,14 +53,14 @@ function food(overrides: Partial<FoodRecord> = {}): FoodRecord {
   };
 }
 
-const add = (record: FoodRecord) => completion((done) => LocalData.addFood(record, done));
+const add = (record: FoodRecord) => LocalData.addFood(record);
 
 describe('food', () => {
   test('a food is listed with all fifteen columns; missing members are null; rows in entry order', async () => {
     await add(food({ name: 'a', category: undefined, photo: undefined, fat: undefined }));
     await add(food({ name: 'b', fat: 12, protein: 8.5 }));
     await add(food({ name: 'other meal', meal: 'dinner' }));
-    const listed = await completion<FoodRow[]>((done) => LocalData.listFoodByMeal('20251029', 'lunch', done));
+    const listed = await LocalData.listFoodByMeal('20251029', 'lunch');
     expect(listed.map((row) => row.name)).toEqual(['a', 'b']);
     expect(listed[0]).toEqual({
       id: 1,
@@ -86,7 +87,7 @@ describe('food', () => {
     await add(food({ fat: '25', calories: 100, protein: null }));
     await add(food({ fat: '8.5', calories: 50, protein: null }));
     await add(food({ meal: 'breakfast', fat: 'n/a', calories: 10 }));
-    const sums = await completion((done) => LocalData.sumFoodCaloriesGroupByMeal('20251029', done));
+    const sums = await LocalData.sumFoodCaloriesGroupByMeal('20251029');
     expect(sums).toEqual(
       expect.arrayContaining([
         { meal: 'lunch', calories: 150, fat: 33.5, carbohy: 77.8, protein: null },
@@ -94,7 +95,7 @@ describe('food', () => {
       ]),
     );
     expect(sums).toHaveLength(2);
-    expect(await completion((done) => LocalData.sumFoodCaloriesGroupByMeal('20251030', done))).toEqual([]);
+    expect(await LocalData.sumFoodCaloriesGroupByMeal('20251030')).toEqual([]);
   });
 
   test('a plate of three shares plate, ds, meal and photo; delete by plate removes all, by id one', async () => {
@@ -107,14 +108,14 @@ describe('food', () => {
       plate: '42',
       meal: 'dinner' as const,
     }));
-    await completion((done) => LocalData.batchAddFood(plate, done));
+    await LocalData.batchAddFood(plate);
     await add(food({ plate: '43' }));
     expect(rows("SELECT DISTINCT plate, ds, meal, photo FROM food_record WHERE plate = '42'")).toEqual([
       { plate: '42', ds: '20251029', meal: 'dinner', photo: 'AAAA' },
     ]);
-    await completion((done) => LocalData.deleteFoodById(2, done));
+    await LocalData.deleteFoodById(2);
     expect(rows('SELECT name FROM food_record ORDER BY id')).toEqual([{ name: 'x' }, { name: 'z' }, { name: '米饭' }]);
-    await completion((done) => LocalData.deleteFoodByPlate('42', done));
+    await LocalData.deleteFoodByPlate('42');
     expect(rows('SELECT plate FROM food_record')).toEqual([{ plate: '43' }]);
   });
 
@@ -132,8 +133,7 @@ describe('food', () => {
     ['the third record has no weight', () => {}, { weight: undefined }],
     ['the third record has an unknown meal', () => {}, { meal: 'brunch' as never }],
   ])('a batch whose third row fails writes nothing and does not complete: %s', async (_name, arrange, third) => {
-    FoodRecordDAO.getInstance();
-    await flush();
+    await FoodRecordDAO.getInstance().ready;
     arrange();
     const logs = captureLogs();
     const batch = [
@@ -142,9 +142,12 @@ describe('food', () => {
       food({ name: 'third', ...third }),
       food({ name: 'fourth' }),
     ];
-    expect(await outcome((done) => LocalData.batchAddFood(batch, done))).toBe('not called');
+    const { error, completed } = await rejection((done) => LocalData.batchAddFood(batch, done));
+    expect(completed).toBe(false);
+    expect(error).toMatchObject({ statement: 'batch insert', table: 'food_record' });
+    expect(error).toBeInstanceOf('weight' in third || 'meal' in third ? InvalidArgumentError : DatabaseError);
     expect(rows('SELECT * FROM food_record')).toEqual([]);
-    expect(logs.errors).toEqual([['batch insert into table food_record error', expect.any(Error)]]);
+    expect(logs.errors).toEqual([['batch insert into table food_record error', (error as DatabaseError).cause]]);
   });
 
   test.each<[string, Partial<FoodRecord>]>([
@@ -154,8 +157,12 @@ describe('food', () => {
     ['an infinite fat amount', { fat: Infinity }],
   ])('addFood with %s is refused with a clear error', async (_name, bad) => {
     const logs = captureLogs();
-    expect(await outcome((done) => LocalData.addFood(food(bad), done))).toBe('not called');
+    const { error, completed } = await rejection((done) => LocalData.addFood(food(bad), done));
+    expect(completed).toBe(false);
+    expect(error).toBeInstanceOf(InvalidArgumentError);
+    expect(error).toMatchObject({ statement: 'insert', table: 'food_record', cause: expect.any(TypeError) });
     expect(logs.errors).toEqual([['insert into table food_record error', expect.any(TypeError)]]);
+    await FoodRecordDAO.getInstance().ready;
     expect(rows('SELECT * FROM food_record')).toEqual([]);
   });
 });
@@ -172,40 +179,48 @@ describe('periods', () => {
       await add(food({ ds, calories: 100, fat: '2', weight: 10, category: ds === '20251023' ? null : '主食' }));
     for (const ds of days) storage.raw().prepare('INSERT INTO weight_record (ds, weight) VALUES (?, ?)').run(ds, '60');
     const inPeriod = ['20251023', '20251029', '20251105'];
-    const calories = await completion((done) => LocalData.sumCaloriesGroupByDate(7, done));
+    const calories = await LocalData.sumCaloriesGroupByDate(7);
     expect(calories).toEqual(inPeriod.map((ds) => ({ ds, calories: 100 })));
-    const macros = await completion((done) => LocalData.sumMacrosGroupByDate(7, done));
+    const macros = await LocalData.sumMacrosGroupByDate(7);
     expect(macros).toEqual(inPeriod.map((ds) => ({ ds, fat: 2, carbohy: 38.9, protein: 3.9 })));
     // A food without category is summed under the null category, which sorts first.
-    expect(await completion((done) => LocalData.sumWeightGroupByCategories(7, done))).toEqual([
+    expect(await LocalData.sumWeightGroupByCategories(7)).toEqual([
       { category: null, weight: 10 },
       { category: '主食', weight: 20 },
     ]);
-    expect(await completion((done) => LocalData.listWeightRecords(7, done))).toEqual(
-      inPeriod.map((ds) => ({ ds, weight: '60' })),
-    );
+    expect(await LocalData.listWeightRecords(7)).toEqual(inPeriod.map((ds) => ({ ds, weight: '60' })));
   });
 
-  test.each([-1, 1.5, NaN, '7' as never])('a period length of %p is refused: logged, no completion', async (n) => {
-    const logs = captureLogs();
-    expect(await outcome((done) => LocalData.sumCaloriesGroupByDate(n, done))).toBe('not called');
-    expect(await outcome((done) => LocalData.listWeightRecords(n, done))).toBe('not called');
-    expect(logs.errors).toEqual([
-      ['select from table food_record error', expect.any(RangeError)],
-      ['list from table weight_record error', expect.any(RangeError)],
-    ]);
-  });
+  test.each([-1, 1.5, NaN, '7' as never])(
+    'a period length of %p is refused: logged, rejected, no completion',
+    async (n) => {
+      const logs = captureLogs();
+      for (const start of [
+        (done: () => void) => LocalData.sumCaloriesGroupByDate(n, done),
+        (done: () => void) => LocalData.listWeightRecords(n, done),
+      ]) {
+        const { error, completed } = await rejection(start);
+        expect(completed).toBe(false);
+        expect(error).toBeInstanceOf(InvalidArgumentError);
+        expect((error as InvalidArgumentError).cause).toBeInstanceOf(RangeError);
+      }
+      expect(logs.errors).toEqual([
+        ['select from table food_record error', expect.any(RangeError)],
+        ['list from table weight_record error', expect.any(RangeError)],
+      ]);
+    },
+  );
 });
 
 describe('weight', () => {
-  const save = (kg: number) => completion((done) => LocalData.saveWeightRecord(kg, done));
+  const save = (kg: number) => LocalData.saveWeightRecord(kg);
 
   test('with no records: latest, smallest and largest are null, the count 0 and the list empty', async () => {
-    expect(await completion((done) => LocalData.getLatestWeightRecord(done))).toBeNull();
-    expect(await completion((done) => LocalData.getMinWeightRecord(done))).toBeNull();
-    expect(await completion((done) => LocalData.getMaxWeightRecord(done))).toBeNull();
-    expect(await completion((done) => LocalData.countWeightRecord(done))).toBe(0);
-    expect(await completion((done) => LocalData.listWeightRecords(365, done))).toEqual([]);
+    expect(await LocalData.getLatestWeightRecord()).toBeNull();
+    expect(await LocalData.getMinWeightRecord()).toBeNull();
+    expect(await LocalData.getMaxWeightRecord()).toBeNull();
+    expect(await LocalData.countWeightRecord()).toBe(0);
+    expect(await LocalData.listWeightRecords(365)).toEqual([]);
   });
 
   test('smallest and largest compare as numbers: 99.5 and 100', async () => {
@@ -214,17 +229,17 @@ describe('weight', () => {
     await save(99.5);
     jest.setSystemTime(new Date(2025, 9, 31, 8));
     await save(100);
-    expect(await completion((done) => LocalData.getMinWeightRecord(done))).toMatchObject({
+    expect(await LocalData.getMinWeightRecord()).toMatchObject({
       ds: '20251030',
       weight: '99.5',
     });
     // Of equal weights the latest day is taken.
-    expect(await completion((done) => LocalData.getMaxWeightRecord(done))).toMatchObject({
+    expect(await LocalData.getMaxWeightRecord()).toMatchObject({
       ds: '20251031',
       weight: '100',
     });
-    expect(await completion((done) => LocalData.getLatestWeightRecord(done))).toMatchObject({ id: 3, ds: '20251031' });
-    expect(await completion((done) => LocalData.countWeightRecord(done))).toBe(3);
+    expect(await LocalData.getLatestWeightRecord()).toMatchObject({ id: 3, ds: '20251031' });
+    expect(await LocalData.countWeightRecord()).toBe(3);
   });
 
   test('saving 52.5 and then 53 on the same day leaves one row "53", create_time kept, modify_time set', async () => {
@@ -249,22 +264,28 @@ describe('weight', () => {
 
   test('a weight that is not a finite number is refused', async () => {
     const logs = captureLogs();
-    expect(await outcome((done) => LocalData.saveWeightRecord(NaN, done))).toBe('not called');
+    const { error, completed } = await rejection((done) => LocalData.saveWeightRecord(NaN, done));
+    expect(completed).toBe(false);
+    expect(error).toBeInstanceOf(InvalidArgumentError);
+    await WeightRecordDAO.getInstance().ready;
+    expect(rows('SELECT * FROM weight_record')).toEqual([]);
     expect(logs.errors).toEqual([['insert into table weight_record error', expect.any(TypeError)]]);
   });
 
   test('a failed read of the day stops the save: nothing written, done not called', async () => {
-    WeightRecordDAO.getInstance();
-    await flush();
+    await WeightRecordDAO.getInstance().ready;
     storage.raw().exec('ALTER TABLE weight_record RENAME TO gone');
     const logs = captureLogs();
-    expect(await outcome((done) => LocalData.saveWeightRecord(60, done))).toBe('not called');
+    const { error, completed } = await rejection((done) => LocalData.saveWeightRecord(60, done));
+    expect(completed).toBe(false);
+    expect(error).toMatchObject({ message: 'select from table weight_record error', statement: 'select' });
+    expect(rows('SELECT * FROM gone')).toEqual([]);
     expect(logs.errors).toEqual([['select from table weight_record error', expect.any(Error)]]);
   });
 });
 
-describe('failures are logged with the store texts and the completion does not run', () => {
-  test.each<[string, string, (done: () => void) => void]>([
+describe('a failed statement rejects with a DatabaseError, logs its fixed text and skips the completion', () => {
+  test.each<[string, string, (done: () => void) => Promise<unknown>]>([
     ['food_record', 'insert into table food_record error', (done) => LocalData.addFood(food(), done)],
     [
       'food_record',
@@ -295,11 +316,13 @@ describe('failures are logged with the store texts and the completion does not r
     ['weight_record', 'count from table weight_record error', (done) => LocalData.countWeightRecord(done)],
     ['weight_record', 'list from table weight_record error', (done) => LocalData.listWeightRecords(30, done)],
   ])('%s: %s', async (table, text, start) => {
-    LocalData.countWeightRecord(() => {});
-    await flush();
+    await Promise.all([LocalData.countWeightRecord(), FoodRecordDAO.getInstance().ready]);
     storage.raw().exec(`DROP TABLE ${table}`);
     const logs = captureLogs();
-    expect(await outcome(start)).toBe('not called');
-    expect(logs.errors).toEqual([[text, expect.any(Error)]]);
+    const { error, completed } = await rejection(start);
+    expect(completed).toBe(false);
+    expect(error).toBeInstanceOf(DatabaseError);
+    expect(error).toMatchObject({ message: text, table });
+    expect(logs.errors).toEqual([[text, (error as DatabaseError).cause]]);
   });
 });

@@ -38,17 +38,17 @@ beforeEach(() => {
 
 test.each(HOSTILE)('%s: account, preference, key-value and food texts round-trip unchanged', async (_name, value) => {
   const account = { uid: value, username: value, token: value, token_expire: null, login_type: value, photo: value };
-  await completion((done) => LocalData.login(account, done));
-  expect(await completion((done) => LocalData.getCurrentAccount(done))).toEqual({ id: 1, ...account });
-  await completion((done) => LocalData.updateAccountInfo({ uid: value, username: `${value}!` }, done));
-  expect(await completion((done) => LocalData.getCurrentAccount(done))).toMatchObject({
+  await LocalData.login(account);
+  expect(await LocalData.getCurrentAccount()).toEqual({ id: 1, ...account });
+  await LocalData.updateAccountInfo({ uid: value, username: `${value}!` });
+  expect(await LocalData.getCurrentAccount()).toMatchObject({
     uid: value,
     username: `${value}!`,
   });
 
-  await completion((done) => LocalData.upsertPreference({ sex: value, job: value }, done));
-  await completion((done) => LocalData.upsertPreference({ addresses: value || 'x' }, done));
-  expect(await completion((done) => LocalData.getPreference(done))).toEqual({
+  await LocalData.upsertPreference({ sex: value, job: value });
+  await LocalData.upsertPreference({ addresses: value || 'x' });
+  expect(await LocalData.getPreference()).toEqual({
     id: 1,
     sex: value,
     born: null,
@@ -56,10 +56,10 @@ test.each(HOSTILE)('%s: account, preference, key-value and food texts round-trip
     addresses: value || 'x',
   });
 
-  await completion((done) => LocalData.setValueByKey('control', 'kept', done));
-  await completion((done) => LocalData.setValueByKey(value, value, done));
-  expect(await completion((done) => LocalData.getValueByKey(value, done))).toBe(value);
-  expect(await completion((done) => LocalData.getValueByKey('control', done))).toBe('kept');
+  await LocalData.setValueByKey('control', 'kept');
+  await LocalData.setValueByKey(value, value);
+  expect(await LocalData.getValueByKey(value)).toBe(value);
+  expect(await LocalData.getValueByKey('control')).toBe('kept');
 
   const plate = value || 'p';
   const food = {
@@ -76,11 +76,11 @@ test.each(HOSTILE)('%s: account, preference, key-value and food texts round-trip
     category: value,
     photo: value,
   };
-  await completion((done) => LocalData.addFood({ ...food, plate: 'control', name: 'control' }, done));
-  await completion((done) => LocalData.addFood(food, done));
-  const listed = await completion((done) => LocalData.listFoodByMeal('20251029', 'snack', done));
+  await LocalData.addFood({ ...food, plate: 'control', name: 'control' });
+  await LocalData.addFood(food);
+  const listed = await LocalData.listFoodByMeal('20251029', 'snack');
   expect(listed[1]).toMatchObject(food);
-  await completion((done) => LocalData.deleteFoodByPlate(plate, done));
+  await LocalData.deleteFoodByPlate(plate);
   expect(storage.raw().prepare('SELECT name FROM food_record').all()).toEqual([{ name: 'control' }]);
 
   expect(

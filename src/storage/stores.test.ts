@@ -4,7 +4,9 @@ import { KeyValueDAO } from './KeyValueDAO';
 import { LocalData } from './LocalData';
 import { PreferenceCache } from './PreferenceCache';
 import { PreferenceDAO } from './PreferenceDAO';
-import { captureLogs, completion, flush, freshStorage, outcome, type FreshStorage } from '@test-support/storage';
+import { captureLogs, flush, freshStorage, rejection, type FreshStorage } from '@test-support/storage';
+import { DatabaseError } from '@/platform/sqlite/errors';
+import { DatabaseLockedError } from '@/platform/sqlite/locked';
 import { createNodeEngine } from '@/platform/sqlite/node';
 
 let storage: FreshStorage;
@@ -26,25 +28,27 @@ const alice = {
 
 describe('app state', () => {
   test('an empty table reports 0 and gets one row with launched 0; the next call reports that row', async () => {
-    expect(await completion((done) => LocalData.getAppStatus(done))).toEqual({ launched: 0, sys_data_ready: 0 });
-    expect(await completion((done) => LocalData.getAppStatus(done))).toEqual({ id: 1, launched: 0, sys_data_ready: 0 });
+    expect(await LocalData.getAppStatus()).toEqual({ launched: 0, sys_data_ready: 0 });
+    expect(await LocalData.getAppStatus()).toEqual({ id: 1, launched: 0, sys_data_ready: 0 });
     expect(rows('SELECT * FROM app')).toHaveLength(1);
   });
 
   test('updateLaunchTimes issued once the first status is known counts from 0 to 1 without a log line', async () => {
     const logs = captureLogs();
     // The insert of the missing row is issued before the status completes, so it runs first.
-    LocalData.getAppStatus(() => LocalData.updateLaunchTimes());
-    await flush();
+    let update: Promise<void> | undefined;
+    await LocalData.getAppStatus(() => {
+      update = LocalData.updateLaunchTimes();
+    });
+    await update;
     expect(rows('SELECT launched FROM app')).toEqual([{ launched: 1 }]);
     expect(logs.texts()).toEqual([]);
   });
 
   test('updateLaunchTimes on a table with no row logs "update table app fail" with the result', async () => {
-    AppDAO.getInstance();
+    await LocalData.openAppStore();
     const logs = captureLogs();
-    LocalData.updateLaunchTimes();
-    await flush();
+    await LocalData.updateLaunchTimes();
     expect(logs.errors).toEqual([
       ['update table app fail', JSON.stringify({ rows: [], rowsAffected: 0, insertId: 0 })],
     ]);
@@ -57,8 +61,7 @@ describe('app state', () => {
     KeyValueDAO.getInstance();
     const kvLater = jest.fn();
     KeyValueDAO.getInstance(kvLater);
-    await flush();
-    await flush();
+    await Promise.all([AppDAO.getInstance().ready, KeyValueDAO.getInstance().ready]);
     expect(later).toHaveBeenCalledTimes(1);
     expect(kvLater).toHaveBeenCalledTimes(1);
   });
@@ -66,14 +69,14 @@ describe('app state', () => {
 
 describe('account', () => {
   test('login of the same user twice keeps one row and refreshes its token', async () => {
-    await completion((done) => LocalData.login(alice, done));
-    await completion((done) => LocalData.login({ uid: 'u-1', token: 't2', login_type: 'wx', username: '' }, done));
-    expect(await completion((done) => LocalData.getCurrentAccount(done))).toEqual({ id: 1, ...alice, token: 't2' });
+    await LocalData.login(alice);
+    await LocalData.login({ uid: 'u-1', token: 't2', login_type: 'wx', username: '' });
+    expect(await LocalData.getCurrentAccount()).toEqual({ id: 1, ...alice, token: 't2' });
     expect(rows('SELECT id FROM account')).toHaveLength(1);
   });
 
   test('login of user B while A is stored leaves only B', async () => {
-    await completion((done) => LocalData.login(alice, done));
+    await LocalData.login(alice);
     const bob = {
       uid: 'u-2',
       username: 'Bob',
@@ -82,19 +85,19 @@ describe('account', () => {
       login_type: 'wx',
       photo: 'https://x/y.png',
     };
-    await completion((done) => LocalData.login(bob, done));
+    await LocalData.login(bob);
     expect(rows('SELECT uid FROM account')).toEqual([{ uid: 'u-2' }]);
-    expect(await completion((done) => LocalData.getCurrentAccount(done))).toMatchObject(bob);
+    expect(await LocalData.getCurrentAccount()).toMatchObject(bob);
   });
 
   test('logout then getCurrentAccount completes with nothing', async () => {
-    await completion((done) => LocalData.login(alice, done));
-    await completion((done) => LocalData.logout(done));
-    expect(await completion((done) => LocalData.getCurrentAccount(done))).toBeUndefined();
+    await LocalData.login(alice);
+    await LocalData.logout();
+    expect(await LocalData.getCurrentAccount()).toBeUndefined();
   });
 
   test('fields left out are stored as null', async () => {
-    await completion((done) => LocalData.login({ uid: 'u-9' }, done));
+    await LocalData.login({ uid: 'u-9' });
     expect(rows('SELECT username, token, token_expire, login_type, photo FROM account')).toEqual([
       { username: null, token: null, token_expire: null, login_type: null, photo: null },
     ]);
@@ -112,11 +115,11 @@ describe('account', () => {
     ],
     ['another uid changes nothing', { uid: 'u-other', username: 'X' }, {}, false],
   ])('update: %s', async (_name, record, changed, atOnce) => {
-    await completion((done) => LocalData.login(alice, done));
+    await LocalData.login(alice);
     const done = jest.fn();
-    LocalData.updateAccountInfo(record as never, done);
+    const update = LocalData.updateAccountInfo(record as never, done);
     expect(done).toHaveBeenCalledTimes(atOnce ? 1 : 0);
-    await flush();
+    await update;
     expect(done).toHaveBeenCalledTimes(1);
     expect(rows('SELECT * FROM account')).toEqual([{ id: 1, ...alice, ...changed }]);
   });
@@ -124,24 +127,22 @@ describe('account', () => {
 
 describe('preference', () => {
   test('upsert on an empty table inserts sex, born and job; a second upsert updates; never two rows', async () => {
-    await completion((done) =>
-      LocalData.upsertPreference({ sex: 'girl', born: '1995-06-01', job: '教师', addresses: 'ignored' }, done),
-    );
-    expect(await completion((done) => LocalData.getPreference(done))).toEqual({
+    await LocalData.upsertPreference({ sex: 'girl', born: '1995-06-01', job: '教师', addresses: 'ignored' });
+    expect(await LocalData.getPreference()).toEqual({
       id: 1,
       sex: 'girl',
       born: '1995-06-01',
       job: '教师',
       addresses: null,
     });
-    await completion((done) => LocalData.upsertPreference({ job: '工程师', addresses: '北京' }, done));
+    await LocalData.upsertPreference({ job: '工程师', addresses: '北京' });
     expect(rows('SELECT * FROM preference')).toEqual([
       { id: 1, sex: 'girl', born: '1995-06-01', job: '工程师', addresses: '北京' },
     ]);
   });
 
   test('update with nothing non-empty completes at once and changes nothing', async () => {
-    await completion((done) => LocalData.upsertPreference({ sex: 'boy', born: '1990-01-01', job: 'x' }, done));
+    await LocalData.upsertPreference({ sex: 'boy', born: '1990-01-01', job: 'x' });
     const done = jest.fn();
     PreferenceDAO.getInstance().update({ sex: '', job: null }, done);
     expect(done).toHaveBeenCalledTimes(1);
@@ -150,47 +151,47 @@ describe('preference', () => {
 
   test('the cache is empty before the first read, fills with the row, and empties on invalidCache', async () => {
     expect(PreferenceCache.getPreferenceFromCache()).toBeUndefined();
-    expect(await completion((done) => PreferenceCache.getPreference(done))).toBeUndefined();
-    await completion((done) => LocalData.upsertPreference({ sex: 'girl', born: '2000-02-01', job: 'a' }, done));
-    const row = await completion((done) => PreferenceCache.getPreference(done));
+    expect(await PreferenceCache.getPreference()).toBeUndefined();
+    await LocalData.upsertPreference({ sex: 'girl', born: '2000-02-01', job: 'a' });
+    const row = await PreferenceCache.getPreference();
     expect(PreferenceCache.getPreferenceFromCache()).toEqual(row);
-    await completion((done) => LocalData.upsertPreference({ job: 'b' }, done));
+    await LocalData.upsertPreference({ job: 'b' });
     // Served from memory at once, still the old row.
     const cachedNow = jest.fn();
     PreferenceCache.getPreference(cachedNow);
     expect(cachedNow).toHaveBeenCalledWith(expect.objectContaining({ job: 'a' }));
     PreferenceCache.invalidCache();
-    expect(await completion((done) => PreferenceCache.getPreference(done))).toMatchObject({ job: 'b' });
+    expect(await PreferenceCache.getPreference()).toMatchObject({ job: 'b' });
   });
 
   test('a read under way when the cache is emptied does not refill it with the row it read', async () => {
-    await completion((done) => LocalData.upsertPreference({ sex: 'girl', job: 'old' }, done));
-    const first = completion((done) => PreferenceCache.getPreference(done));
-    LocalData.upsertPreference({ job: 'new' }, () => PreferenceCache.invalidCache());
+    await LocalData.upsertPreference({ sex: 'girl', job: 'old' });
+    const first = PreferenceCache.getPreference();
+    const upsert = LocalData.upsertPreference({ job: 'new' }, () => PreferenceCache.invalidCache());
     expect(await first).toMatchObject({ job: 'old' });
-    await flush();
+    await upsert;
     expect(PreferenceCache.getPreferenceFromCache()).toBeUndefined();
-    expect(await completion((done) => PreferenceCache.getPreference(done))).toMatchObject({ job: 'new' });
+    expect(await PreferenceCache.getPreference()).toMatchObject({ job: 'new' });
   });
 });
 
 describe('key-value', () => {
   test('setValueByKey twice leaves one row with the second value; an unknown key is nothing, not ""', async () => {
-    await completion((done) => LocalData.setValueByKey('android.permission.CAMERA', 'true', done));
-    await completion((done) => LocalData.setValueByKey('android.permission.CAMERA', 'false', done));
+    await LocalData.setValueByKey('android.permission.CAMERA', 'true');
+    await LocalData.setValueByKey('android.permission.CAMERA', 'false');
     expect(rows('SELECT key, value FROM key_value')).toEqual([{ key: 'android.permission.CAMERA', value: 'false' }]);
-    expect(await completion((done) => LocalData.getValueByKey('missing', done))).toBeUndefined();
+    expect(await LocalData.getValueByKey('missing')).toBeUndefined();
   });
 
   test('an empty text value is a stored value: the second set updates it', async () => {
-    await completion((done) => LocalData.setValueByKey('k', '', done));
-    expect(await completion((done) => LocalData.getValueByKey('k', done))).toBe('');
-    await completion((done) => LocalData.setValueByKey('k', 'v', done));
+    await LocalData.setValueByKey('k', '');
+    expect(await LocalData.getValueByKey('k')).toBe('');
+    await LocalData.setValueByKey('k', 'v');
     expect(rows('SELECT value FROM key_value')).toEqual([{ value: 'v' }]);
   });
 
   test('insert stamps create_time and modify_time with the local time; update leaves them', async () => {
-    await completion((done) => LocalData.setValueByKey('k', 'v1', done));
+    await LocalData.setValueByKey('k', 'v1');
     const [before] = rows('SELECT create_time, modify_time FROM key_value') as {
       create_time: string;
       modify_time: string;
@@ -198,22 +199,26 @@ describe('key-value', () => {
     expect(before.create_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(before.modify_time).toBe(before.create_time);
     storage.raw().exec("UPDATE key_value SET create_time = '2001-01-01 00:00:00', modify_time = '2001-01-01 00:00:00'");
-    await completion((done) => LocalData.setValueByKey('k', 'v2', done));
+    await LocalData.setValueByKey('k', 'v2');
     expect(rows('SELECT create_time, modify_time, value FROM key_value')).toEqual([
       { create_time: '2001-01-01 00:00:00', modify_time: '2001-01-01 00:00:00', value: 'v2' },
     ]);
   });
 });
 
-describe('failures are logged with the store texts and the completion does not run', () => {
-  test.each<[string, string, (done: () => void) => void]>([
+describe('a failed statement rejects with a DatabaseError, logs its fixed text and skips the completion', () => {
+  test.each<[string, string, (done: () => void) => Promise<unknown>]>([
     ['app', 'select from table app error', (done) => LocalData.getAppStatus(done)],
+    ['app', 'update table app error', () => LocalData.updateLaunchTimes()],
     ['account', 'select from table account error', (done) => LocalData.getCurrentAccount(done)],
+    ['account', 'select from table account error', (done) => LocalData.login(alice, done)],
     ['account', 'insert into table account error', (done) => AccountDAO.getInstance().insert(alice, done)],
     ['account', 'update table account error', (done) => LocalData.updateAccountInfo({ uid: 'u', username: 'n' }, done)],
     ['account', 'delete from table account error', (done) => LocalData.logout(done)],
     ['account', 'delete from table account error', (done) => AccountDAO.getInstance().deleteByNotUid('u', done)],
     ['preference', 'select from table preference error', (done) => LocalData.getPreference(done)],
+    ['preference', 'select from table preference error', (done) => PreferenceCache.getPreference(done)],
+    ['preference', 'select from table preference error', (done) => LocalData.upsertPreference({ job: 'x' }, done)],
     [
       'preference',
       'insert into table preference error',
@@ -221,24 +226,79 @@ describe('failures are logged with the store texts and the completion does not r
     ],
     ['preference', 'update table preference error', (done) => PreferenceDAO.getInstance().update({ job: 'x' }, done)],
     ['key_value', 'select from table key_value error', (done) => LocalData.getValueByKey('k', done)],
+    ['key_value', 'select from table key_value error', (done) => LocalData.setValueByKey('k', 'v', done)],
     ['key_value', 'insert into table key_value error', (done) => KeyValueDAO.getInstance().insert('k', 'v', done)],
     ['key_value', 'update table key_value error', (done) => KeyValueDAO.getInstance().update('k', 'v', done)],
   ])('%s: %s', async (table, text, start) => {
-    AppDAO.getInstance();
-    LocalData.getValueByKey('warm-up', () => {});
-    await flush();
+    await Promise.all([LocalData.openAppStore(), LocalData.getValueByKey('warm-up')]);
     storage.raw().exec(`DROP TABLE ${table}`);
     const logs = captureLogs();
-    expect(await outcome(start)).toBe('not called');
-    expect(logs.errors).toEqual([[text, expect.any(Error)]]);
+    const { error, completed } = await rejection(start);
+    expect(completed).toBe(false);
+    expect(error).toBeInstanceOf(DatabaseError);
+    expect(error).toMatchObject({ message: text, statement: text.split(' ')[0], table });
+    expect((error as DatabaseError).cause).toEqual(expect.objectContaining({ message: `no such table: ${table}` }));
+    expect(logs.errors).toEqual([[text, (error as DatabaseError).cause]]);
+  });
+
+  test("the write of an upsert fails after its read: rejects with the write's error, the row is unchanged", async () => {
+    await LocalData.upsertPreference({ sex: 'girl', job: 'a' });
+    storage.raw().exec("CREATE TRIGGER ro BEFORE UPDATE ON preference BEGIN SELECT RAISE(ABORT, 'read-only'); END");
+    const logs = captureLogs();
+    const { error, completed } = await rejection((done) => LocalData.upsertPreference({ job: 'b' }, done));
+    expect(completed).toBe(false);
+    expect(error).toMatchObject({ message: 'update table preference error', statement: 'update', table: 'preference' });
+    expect(logs.errors).toEqual([['update table preference error', expect.objectContaining({ message: 'read-only' })]]);
+    expect(rows('SELECT job FROM preference')).toEqual([{ job: 'a' }]);
+  });
+
+  test('on a database another tab holds, the error says so', async () => {
+    const locked = new DatabaseLockedError();
+    freshStorage({ ...createNodeEngine(), open: () => Promise.reject(locked) });
+    captureLogs();
+    const { error } = await rejection((done) => LocalData.getValueByKey('k', done));
+    expect(error).toMatchObject({ message: 'select from table key_value error', locked: true, cause: locked });
   });
 
   test('a failed insert of the app row does not hold the launch', async () => {
-    AppDAO.getInstance();
-    await flush();
+    await LocalData.openAppStore();
     storage.raw().exec("CREATE TRIGGER no_app BEFORE INSERT ON app BEGIN SELECT RAISE(ABORT, 'read-only'); END");
     const logs = captureLogs();
-    expect(await outcome((done) => LocalData.getAppStatus(done))).toEqual({ launched: 0, sys_data_ready: 0 });
+    expect(await LocalData.getAppStatus()).toEqual({ launched: 0, sys_data_ready: 0 });
+    // The insert runs behind the status read and nothing waits for it.
+    await flush();
     expect(logs.errors).toEqual([['insert into table app error', expect.any(Error)]]);
+  });
+});
+
+describe('completions', () => {
+  test('completions and promises settle in the order the statements were issued', async () => {
+    await LocalData.login(alice);
+    const order: string[] = [];
+    const note = (what: string) => () => void order.push(what);
+    const pending = [
+      LocalData.getCurrentAccount(note('account done')).then(note('account then')),
+      LocalData.getValueByKey('k', note('key done')).then(note('key then')),
+      PreferenceDAO.getInstance().insert({ sex: 'boy' }, note('insert done')).then(note('insert then')),
+      LocalData.countWeightRecord(note('count done')).then(note('count then')),
+    ];
+    await Promise.all(pending);
+    const dones = order.filter((entry) => entry.endsWith('done'));
+    const thens = order.filter((entry) => entry.endsWith('then'));
+    expect(dones).toEqual(['account done', 'key done', 'insert done', 'count done']);
+    expect(thens).toEqual(['account then', 'key then', 'insert then', 'count then']);
+  });
+
+  test('a completion that throws is logged; the operation still resolves and the statements behind it run', async () => {
+    await LocalData.setValueByKey('k', 'v');
+    const logs = captureLogs();
+    const fault = new Error('caller bug');
+    const read = LocalData.getValueByKey('k', () => {
+      throw fault;
+    });
+    const behind = LocalData.countWeightRecord();
+    await expect(read).resolves.toBe('v');
+    await expect(behind).resolves.toBe(0);
+    expect(logs.errors).toEqual([['execute sql exception', fault]]);
   });
 });

@@ -1,9 +1,10 @@
 import { createNodeEngine } from './node';
+import { DatabaseError } from './errors';
 import { DatabaseLockedError, getDatabaseLockedError, onDatabaseLocked, resetDatabaseLocked } from './locked';
 import { setEngine, SqliteAdapter, type DatabaseHandle } from './SqliteAdapter';
-import type { ResultSet, SqliteEngine } from './types';
+import type { SqliteEngine } from './types';
 
-const { openDatabase, executeSql, transaction } = SqliteAdapter;
+const { openDatabase, executeSql, transaction, exclusive } = SqliteAdapter;
 
 let errors: unknown[][];
 let logs: unknown[][];
@@ -17,52 +18,47 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function exec(db: DatabaseHandle, sql: string, params: unknown[] = []): Promise<ResultSet> {
-  return new Promise((resolve, reject) => executeSql(db, sql, params as never, resolve, reject));
-}
+const values = async (db: DatabaseHandle) => (await executeSql(db, 'SELECT v FROM t ORDER BY id')).rows;
 
 async function openWithTable(): Promise<DatabaseHandle> {
   const db = openDatabase('t.db', '1.0', 200000);
-  await exec(db, 'CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, v TEXT)');
+  await executeSql(db, 'CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, v TEXT)');
   return db;
 }
 
-test('statements issued before the open completes wait for it, and completions run in issue order', async () => {
+test('statements issued before the open completes wait for it, and settle in issue order', async () => {
   const order: string[] = [];
-  const db = openDatabase('t.db', '1.0', 200000, () => order.push('opened'));
-  executeSql(db, 'CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, v TEXT)', [], () => order.push('create'));
-  executeSql(db, 'INSERT INTO t (v) VALUES (?)', ['a'], (rs) => {
-    order.push(`insert ${rs.insertId} ${rs.rowsAffected}`);
-    // Issued from a completion: runs after everything already queued.
-    executeSql(db, 'SELECT COUNT(*) AS n FROM t', [], (r) => order.push(`nested count ${r.rows[0].n}`));
-  });
-  transaction(
-    db,
-    (tx) => {
-      tx.executeSql('INSERT INTO t (v) VALUES (?)', ['b'], () => order.push('tx insert b'));
-      tx.executeSql('INSERT INTO t (v) VALUES (?)', ['c'], () => {
-        order.push('tx insert c');
-        tx.executeSql('SELECT v FROM t ORDER BY id', [], (r) =>
-          order.push(`tx sees ${r.rows.map((x) => x.v).join('')}`),
-        );
-      });
-    },
-    () => order.push('tx committed'),
-  );
-  executeSql(db, 'SELECT v FROM t ORDER BY id', [], (rs) => order.push(`select ${rs.rows.map((r) => r.v).join('')}`));
+  const db = openDatabase('t.db', '1.0', 200000);
+  const all = [
+    db.opened.then(() => order.push('opened')),
+    executeSql(db, 'CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, v TEXT)').then(() => order.push('create')),
+    executeSql(db, 'INSERT INTO t (v) VALUES (?)', ['a']).then((rs) => {
+      order.push(`insert ${rs.insertId} ${rs.rowsAffected}`);
+      // Issued once the insert has settled: runs after everything already queued.
+      return executeSql(db, 'SELECT COUNT(*) AS n FROM t').then((r) => order.push(`later count ${r.rows[0].n}`));
+    }),
+    transaction(db, async (tx) => {
+      await tx.executeSql('INSERT INTO t (v) VALUES (?)', ['b']);
+      await tx.executeSql('INSERT INTO t (v) VALUES (?)', ['c']);
+      const seen = await tx.executeSql('SELECT v FROM t ORDER BY id');
+      order.push(`tx sees ${seen.rows.map((x) => x.v).join('')}`);
+      return 'unit result';
+    }).then((result) => order.push(`tx committed: ${result}`)),
+    executeSql(db, 'SELECT v FROM t ORDER BY id').then((rs) =>
+      order.push(`select ${rs.rows.map((r) => r.v).join('')}`),
+    ),
+  ];
   order.push('issued');
-  await exec(db, 'SELECT 1');
+  await Promise.all(all);
   expect(order).toEqual([
     'issued',
     'opened',
     'create',
     'insert 1 1',
-    'tx insert b',
-    'tx insert c',
     'tx sees abc',
-    'tx committed',
+    'tx committed: unit result',
     'select abc',
-    'nested count 3',
+    'later count 3',
   ]);
   expect(errors).toEqual([]);
 });
@@ -92,40 +88,56 @@ test('an async engine keeps the same order', async () => {
   setEngine(slow);
   const db = await openWithTable();
   const order: string[] = [];
-  for (const v of ['x', 'y']) executeSql(db, 'INSERT INTO t (v) VALUES (?)', [v], () => order.push(`insert ${v}`));
-  executeSql(db, 'SELECT COUNT(*) AS n FROM t', [], (rs) => order.push(`count ${rs.rows[0].n}`));
-  executeSql(db, 'INSERT INTO nope (v) VALUES (1)', [], undefined, () => order.push('failed'));
-  await exec(db, 'SELECT 1');
-  expect(order).toEqual(['insert x', 'insert y', 'count 2', 'failed']);
+  const all = [
+    ...['x', 'y'].map((v) => executeSql(db, 'INSERT INTO t (v) VALUES (?)', [v]).then(() => order.push(`insert ${v}`))),
+    executeSql(db, 'SELECT COUNT(*) AS n FROM t').then((rs) => order.push(`count ${rs.rows[0].n}`)),
+    executeSql(db, 'INSERT INTO nope (v) VALUES (1)').catch(() => order.push('failed')),
+    transaction(db, (tx) => tx.executeSql('INSERT INTO t (v) VALUES (?)', ['z'])).then(() => order.push('tx')),
+  ];
+  await Promise.all(all);
+  expect(order).toEqual(['insert x', 'insert y', 'count 2', 'failed', 'tx']);
 });
 
-test('a statement that fails inside a transaction rolls all of it back', async () => {
+test('a statement that fails inside a transaction rolls all of it back and rejects with its error', async () => {
   const db = await openWithTable();
-  const seen: string[] = [];
-  transaction(
-    db,
-    (tx) => {
-      tx.executeSql('INSERT INTO t (v) VALUES (?)', ['kept?']);
-      tx.executeSql('INSERT INTO missing (v) VALUES (?)', ['x'], undefined, () => seen.push('statement error'));
-      tx.executeSql('INSERT INTO t (v) VALUES (?)', ['never run'], () => seen.push('ran after failure'));
-    },
-    () => seen.push('success'),
-    (error) => seen.push(`tx error: ${(error as Error).message}`),
-  );
-  const rows = await exec(db, 'SELECT * FROM t');
-  expect(seen).toEqual(['statement error', 'tx error: no such table: missing']);
-  expect(rows.rows).toEqual([]);
+  const ran: string[] = [];
+  const failed = transaction(db, async (tx) => {
+    await tx.executeSql('INSERT INTO t (v) VALUES (?)', ['kept?']);
+    await tx.executeSql('INSERT INTO missing (v) VALUES (?)', ['x']);
+    ran.push('ran after failure');
+  });
+  await expect(failed).rejects.toThrow('no such table: missing');
+  expect(ran).toEqual([]);
+  expect(await values(db)).toEqual([]);
+  // A statement's own failure is the caller's to log.
+  expect(errors).toEqual([]);
   // The connection is usable afterwards (no transaction left open).
-  await exec(db, 'INSERT INTO t (v) VALUES (?)', ['after']);
-  expect((await exec(db, 'SELECT v FROM t')).rows).toEqual([{ v: 'after' }]);
+  await executeSql(db, 'INSERT INTO t (v) VALUES (?)', ['after']);
+  expect(await values(db)).toEqual([{ v: 'after' }]);
+});
+
+test('a transaction used after its unit ended refuses the statement', async () => {
+  const db = await openWithTable();
+  let kept: Parameters<Parameters<typeof transaction>[1]>[0] | undefined;
+  await transaction(db, (tx) => {
+    kept = tx;
+  });
+  await expect(kept!.executeSql('INSERT INTO t (v) VALUES (?)', ['late'])).rejects.toThrow(
+    'transaction already finished',
+  );
+  expect(errors.map((e) => e[0])).toEqual(['execute sql exception']);
+  expect(await values(db)).toEqual([]);
 });
 
 test.each([
-  ['no handle, statement', () => executeSql(undefined, 'SELECT 1', [], () => {}), 'db undefined'],
-  ['no handle, transaction', () => transaction(undefined, () => {}), 'db undefined'],
-])('%s logs at log level', (_name, run, text) => {
-  run();
-  expect(logs).toEqual([[text]]);
+  ['statement', () => executeSql(undefined, 'SELECT 1')],
+  ['transaction', () => transaction(undefined, () => {})],
+  ['exclusive work', () => exclusive(undefined, async () => 1)],
+])('%s without a handle logs "db undefined" at log level and rejects with DatabaseError', async (_name, start) => {
+  const failure = await start().catch((error: unknown) => error);
+  expect(failure).toBeInstanceOf(DatabaseError);
+  expect(failure).toMatchObject({ message: 'db undefined' });
+  expect(logs).toEqual([['db undefined']]);
   expect(errors).toEqual([]);
 });
 
@@ -134,59 +146,67 @@ test.each([
   ['a NaN parameter', [NaN]],
   ['a function parameter', [() => 1]],
   ['parameters that are not a list', 'abc'],
-])('%s is an "execute sql exception" passed to the error completion; nothing runs', async (_name, params) => {
+])('%s is an "execute sql exception" that rejects with a TypeError; nothing runs', async (_name, params) => {
   const db = await openWithTable();
-  const failure = await new Promise((resolve) =>
-    executeSql(db, 'INSERT INTO t (v) VALUES (?)', params as never, () => resolve('success'), resolve),
-  );
-  expect(failure).toBeInstanceOf(TypeError);
+  await expect(executeSql(db, 'INSERT INTO t (v) VALUES (?)', params as never)).rejects.toBeInstanceOf(TypeError);
   expect(errors.map((e) => e[0])).toEqual(['execute sql exception']);
-  expect((await exec(db, 'SELECT * FROM t')).rows).toEqual([]);
+  expect(await values(db)).toEqual([]);
 });
 
 test('undefined and booleans are bound as null and 1/0', async () => {
   const db = openDatabase('t.db', '1.0', 1);
-  await exec(db, 'CREATE TABLE b (x, y, z)');
-  await exec(db, 'INSERT INTO b VALUES (?, ?, ?)', [undefined, true, false]);
-  expect((await exec(db, 'SELECT x, typeof(x) AS tx, y, z FROM b')).rows).toEqual([
+  await executeSql(db, 'CREATE TABLE b (x, y, z)');
+  await executeSql(db, 'INSERT INTO b VALUES (?, ?, ?)', [undefined, true, false]);
+  expect((await executeSql(db, 'SELECT x, typeof(x) AS tx, y, z FROM b')).rows).toEqual([
     { x: null, tx: 'null', y: 1, z: 0 },
   ]);
 });
 
 test('a unit of work that throws is a "transaction exception"; its statements are rolled back', async () => {
   const db = await openWithTable();
-  const failure = await new Promise((resolve) =>
-    transaction(
-      db,
-      (tx) => {
-        tx.executeSql('INSERT INTO t (v) VALUES (?)', ['x']);
-        throw new Error('boom');
-      },
-      () => resolve('success'),
-      resolve,
-    ),
-  );
-  expect((failure as Error).message).toBe('boom');
+  const failed = transaction(db, async (tx) => {
+    await tx.executeSql('INSERT INTO t (v) VALUES (?)', ['x']);
+    throw new Error('boom');
+  });
+  await expect(failed).rejects.toThrow('boom');
   expect(errors.map((e) => e[0])).toEqual(['transaction exception']);
-  expect((await exec(db, 'SELECT * FROM t')).rows).toEqual([]);
+  expect(await values(db)).toEqual([]);
 });
 
-test('a completion that throws is logged and does not stall the statements behind it', async () => {
+test('code awaiting a statement that throws does not stall the statements behind it', async () => {
   const db = await openWithTable();
-  executeSql(db, 'SELECT 1', [], () => {
+  const thrown = executeSql(db, 'SELECT 1').then(() => {
     throw new Error('caller bug');
   });
-  await expect(exec(db, 'SELECT 2 AS two')).resolves.toMatchObject({ rows: [{ two: 2 }] });
-  expect(errors.map((e) => e[0])).toEqual(['execute sql exception']);
+  await expect(executeSql(db, 'SELECT 2 AS two')).resolves.toMatchObject({ rows: [{ two: 2 }] });
+  await expect(thrown).rejects.toThrow('caller bug');
+});
+
+test('exclusive work keeps the connection across outside awaits; statements issued meanwhile wait', async () => {
+  const db = await openWithTable();
+  const order: string[] = [];
+  const work = exclusive(db, async (session) => {
+    await session.executeSql('INSERT INTO t (v) VALUES (?)', ['in']);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await session
+      .inTransaction(async () => {
+        await session.executeSql('INSERT INTO t (v) VALUES (?)', ['rolled back']);
+        throw new Error('outside failure');
+      })
+      .catch(() => order.push('inner rolled back'));
+    return 'done';
+  }).then((result) => order.push(`work ${result}`));
+  const behind = values(db).then((rows) => order.push(`behind sees ${rows.map((r) => r.v).join(',')}`));
+  await Promise.all([work, behind]);
+  expect(order).toEqual(['inner rolled back', 'work done', 'behind sees in']);
 });
 
 test('an open that fails logs "sqlite error"; later statements fail with its error', async () => {
   const reason = new Error('disk gone');
   setEngine({ open: () => Promise.reject(reason) });
-  const opened = jest.fn();
-  const db = openDatabase('t.db', '1.0', 1, opened);
-  await expect(exec(db, 'SELECT 1')).rejects.toBe(reason);
-  expect(opened).not.toHaveBeenCalled();
+  const db = openDatabase('t.db', '1.0', 1);
+  await expect(db.opened).rejects.toBe(reason);
+  await expect(executeSql(db, 'SELECT 1')).rejects.toBe(reason);
   expect(logs).toEqual([['sqlite error', reason]]);
   expect(getDatabaseLockedError()).toBeUndefined();
 });
@@ -197,7 +217,7 @@ test('a locked database is reported to the listeners, also to those registered l
   const early = jest.fn();
   onDatabaseLocked(early);
   const db = openDatabase('t.db', '1.0', 1);
-  await expect(exec(db, 'CREATE TABLE t (v)')).rejects.toBe(locked);
+  await expect(executeSql(db, 'CREATE TABLE t (v)')).rejects.toBe(locked);
   const late = jest.fn();
   const unsubscribe = onDatabaseLocked(late);
   expect(early).toHaveBeenCalledWith(locked);

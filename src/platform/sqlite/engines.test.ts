@@ -1,6 +1,7 @@
 // The phone and web engines run over expo-sqlite, replaced here at the library boundary by the same
 // async calls backed by a real SQLite database (better-sqlite3).
-import { captureLogs, completion, freshStorage, outcome } from '@test-support/storage';
+import { captureLogs, freshStorage, rejection } from '@test-support/storage';
+import { DatabaseError } from './errors';
 import { LocalData } from '@/storage/LocalData';
 import { DatabaseLockedError, getDatabaseLockedError, isDatabaseLockedError, onDatabaseLocked } from './locked';
 import { holdTabLock, isOpfsLockError, sqliteEngine as webEngine } from './index.web';
@@ -49,26 +50,17 @@ afterEach(() => {
 test('the phone engine answers queries with rows and changes with counts', async () => {
   setEngine(undefined); // the adapter loads the platform engine itself
   const logs = captureLogs();
-  await completion((done) => LocalData.login({ uid: 'u', username: 'n', token: 't' }, done));
-  expect(await completion((done) => LocalData.getCurrentAccount(done))).toMatchObject({ id: 1, uid: 'u', token: 't' });
-  await completion((done) =>
-    LocalData.addFood(
-      { ds: '20251029', meal: 'lunch', plate: '1', name: 'a', weight: 1, calories: 10, fat: '25' },
-      done,
-    ),
-  );
-  await completion((done) =>
-    LocalData.addFood(
-      { ds: '20251029', meal: 'lunch', plate: '1', name: 'b', weight: 1, calories: 5, fat: '8.5' },
-      done,
-    ),
-  );
-  expect(await completion((done) => LocalData.sumFoodCaloriesGroupByMeal('20251029', done))).toEqual([
+  await LocalData.login({ uid: 'u', username: 'n', token: 't' });
+  expect(await LocalData.getCurrentAccount()).toMatchObject({ id: 1, uid: 'u', token: 't' });
+  await LocalData.addFood({ ds: '20251029', meal: 'lunch', plate: '1', name: 'a', weight: 1, calories: 10, fat: '25' });
+  await LocalData.addFood({ ds: '20251029', meal: 'lunch', plate: '1', name: 'b', weight: 1, calories: 5, fat: '8.5' });
+  expect(await LocalData.sumFoodCaloriesGroupByMeal('20251029')).toEqual([
     { meal: 'lunch', calories: 15, fat: 33.5, carbohy: null, protein: null },
   ]);
-  expect(await completion((done) => LocalData.countWeightRecord(done))).toBe(0);
-  await completion((done) => LocalData.getAppStatus(() => done(LocalData.updateLaunchTimes())));
-  expect(await completion((done) => LocalData.getAppStatus(done))).toMatchObject({ launched: 1 });
+  expect(await LocalData.countWeightRecord()).toBe(0);
+  await LocalData.getAppStatus();
+  await LocalData.updateLaunchTimes();
+  expect(await LocalData.getAppStatus()).toMatchObject({ launched: 1 });
   expect(logs.texts()).toEqual([]);
   expect(mockCalls[0]).toBe('open moravelle.db');
   expect(mockCalls.filter((call) => call === 'open moravelle.db')).toHaveLength(1);
@@ -80,7 +72,10 @@ test('on web a database held by another tab is DatabaseLockedError: listeners he
   const listener = jest.fn();
   onDatabaseLocked(listener);
   const logs = captureLogs();
-  expect(await outcome((done) => LocalData.setValueByKey('k', 'v', done))).toBe('not called');
+  const { error, completed } = await rejection((done) => LocalData.setValueByKey('k', 'v', done));
+  expect(completed).toBe(false);
+  expect(error).toBeInstanceOf(DatabaseError);
+  expect((error as DatabaseError).locked).toBe(true);
   expect(listener).toHaveBeenCalledTimes(1);
   expect(isDatabaseLockedError(listener.mock.calls[0][0])).toBe(true);
   expect(getDatabaseLockedError()?.cause).toBe(mockOpenError);
@@ -103,7 +98,9 @@ test('any other open failure on web stays an ordinary error', async () => {
   const listener = jest.fn();
   onDatabaseLocked(listener);
   captureLogs();
-  expect(await outcome((done) => LocalData.getValueByKey('k', done))).toBe('not called');
+  const { error, completed } = await rejection((done) => LocalData.getValueByKey('k', done));
+  expect(completed).toBe(false);
+  expect(error).toMatchObject({ message: 'select from table key_value error', locked: false, cause: mockOpenError });
   expect(listener).not.toHaveBeenCalled();
   expect(getDatabaseLockedError()).toBeUndefined();
 });
@@ -128,9 +125,9 @@ function fakeLocks(held: boolean) {
 test('on web the tab lock is taken before the file is touched', async () => {
   const requested = fakeLocks(false);
   setEngine(webEngine);
-  await completion((done) => LocalData.setValueByKey('k', 'v', done));
+  await LocalData.setValueByKey('k', 'v');
   expect(requested).toEqual(['moravelle.sqlite.moravelle.db']);
-  expect(await completion((done) => LocalData.getValueByKey('k', done))).toBe('v');
+  expect(await LocalData.getValueByKey('k')).toBe('v');
 });
 
 test('a tab lock that stays held is reported as locked without touching the file', async () => {
