@@ -1,6 +1,6 @@
 import { FoodRecordDAO } from './FoodRecordDAO';
 import { LocalData, periodCutoff } from './LocalData';
-import type { FoodRecord, FoodRow } from './records';
+import type { FoodRecord } from './records';
 import { DatabaseError, InvalidArgumentError } from '@/platform/sqlite/errors';
 import { captureLogs, freshStorage, rejection, type FreshStorage } from '@test-support/storage';
 import { WeightRecordDAO } from './WeightRecordDAO';

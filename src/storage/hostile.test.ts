@@ -1,7 +1,7 @@
 // Values typed by users (or sent by the server) reach SQLite only as bound parameters: each of these
 // comes back unchanged from every text column that takes outside input, and touches nothing else.
 import { LocalData } from './LocalData';
-import { completion, freshStorage, type FreshStorage } from '@test-support/storage';
+import { freshStorage, type FreshStorage } from '@test-support/storage';
 import { createNodeEngine } from '@/platform/sqlite/node';
 
 const HOSTILE: [string, string][] = [

@@ -4,3 +4,5 @@ export { CommonSqlite, DATABASE_NAME } from './CommonSqlite';
 export { parseRows } from './parseRows';
 export { Schema, type TableName } from './Schema';
 export * from './records';
+export { DatabaseError, InvalidArgumentError, type StatementKind } from '@/platform/sqlite/errors';
+export { DatabaseLockedError, isDatabaseLockedError } from '@/platform/sqlite/locked';

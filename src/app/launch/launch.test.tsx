@@ -4,13 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Text } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createTestStack } from '@test-support/testStack';
 import { AccountService } from '@/server/AccountService';
 import { ServerApi } from '@/server/ServerApi';
 import { createNodeEngine } from '@/platform/sqlite/node';
 import { Schema } from '@/storage/Schema';
-import { flush, freshStorage } from '@test-support/storage';
+import { freshStorage } from '@test-support/storage';
 import { AppEvents } from '@/shell/events/AppEvents';
 import type { UpdateInfo } from '@/shell/events/payloads';
 import type { BusySwitch, LaunchNavigator, PersonalSettingParams, RootStackParamList } from '@/shell/navigation/routes';
@@ -61,14 +61,6 @@ async function start() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await settle();
-}
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 6; i++) await flush();
-    await new Promise((r) => setTimeout(r, 5));
-  });
 }
 
 const stack = () => (nav.getRootState()?.routes ?? []).map((r) => r.name);
@@ -115,7 +107,7 @@ afterEach(() => {
 
 test('first start: guide, settings with skip, then only the home stack; counted once; the next start goes home', async () => {
   await start();
-  expect(stack()).toEqual(['Guider']);
+  await waitFor(() => expect(stack()).toEqual(['Guider']));
   expect(launched()).toBe(0);
   await fireEvent.press(screen.getByText('guide'));
   expect(busyCalls).toEqual([true]);
@@ -125,34 +117,34 @@ test('first start: guide, settings with skip, then only the home stack; counted 
     settings.params?.onFinish?.();
     settings.params?.onFinish?.();
   });
-  await settle();
+  await waitFor(() => expect(launched()).toBe(1));
   expect(stack()).toEqual(['HomeContainer']);
   expect(busyCalls).toEqual([true, false]);
   expect(order).toEqual(['checkUpdate with HomeContainer']);
-  expect(launched()).toBe(1);
 
   await screen.unmount();
   order = [];
   await start();
+  // The counter grows after the reset to the home stack.
+  await waitFor(() => expect(launched()).toBe(2));
   expect(stack()).toEqual(['HomeContainer']);
   expect(order).toEqual(['account', 'checkUpdate with HomeContainer']);
-  expect(launched()).toBe(2);
 });
 
 test('leaving during the first start leaves the counter at 0: the guide comes back', async () => {
   await start();
-  await fireEvent.press(screen.getByText('guide'));
+  await fireEvent.press(await screen.findByText('guide'));
   await screen.unmount();
   await start();
-  expect(stack()).toEqual(['Guider']);
+  await waitFor(() => expect(stack()).toEqual(['Guider']));
   expect(launched()).toBe(0);
 });
 
 test.each([1, 5])('a start with the counter at %d goes straight home and counts after the reset', async (n) => {
   seedCounter(n);
   await start();
+  await waitFor(() => expect(launched()).toBe(n + 1));
   expect(stack()).toEqual(['HomeContainer']);
-  expect(launched()).toBe(n + 1);
 });
 
 test.each([
@@ -164,8 +156,11 @@ test.each([
   const heard = jest.fn();
   const off = AppEvents.on('AppUpgrade', heard);
   await start();
+  // The update answer arrives after the reset to the home stack.
+  await waitFor(() => {
+    expect(stack()).toEqual(routes);
+    expect(heard).toHaveBeenCalledTimes(events);
+  });
   off();
-  expect(stack()).toEqual(routes);
-  expect(heard).toHaveBeenCalledTimes(events);
   if (events) expect(heard).toHaveBeenCalledWith(updateAnswer);
 });
