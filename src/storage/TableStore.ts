@@ -2,8 +2,7 @@
 import type { ResultSet, SqlParam } from '@/platform/sqlite/types';
 import { CommonSqlite } from './CommonSqlite';
 import { complete, type Failure } from './outcome';
-import type { TableName } from './Schema';
-import { Schema } from './Schema';
+import { Schema, type TableName } from './Schema';
 
 export abstract class TableStore {
   protected readonly db = CommonSqlite.getInstance();

@@ -74,5 +74,5 @@ export function complete<S, T>(
   );
 }
 
-/** A completion that receives nothing. */
+/** The result of an operation whose completion receives nothing. */
 export const nothing = (): void => undefined;

@@ -20,15 +20,11 @@ export function makePlateKey(now: number = Date.now()): PlateKey {
 /** Day stamp YYYYMMDD. */
 export type DayStamp = string;
 
-// --- app ---------------------------------------------------------------------------------------
-
 export interface AppStatus {
   id?: number;
   launched: number;
   sys_data_ready: number;
 }
-
-// --- account -----------------------------------------------------------------------------------
 
 /** An account as the caller passes it: `uid` is required, anything left out is stored as null. */
 export interface AccountRecord {
@@ -40,7 +36,6 @@ export interface AccountRecord {
   photo?: string | null;
 }
 
-/** The stored account row. */
 export interface AccountRow {
   id: number;
   uid: string;
@@ -50,8 +45,6 @@ export interface AccountRow {
   login_type: string | null;
   photo: string | null;
 }
-
-// --- preference --------------------------------------------------------------------------------
 
 /** Personal facts as the caller passes them; `born` is YYYY-MM-DD with the day 01. */
 export interface PreferenceRecord {
@@ -68,8 +61,6 @@ export interface PreferenceRow {
   job: string | null;
   addresses: string | null;
 }
-
-// --- food --------------------------------------------------------------------------------------
 
 /** A food as the caller passes it. Nutrients may be the server's text or a number; numbers are stored in shortest decimal text. */
 export interface FoodRecord {
@@ -134,8 +125,6 @@ export interface WeightByCategory {
   category: string | null;
   weight: number | null;
 }
-
-// --- weight ------------------------------------------------------------------------------------
 
 /** A stored weight row; `weight` is kilograms in shortest decimal text ("50", "52.5"). */
 export interface WeightRecord {
