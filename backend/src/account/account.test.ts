@@ -30,18 +30,18 @@ describe('password login', () => {
   });
 
   test('a later login needs the same password', async () => {
-    const first = await s.post('/api/v1/account/test/login', { username: 'mo', password: 'right' });
-    const again = await s.post('/api/v1/account/test/login', { username: 'mo', password: 'right' });
+    const first = await s.post('/api/v1/account/test/login', { username: 'mo', password: 'right-one' });
+    const again = await s.post('/api/v1/account/test/login', { username: 'mo', password: 'right-one' });
     assert.equal(again.code, 'Success');
     assert.equal(again.data.uid, first.data.uid);
     assert.notEqual(again.data.accessToken, first.data.accessToken);
-    const wrong = await s.post('/api/v1/account/test/login', { username: 'mo', password: 'Right' });
+    const wrong = await s.post('/api/v1/account/test/login', { username: 'mo', password: 'Right-one' });
     assert.deepEqual([wrong.status, wrong.code, wrong.data], [200, 'WrongUsernameOrPassword', null]);
   });
 
   test('user names are exact: another spelling is another account', async () => {
-    const a = await s.post('/api/v1/account/test/login', { username: 'Ann', password: 'x' });
-    const b = await s.post('/api/v1/account/test/login', { username: 'ann', password: 'y' });
+    const a = await s.post('/api/v1/account/test/login', { username: 'Ann', password: 'x-long-password' });
+    const b = await s.post('/api/v1/account/test/login', { username: 'ann', password: 'y-long-password' });
     assert.equal(b.code, 'Success');
     assert.notEqual(a.data.uid, b.data.uid);
   });
@@ -72,7 +72,7 @@ describe('password login', () => {
       password_hash: string;
     };
     assert.match(passwords.password_hash, /^scrypt\$/);
-    assert.ok(!passwords.password_hash.includes('right'));
+    assert.ok(!passwords.password_hash.includes('right-one'));
   });
 });
 
@@ -106,8 +106,10 @@ describe('current, logout, expiry and deregister', () => {
 
   test('logout revokes only the token it is sent with', async () => {
     const name = 'twodevices';
-    const phone = (await s.post('/api/v1/account/test/login', { username: name, password: 'pw' })).data.accessToken;
-    const tablet = (await s.post('/api/v1/account/test/login', { username: name, password: 'pw' })).data.accessToken;
+    const phone = (await s.post('/api/v1/account/test/login', { username: name, password: 'pw-long-enough' })).data
+      .accessToken;
+    const tablet = (await s.post('/api/v1/account/test/login', { username: name, password: 'pw-long-enough' })).data
+      .accessToken;
     assert.equal((await s.post('/api/v1/account/logout', {}, phone)).code, 'Success');
     assert.equal((await s.post('/api/v1/account/current', {}, phone)).code, 'NotLogin');
     assert.equal((await s.post('/api/v1/account/current', {}, tablet)).code, 'Success');
@@ -115,13 +117,13 @@ describe('current, logout, expiry and deregister', () => {
   });
 
   test('deregister removes the account, its tokens and its uploads; the name can register again', async () => {
-    const first = await s.post('/api/v1/account/test/login', { username: 'leaving', password: 'old' });
+    const first = await s.post('/api/v1/account/test/login', { username: 'leaving', password: 'old-password' });
     const token = first.data.accessToken;
     assert.equal((await s.post('/api/v1/account/deregister', {})).code, 'NotLogin');
     assert.equal((await s.post('/api/v1/account/deregister', {}, token)).code, 'Success');
     assert.equal((await s.post('/api/v1/account/current', {}, token)).code, 'NotLogin');
     assert.equal((await fetch(first.data.headImgUrl)).status, 404);
-    const again = await s.post('/api/v1/account/test/login', { username: 'leaving', password: 'new' });
+    const again = await s.post('/api/v1/account/test/login', { username: 'leaving', password: 'new-password' });
     assert.equal(again.code, 'Success');
     assert.notEqual(again.data.uid, first.data.uid);
   });

@@ -3,10 +3,20 @@ import { after, before, describe, test } from 'node:test';
 import { startServer, type TestServer } from '../testing/harness';
 import { isAllowedRedirect } from './simulator';
 
+// The consent page's one-time token for these fields ('' when the page is refused).
+async function formToken(s: TestServer, fields: Record<string, string>): Promise<string> {
+  const shown = new URLSearchParams();
+  for (const name of ['redirect', 'state', 'user']) if (name in fields) shown.set(name, fields[name]);
+  const page = await fetch(`${s.url}/dev/wx/authorize?${shown}`);
+  return /name="token" value="([0-9a-f]{32})"/.exec(await page.text())?.[1] ?? '';
+}
+
+// As a person does: open the page, then press a button on it.
 async function decide(s: TestServer, fields: Record<string, string>): Promise<Response> {
+  const token = 'token' in fields ? fields.token : await formToken(s, fields);
   return fetch(`${s.url}/dev/wx/authorize`, {
     method: 'POST',
-    body: new URLSearchParams(fields),
+    body: new URLSearchParams({ ...fields, token }),
     redirect: 'manual',
   });
 }
