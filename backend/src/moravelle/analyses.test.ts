@@ -14,7 +14,13 @@ async function largePicture(format: 'jpeg' | 'png', side: number): Promise<Buffe
       .png({ compressionLevel: 9 })
       .toBuffer();
   const noise = await sharp({
-    create: { width: 200, height: 200, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 40 } },
+    create: {
+      width: 200,
+      height: 200,
+      channels: 3,
+      background: '#888',
+      noise: { type: 'gaussian', mean: 128, sigma: 40 },
+    },
   })
     .png()
     .toBuffer();

@@ -49,6 +49,23 @@ export class Limiter {
     }
   }
 
+  // Takes a place only if one is free at once; answers how to give it back, or null.
+  tryEnter(key: string): (() => void) | null {
+    const mine = this.held.get(key) ?? 0;
+    if (mine >= this.limits.perKey || this.active >= this.limits.running) return null;
+    this.held.set(key, mine + 1);
+    this.active++;
+    let left = false;
+    return () => {
+      if (left) return;
+      left = true;
+      const rest = (this.held.get(key) ?? 1) - 1;
+      if (rest > 0) this.held.set(key, rest);
+      else this.held.delete(key);
+      this.release();
+    };
+  }
+
   private wait(signal?: AbortSignal): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       if (signal?.aborted) return reject(new LimitReached('gave up waiting'));

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { LimitReached, type Limiter } from '../server/limiter';
+import type { Limiter } from '../server/limiter';
 import { boundaryOf, MultipartError, MultipartParser } from './multipart';
 import { ObjectStore, imageTypeOf, type ObjectWriter } from './objects';
 import { accessId, maxObjectBytes, objectKeyPattern, readPolicy, type PolicySigner, type PolicyTerms } from './policy';
@@ -17,7 +17,7 @@ export interface UploadDeps {
   now: () => number;
   // Whether the account owning the key still exists: a policy must not outlive its account.
   accountExists: (uid: string) => boolean;
-  // Concurrent uploads, in all and per client address.
+  // Files being received at once, in all and per client address; a refused form takes no place.
   uploads: Limiter;
 }
 
@@ -77,6 +77,7 @@ async function receive(req: IncomingMessage, res: ServerResponse, boundary: stri
   let size = 0;
   let head = Buffer.alloc(0);
   let fileDone = false;
+  let leave: (() => void) | null = null;
   try {
     for await (const chunk of req) {
       for (const event of parser.push(chunk as Buffer)) {
@@ -89,6 +90,8 @@ async function receive(req: IncomingMessage, res: ServerResponse, boundary: stri
           case 'fileStart':
             if (event.name !== 'file' || writer || fileDone) throw new Refusal('exactly one file is expected');
             terms = checkPolicy(fields, deps);
+            leave = deps.uploads.tryEnter(req.socket.remoteAddress ?? '');
+            if (!leave) throw new Refusal('too many uploads at once', 503);
             writer = deps.objects.writer(terms.key);
             if (!writer) throw new Refusal('the object could not be stored', 500);
             break;
@@ -121,6 +124,7 @@ async function receive(req: IncomingMessage, res: ServerResponse, boundary: stri
     throw err;
   } finally {
     await writer?.discard();
+    leave?.();
   }
 
   const asked = Number(fields.get('success_action_status'));
@@ -140,10 +144,9 @@ export async function handleUpload(req: IncomingMessage, res: ServerResponse, de
   const boundary = boundaryOf(req.headers['content-type']);
   if (!boundary) return refuse(req, res, new Refusal('multipart/form-data expected'));
   try {
-    await deps.uploads.run(req.socket.remoteAddress ?? '', () => receive(req, res, boundary, deps));
+    await receive(req, res, boundary, deps);
   } catch (err) {
     if (err instanceof Refusal) return refuse(req, res, err);
-    if (err instanceof LimitReached) return refuse(req, res, new Refusal('too many uploads at once', 503));
     // The client went away mid-form.
     if (req.destroyed || req.readableAborted) return;
     throw err;
