@@ -128,3 +128,113 @@ describe('current, logout, expiry and deregister', () => {
     assert.notEqual(again.data.uid, first.data.uid);
   });
 });
+
+describe('password guessing is throttled', () => {
+  let s: TestServer;
+  const login = (username: string, password: string) => s.post('/api/v1/account/test/login', { username, password });
+  before(async () => {
+    s = await startServer();
+  });
+  after(() => s.close());
+
+  test('three free failures, then a growing wait; the right password works once the wait is over', async () => {
+    assert.equal((await login('guarded', 'the-right-one')).code, 'Success');
+    const codes = [];
+    for (let i = 0; i < 4; i++) codes.push((await login('guarded', `guess-${i}-xx`)).code);
+    assert.deepEqual(codes, Array(4).fill('WrongUsernameOrPassword'));
+    // Within the wait even the right password is not looked at.
+    assert.equal((await login('guarded', 'the-right-one')).code, 'LoginFailed');
+    s.advance(1000);
+    assert.equal((await login('guarded', 'wrong-again')).code, 'WrongUsernameOrPassword');
+    s.advance(1000);
+    assert.equal((await login('guarded', 'the-right-one')).code, 'LoginFailed');
+    s.advance(1000);
+    assert.equal((await login('guarded', 'the-right-one')).code, 'Success');
+    // Success forgets the failures.
+    assert.equal((await login('guarded', 'wrong-once-more')).code, 'WrongUsernameOrPassword');
+  });
+
+  test('guesses sent together: only the free ones are checked', async () => {
+    assert.equal((await login('together', 'the-right-one')).code, 'Success');
+    const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => login('together', `guess-${i}-xx`)));
+    const checked = answers.filter((a) => a.code === 'WrongUsernameOrPassword').length;
+    assert.ok(checked <= 4, `${checked} guesses were checked`);
+    assert.ok(answers.every((a) => ['WrongUsernameOrPassword', 'LoginFailed'].includes(a.code!)));
+  });
+
+  test('after ten failures the name is refused for a quarter of an hour', async () => {
+    assert.equal((await login('locked', 'the-right-one')).code, 'Success');
+    for (let i = 0; i < 10; i++) {
+      s.advance(60_000);
+      assert.equal((await login('locked', `guess-${i}-xx`)).code, 'WrongUsernameOrPassword');
+    }
+    s.advance(14 * 60_000);
+    assert.equal((await login('locked', 'the-right-one')).code, 'LoginFailed');
+    s.advance(60_000);
+    assert.equal((await login('locked', 'the-right-one')).code, 'Success');
+  });
+
+  test('one address trying many names is slowed too', async () => {
+    s.advance(2 * 60 * 60_000);
+    const codes = [];
+    for (let i = 0; i < 25; i++) {
+      await login(`victim${i}`, 'the-right-one');
+      codes.push((await login(`victim${i}`, 'not-the-one')).code);
+    }
+    assert.ok(codes.slice(0, 20).every((c) => c === 'WrongUsernameOrPassword'));
+    assert.ok(codes.slice(20).includes('LoginFailed'), codes.slice(20).join());
+  });
+});
+
+describe('registration rules and user names', () => {
+  let s: TestServer;
+  const login = (username: string, password: string) => s.post('/api/v1/account/test/login', { username, password });
+  before(async () => {
+    s = await startServer();
+  });
+  after(() => s.close());
+
+  test('a new name needs a password of at least 8 characters', async () => {
+    const cases: [string, string, string][] = [
+      ['short1', '1234567', 'RegisterFailed'],
+      ['short2', '密码七个字符了', 'RegisterFailed'],
+      ['short3', '😀😀😀😀😀😀😀', 'RegisterFailed'],
+      ['long1', '12345678', 'Success'],
+      ['long2', '八个字的密码好了', 'Success'],
+    ];
+    for (const [name, password, code] of cases) assert.equal((await login(name, password)).code, code, password);
+    assert.equal((await login('short1', '12345678')).code, 'Success');
+  });
+
+  test('one visible name is one account: NFC and the spaces around it', async () => {
+    const composed = await login('Zoé', 'the-right-one');
+    for (const spelling of ['Zoe\u0301', '  Zoé ', '\u3000Zoé']) {
+      const again = await login(spelling, 'the-right-one');
+      assert.equal(again.code, 'Success', JSON.stringify(spelling));
+      assert.equal(again.data.uid, composed.data.uid);
+      assert.equal(again.data.nick, 'Zoé');
+    }
+  });
+
+  const refused: [string, string][] = [
+    ['only spaces', '    '],
+    ['an ideographic space', '\u3000'],
+    ['a right-to-left override', 'adm\u202Enimda'],
+    ['a direction isolate', '\u2067abc\u2069'],
+    ['a zero-width space', 'bo\u200Bb'],
+    ['a zero-width joiner', 'bo\u200Db'],
+    ['a byte-order mark', 'bo\uFEFFb'],
+    ['a soft hyphen', 'bo\u00ADb'],
+    ['a line separator', 'bo\u2028b'],
+    ['a tab', 'bo\tb'],
+  ];
+  for (const [label, name] of refused) {
+    test(`a name with ${label} is ParameterError and makes no account`, async () => {
+      assert.equal((await login(name, 'the-right-one')).code, 'ParameterError');
+      const count = s.backend.db.prepare('SELECT COUNT(*) AS n FROM users WHERE username = ?').get(name) as {
+        n: number;
+      };
+      assert.equal(count.n, 0);
+    });
+  }
+});
