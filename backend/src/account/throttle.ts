@@ -81,10 +81,16 @@ class FailureCounter {
     entry.notBefore = entry.lastSeen + waitAfter(entry.failures, this.rules);
   }
 
-  // The booked failure stands; its wait counts from the answer.
-  failed(key: string): void {
+  // Whether the key has used up its free failures (and so has every attempt booked in advance).
+  suspect(key: string): boolean {
+    return (this.entries.get(key)?.failures ?? 0) >= this.rules.free;
+  }
+
+  // A failure: the booked one stands, or an unbooked one is counted now; its wait counts from the answer.
+  failed(key: string, booked = true): void {
     const now = this.now();
     const entry = this.live(key, now);
+    if (!booked) entry.failures++;
     entry.lastSeen = now;
     entry.notBefore = Math.max(entry.notBefore, now + waitAfter(entry.failures, this.rules));
   }
@@ -128,17 +134,20 @@ export class LoginThrottle {
     const waitMs = Math.max(this.names.waitFor(username), this.addresses.waitFor(address));
     if (waitMs > 0) return { ok: false, waitMs };
     this.names.book(username);
-    this.addresses.book(address);
+    // Many people may sign in at once from one address (a shared network): its attempts are booked in
+    // advance only once it has failed more than its free share.
+    const addressBooked = this.addresses.suspect(address);
+    if (addressBooked) this.addresses.book(address);
     return {
       ok: true,
       settle: (succeeded) => {
         if (succeeded) {
           // The right password clears the name; the address keeps its other failures.
           this.names.unbook(username, true);
-          this.addresses.unbook(address, false);
+          if (addressBooked) this.addresses.unbook(address, false);
         } else {
           this.names.failed(username);
-          this.addresses.failed(address);
+          this.addresses.failed(address, addressBooked);
         }
       },
     };
