@@ -110,9 +110,14 @@ async function run(): Promise<void> {
         ),
       ),
     ).finally(() => (bursting = false));
-    const during: Timed[] = [];
-    while (bursting) during.push(await timed(staticFile));
+    // Sampled on a clock rather than one after another, so that a stall shows in many samples, not one.
+    const sampling: Promise<Timed>[] = [];
+    while (bursting) {
+      sampling.push(timed(staticFile));
+      await new Promise((done) => setTimeout(done, 10));
+    }
     const signIns = await burst;
+    const during = await Promise.all(sampling);
 
     const session = await post('/api/v1/account/test/login', { username: 'bench0', password: 'bench-password' });
     const token: string = session.data?.accessToken ?? '';
