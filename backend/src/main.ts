@@ -7,6 +7,10 @@ import { ConfigError, settingsFromEnv } from './server/config';
 
 // The development and demonstration server: web app and API on one origin.
 
+// File reads and picture decoding share libuv's pool (4 threads by default); a larger
+// one keeps pages fast while pictures are read. Read when the pool first starts, so set before any work.
+process.env.UV_THREADPOOL_SIZE ??= '8';
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.resolve(here, '..', '..');
 

@@ -135,13 +135,15 @@ describe('against the local backend', () => {
   test('WeChat login: consent on the simulated page, the code exchanged, the account stored as "wx"', async () => {
     mockConsent = async (state) => {
       const page = await fetch(
-        `${backend.url}/dev/wx/authorize?state=${state}&redirect=${encodeURIComponent(backend.url + '/links/moravelle/')}`,
+        `${backend.url}/dev/wx/authorize?state=${state}&user=wxuser&redirect=${encodeURIComponent(backend.url + '/links/moravelle/')}`,
       );
       expect(page.status).toBe(200);
+      const token = /name="token" value="([0-9a-f]+)"/.exec(await page.text())?.[1] ?? '';
       const form = new URLSearchParams({
         redirect: backend.url + '/links/moravelle/',
         state,
         user: 'wxuser',
+        token,
         action: 'grant',
       });
       const back = await fetch(`${backend.url}/dev/wx/authorize`, { method: 'POST', body: form, redirect: 'manual' });

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
 import { ApiError } from '../server/envelope';
-import { hashPassword, verifyPassword } from './passwords';
+import { hashPassword, minPasswordLength, verifyPassword } from './passwords';
 
 export interface User {
   uid: string;
@@ -33,6 +33,8 @@ export class Accounts {
   async passwordLogin(username: string, password: string): Promise<User> {
     const existing = this.byUsername(username);
     if (existing) return this.checkPassword(existing, password);
+    if ([...password].length < minPasswordLength)
+      throw new ApiError('RegisterFailed', `a new password needs at least ${minPasswordLength} characters`);
     const hash = await hashPassword(password);
     const uid = newUid();
     const inserted = this.db

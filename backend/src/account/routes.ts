@@ -6,12 +6,14 @@ import type { ObjectStore } from '../storage/objects';
 import type { WxCodes } from '../wx/simulator';
 import type { Accounts, User } from './accounts';
 import type { IssuedSession, Sessions } from './sessions';
+import type { LoginThrottle } from './throttle';
 
 export interface AccountDeps {
   accounts: Accounts;
   sessions: Sessions;
   objects: ObjectStore;
   wxCodes: WxCodes;
+  throttle: LoginThrottle;
 }
 
 export function avatarUrl(origin: string, uid: string): string {
@@ -33,15 +35,25 @@ function payload(origin: string, user: User, session: IssuedSession): Record<str
   return answer;
 }
 
-// Control characters in a user name would only cause trouble wherever it is shown.
-function username(call: ApiCall): string {
-  const name = text(call.body, 'username', { max: 32 });
-  if (/[\u0000-\u001f\u007f]/.test(name)) throw new ApiError('ParameterError', 'username holds control characters');
+// Control, format (direction overrides, zero-width) and separator characters make names that look like
+// another or like nothing at all.
+const invisible = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
+
+// One visible name, one account: compared in NFC without the spaces around it.
+export function normaliseUsername(raw: string): string {
+  const name = raw.normalize('NFC').trim();
+  if (name.length === 0) throw new ApiError('ParameterError', 'username is empty');
+  if (name.length > 32) throw new ApiError('ParameterError', 'username must have 1 to 32 characters');
+  if (invisible.test(name)) throw new ApiError('ParameterError', 'username holds invisible characters');
   return name;
 }
 
+function username(call: ApiCall): string {
+  return normaliseUsername(text(call.body, 'username', { max: 64 }));
+}
+
 export function accountRoutes(deps: AccountDeps): Route[] {
-  const { accounts, sessions, objects, wxCodes } = deps;
+  const { accounts, sessions, objects, wxCodes, throttle } = deps;
   return [
     {
       path: '/api/v1/account/test/login',
@@ -49,7 +61,16 @@ export function accountRoutes(deps: AccountDeps): Route[] {
       async handle(call) {
         const name = username(call);
         const password = text(call.body, 'password', { max: 128 });
-        const user = await accounts.passwordLogin(name, password);
+        const admission = throttle.admit(name, call.req.socket.remoteAddress ?? '');
+        if (!admission.ok) throw new ApiError('LoginFailed', `too many failed sign-ins; wait ${admission.waitMs} ms`);
+        let user: User;
+        try {
+          user = await accounts.passwordLogin(name, password);
+        } catch (err) {
+          admission.settle(!(err instanceof ApiError && err.code === 'WrongUsernameOrPassword'));
+          throw err;
+        }
+        admission.settle(true);
         return payload(call.origin, user, sessions.issue(user.uid, false));
       },
     },

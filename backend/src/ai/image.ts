@@ -1,13 +1,14 @@
-// Decodes an uploaded JPEG or PNG to RGBA, refusing anything whose header announces more pixels than we are
-// willing to hold in memory (a few hundred bytes can claim a 100 000 x 100 000 picture).
-import jpeg from 'jpeg-js';
-import { PNG } from 'pngjs';
+// Reads an uploaded JPEG or PNG into a small RGBA sample. libvips shrinks while it decodes and works off the
+// main thread; the header is checked first because a few hundred bytes can claim a 100 000 x 100 000 picture.
+import sharp from 'sharp';
 import { ImageInputError } from './errors';
 import type { ImageInput } from './types';
 
 export const MAX_IMAGE_BYTES = 20 * 1024 * 1024;
 export const MAX_IMAGE_PIXELS = 16_000_000; // the app sends at most 300 x 400; a 12 MP original still passes
 export const MAX_IMAGE_SIDE = 12_000;
+// The statistics sample at most 160 000 points; a larger picture only costs memory.
+export const SAMPLE_SIDE = 400;
 
 export interface DecodedImage {
   width: number;
@@ -73,28 +74,27 @@ export function readImageSize(bytes: Uint8Array): { type: ImageType; width: numb
   return { type, ...size };
 }
 
-// The picture is decoded by what its bytes are, whatever type the upload claimed.
-export function decodeImage(img: ImageInput): DecodedImage {
+// The picture is read by what its bytes are, whatever type the upload claimed.
+export async function decodeImage(img: ImageInput): Promise<DecodedImage> {
   const bytes = img.bytes;
   if (!bytes || bytes.length === 0) throw new ImageInputError('图片为空');
   if (bytes.length > MAX_IMAGE_BYTES) throw new ImageInputError('图片文件过大，请压缩后再试');
-  const { type, width, height } = readImageSize(bytes);
+  const { width, height } = readImageSize(bytes);
   checkSize(width, height);
   try {
-    if (type === 'image/jpeg') {
-      const out = jpeg.decode(bytes, {
-        useTArray: true,
-        formatAsRGBA: true,
-        tolerantDecoding: false,
-        maxResolutionInMP: MAX_IMAGE_PIXELS / 1_000_000,
-        maxMemoryUsageInMB: 512,
-      });
-      return { width: out.width, height: out.height, rgba: out.data };
-    }
-    const png = PNG.sync.read(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
-    return { width: png.width, height: png.height, rgba: png.data };
-  } catch (err) {
-    if (err instanceof ImageInputError) throw err;
+    const { data, info } = await sharp(bytes, {
+      limitInputPixels: MAX_IMAGE_PIXELS,
+      sequentialRead: true,
+      failOn: 'warning',
+    })
+      .resize(SAMPLE_SIDE, SAMPLE_SIDE, { fit: 'inside', withoutEnlargement: true })
+      .toColourspace('srgb')
+      .ensureAlpha()
+      .raw({ depth: 'uchar' })
+      .toBuffer({ resolveWithObject: true });
+    if (info.channels !== 4) throw new ImageInputError('图片已损坏，无法读取');
+    return { width: info.width, height: info.height, rgba: new Uint8Array(data.buffer, data.byteOffset, data.length) };
+  } catch {
     throw new ImageInputError('图片已损坏，无法读取');
   }
 }

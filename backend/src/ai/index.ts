@@ -1,7 +1,7 @@
 // Chooses the AI and weather providers from the environment.
 //
 // AI: offline (the default) unless MORAVELLE_AI_BASE_URL is set; then MORAVELLE_AI_MODEL is required,
-// MORAVELLE_AI_KEY is sent as a Bearer token when set, MORAVELLE_AI_TIMEOUT_MS bounds each call (default 50 s)
+// MORAVELLE_AI_KEY is sent as a Bearer token when set, MORAVELLE_AI_TIMEOUT_MS bounds each call (default 50 s, at most 55 s: the app waits 60 s)
 // and MORAVELLE_AI_JSON_MODE=0 leaves out response_format for servers that reject it.
 // Weather: none unless MORAVELLE_WEATHER_URL is set, a template with {lat} and {lon};
 // MORAVELLE_WEATHER_TIMEOUT_MS bounds each call (default 5 s).
@@ -29,11 +29,11 @@ function httpUrl(value: string, variable: string): URL {
   return url;
 }
 
-function timeout(env: NodeJS.ProcessEnv, variable: string, fallback: number): number {
+function timeout(env: NodeJS.ProcessEnv, variable: string, fallback: number, max = 600_000): number {
   const raw = env[variable]?.trim();
   if (!raw) return fallback;
   const ms = Number(raw);
-  if (!Number.isInteger(ms) || ms < 100 || ms > 600_000) throw new AiConfigError(`${variable} must be 100..600000 ms`);
+  if (!Number.isInteger(ms) || ms < 100 || ms > max) throw new AiConfigError(`${variable} must be 100..${max} ms`);
   return ms;
 }
 
@@ -53,7 +53,7 @@ export function createAiProvider(env: NodeJS.ProcessEnv): AiProvider {
     baseUrl,
     apiKey,
     model,
-    timeoutMs: timeout(env, 'MORAVELLE_AI_TIMEOUT_MS', DEFAULT_AI_TIMEOUT_MS),
+    timeoutMs: timeout(env, 'MORAVELLE_AI_TIMEOUT_MS', DEFAULT_AI_TIMEOUT_MS, 55_000),
     jsonMode,
   });
 }

@@ -352,7 +352,7 @@ export class OfflineAiProvider implements AiProvider {
   readonly name = 'offline';
 
   async judgeClothes(img: ImageInput): Promise<RatingResult> {
-    const s = computeStats(decodeImage(img));
+    const s = computeStats(await decodeImage(img));
     const seed = fingerprint(s);
     const score = score1(lookScore(s));
     const comment =
@@ -361,7 +361,7 @@ export class OfflineAiProvider implements AiProvider {
   }
 
   async judgeDress(img: ImageInput, who: PersonContext, weather: Weather | null): Promise<RatingResult> {
-    const s = computeStats(decodeImage(img));
+    const s = computeStats(await decodeImage(img));
     const seed = fingerprint(s);
     const sex = sexOf(who);
     const job = jobKind(who.job);
@@ -402,7 +402,7 @@ export class OfflineAiProvider implements AiProvider {
   }
 
   async judgeGoods(img: ImageInput, goods: GoodsFacts): Promise<RatingResult> {
-    const s = computeStats(decodeImage(img));
+    const s = computeStats(await decodeImage(img));
     const title = shortText(goods.title, 100).toLowerCase();
     const price = priceOf(goods.price);
     let score = lookScore(s);
@@ -434,6 +434,6 @@ export class OfflineAiProvider implements AiProvider {
   }
 
   async caloriesByPhoto(img: ImageInput): Promise<FoodItem[]> {
-    return guessFoods(computeStats(decodeImage(img)));
+    return guessFoods(computeStats(await decodeImage(img)));
   }
 }

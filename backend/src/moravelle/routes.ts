@@ -8,6 +8,7 @@ import type {
   WeatherProvider,
 } from '../ai/types';
 import { ApiError, parameterError } from '../server/envelope';
+import { LimitReached, type Limiter } from '../server/limiter';
 import { bool, oneOf, optionalNum, optionalText, text, type Body } from '../server/fields';
 import { requireUid, type ApiCall, type Route } from '../server/routes';
 import { ObjectStore } from '../storage/objects';
@@ -25,6 +26,8 @@ export interface MoravelleDeps {
   db: Db;
   now: () => number;
   aiTimeoutMs: number;
+  // Picture analyses and model calls: a few at once, a few per user.
+  analyses: Limiter;
   log: (line: string) => void;
 }
 
@@ -40,18 +43,26 @@ function scrub(message: string): string {
 export function moravelleRoutes(deps: MoravelleDeps): Route[] {
   const { ai, weather, objects } = deps;
 
-  async function run<T>(tag: string, work: () => Promise<T>): Promise<T> {
+  // The limit covers the wait for a place too, and ends before the app's own, so the user hears SystemError.
+  async function run<T>(tag: string, work: () => Promise<T>, uid?: string): Promise<T> {
+    const controller = new AbortController();
     let timer: NodeJS.Timeout | undefined;
     const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`no answer within ${deps.aiTimeoutMs} ms`)), deps.aiTimeoutMs);
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new Error(`no answer within ${deps.aiTimeoutMs} ms`));
+      }, deps.aiTimeoutMs);
     });
+    const job = uid === undefined ? work() : deps.analyses.run(uid, work, controller.signal);
+    job.catch(() => undefined);
     try {
-      return await Promise.race([work(), timeout]);
+      return await Promise.race([job, timeout]);
     } catch (err) {
       if (err instanceof ApiError) throw err;
       // The providers' own verdicts on the caller's input: an unusable picture, an unreadable quantity.
       if (err instanceof Error && inputErrors.has(err.name)) throw parameterError(err.message);
-      deps.log(`[${tag}] provider failed: ${scrub(err instanceof Error ? err.message : String(err))}`);
+      if (err instanceof LimitReached) deps.log(`[${tag}] refused: ${err.message}`);
+      else deps.log(`[${tag}] provider failed: ${scrub(err instanceof Error ? err.message : String(err))}`);
       throw new ApiError('SystemError', `${tag} failed`);
     } finally {
       clearTimeout(timer);
@@ -136,7 +147,11 @@ export function moravelleRoutes(deps: MoravelleDeps): Route[] {
       auth: 'required',
       handle(call) {
         const img = image(call);
-        return run('judgeClothes', async () => pick(await ai.judgeClothes(img), ['score', 'comment'], null));
+        return run(
+          'judgeClothes',
+          async () => pick(await ai.judgeClothes(img), ['score', 'comment'], null),
+          requireUid(call),
+        );
       },
     },
     {
@@ -145,10 +160,14 @@ export function moravelleRoutes(deps: MoravelleDeps): Route[] {
       handle(call) {
         const img = image(call);
         const { who, position } = person(call.body);
-        return run('judgeDress', async () => {
-          const known = await weatherAt(position);
-          return pick(await ai.judgeDress(img, who, known), ['score', 'comment', 'advice', 'temperature'], known);
-        });
+        return run(
+          'judgeDress',
+          async () => {
+            const known = await weatherAt(position);
+            return pick(await ai.judgeDress(img, who, known), ['score', 'comment', 'advice', 'temperature'], known);
+          },
+          requireUid(call),
+        );
       },
     },
     {
@@ -156,10 +175,14 @@ export function moravelleRoutes(deps: MoravelleDeps): Route[] {
       auth: 'required',
       handle(call) {
         const { who, position } = person(call.body);
-        return run('dressAdvice', async () => {
-          const known = await weatherAt(position);
-          return pick(await ai.dressAdvice(who, known), ['advice', 'temperature'], known);
-        });
+        return run(
+          'dressAdvice',
+          async () => {
+            const known = await weatherAt(position);
+            return pick(await ai.dressAdvice(who, known), ['advice', 'temperature'], known);
+          },
+          requireUid(call),
+        );
       },
     },
     {
@@ -168,7 +191,11 @@ export function moravelleRoutes(deps: MoravelleDeps): Route[] {
       handle(call) {
         const img = image(call);
         const goods = { title: text(call.body, 'title', { min: 0, max: 200 }), price: price(call.body) };
-        return run('judgeGoods', async () => pick(await ai.judgeGoods(img, goods), ['score', 'comment'], null));
+        return run(
+          'judgeGoods',
+          async () => pick(await ai.judgeGoods(img, goods), ['score', 'comment'], null),
+          requireUid(call),
+        );
       },
     },
     {
@@ -188,11 +215,15 @@ export function moravelleRoutes(deps: MoravelleDeps): Route[] {
       auth: 'required',
       handle(call) {
         const img = image(call);
-        return run('caloriesByPhoto', async () => {
-          const foods = await ai.caloriesByPhoto(img);
-          if (!Array.isArray(foods)) throw new Error('the provider answered no list');
-          return foods;
-        });
+        return run(
+          'caloriesByPhoto',
+          async () => {
+            const foods = await ai.caloriesByPhoto(img);
+            if (!Array.isArray(foods)) throw new Error('the provider answered no list');
+            return foods;
+          },
+          requireUid(call),
+        );
       },
     },
     {

@@ -1,4 +1,4 @@
-import { chmodSync, createReadStream, mkdirSync, statSync } from 'node:fs';
+import { chmodSync, closeSync, createReadStream, existsSync, mkdirSync, openSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -6,6 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { Accounts, uidPattern } from '../account/accounts';
 import { accountRoutes } from '../account/routes';
 import { Sessions } from '../account/sessions';
+import { LoginThrottle } from '../account/throttle';
 import type { AiProvider, WeatherProvider } from '../ai/types';
 import { appRoutes } from '../app/routes';
 import { UpdateSettings, packageNamePattern } from '../app/update';
@@ -22,10 +23,21 @@ import { ObjectStore } from '../storage/objects';
 import { PolicySigner } from '../storage/policy';
 import { handleUpload } from '../storage/upload';
 import { WebRoot, looksLikeFile } from '../web/staticFiles';
-import { WxCodes, consentPage, parseWxRequest, redirectTarget, type WxDecision } from '../wx/simulator';
+import { isLoopbackHost } from '../ai/http';
+import { WxCodes, WxFormTokens, consentPage, parseWxRequest, redirectTarget, type WxDecision } from '../wx/simulator';
 import { ApiError, failure, success, type Envelope } from './envelope';
 import type { Body } from './fields';
-import { applyBaseHeaders, readBody, requestOrigin, sendBytes, sendHtml, sendJson, sendText } from './http';
+import {
+  applyBaseHeaders,
+  hostAllowed,
+  readBody,
+  requestOrigin,
+  sendBytes,
+  sendHtml,
+  sendJson,
+  sendText,
+} from './http';
+import { Limiter, type Limits } from './limiter';
 import { header, type Route } from './routes';
 
 export interface BackendOptions {
@@ -52,7 +64,15 @@ export interface BackendOptions {
   // Origins besides our own and loopback that the simulated WeChat page may send users back to.
   wxRedirectOrigins?: string[];
   bodyLimitBytes?: number;
+  // Ends well before the app's own limit on an AI answer (60 s), so the user hears SystemError, not a network error.
   aiTimeoutMs?: number;
+  // Picture analyses and model calls at once, waiting, and per user.
+  analysisLimits?: Limits;
+  // Uploads at once in all and per client address (none wait).
+  uploadLimits?: { running: number; perClient: number };
+  maxConnectionsPerClient?: number;
+  // Host names besides loopback and IP addresses that requests may name (the public address's is added).
+  allowedHosts?: string[];
 }
 
 export interface Backend {
@@ -64,6 +84,7 @@ export interface Backend {
 }
 
 export const defaultPort = 8686;
+export const defaultAiTimeoutMs = 50_000;
 const day = 24 * 60 * 60 * 1000;
 
 const appHeaders = [
@@ -83,12 +104,16 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
   const bodyLimit = options.bodyLimitBytes ?? 64 * 1024;
   const corsOrigins = new Set(options.corsOrigins ?? []);
   const wxRedirectOrigins = options.wxRedirectOrigins ?? [];
-  // Password hashes and token digests live here: only the owner may look in.
+  // Password hashes and token digests live here: only the owner may look in, also into a folder made earlier.
   mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(options.dataDir, 0o700);
 
   const dbFile = path.join(options.dataDir, 'moravelle-backend.db');
-  const db = openDatabase(dbFile);
+  // SQLite gives its -wal and -shm files the database file's mode, so that mode is set before it opens.
+  closeSync(openSync(dbFile, 'a', 0o600));
   chmodSync(dbFile, 0o600);
+  for (const side of ['-wal', '-shm']) if (existsSync(dbFile + side)) chmodSync(dbFile + side, 0o600);
+  const db = openDatabase(dbFile);
   const sessions = new Sessions(db, {
     accessTtlMs: options.accessTokenTtlMs ?? 30 * day,
     refreshTtlMs: options.refreshTokenTtlMs ?? 90 * day,
@@ -98,6 +123,16 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
   const objects = new ObjectStore(options.dataDir);
   const signer = new PolicySigner(options.secret);
   const wxCodes = new WxCodes(now);
+  const wxForms = new WxFormTokens(now);
+  const throttle = new LoginThrottle(now);
+  const analyses = new Limiter(options.analysisLimits ?? { running: 3, waiting: 24, perKey: 2 });
+  const uploadLimits = options.uploadLimits ?? { running: 32, perClient: 4 };
+  const uploads = new Limiter({ running: uploadLimits.running, waiting: 0, perKey: uploadLimits.perClient });
+  const maxConnectionsPerClient = options.maxConnectionsPerClient ?? 256;
+  const listenHost = options.host ?? '127.0.0.1';
+  const simulationServed = isLoopbackHost(listenHost);
+  const allowedHosts = new Set((options.allowedHosts ?? []).map((h) => h.toLowerCase()));
+  if (options.publicUrl) allowedHosts.add(new URL(options.publicUrl).hostname.toLowerCase());
   const updates = new UpdateSettings(options.updateFile ?? path.join(options.dataDir, 'update.json'));
   const pictures = new GoodsPictures();
   const web = new WebRoot(options.webRoot ?? path.join(process.cwd(), 'dist'));
@@ -105,7 +140,7 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
 
   const routes = new Map<string, Route>();
   for (const route of [
-    ...accountRoutes({ accounts, sessions, objects, wxCodes }),
+    ...accountRoutes({ accounts, sessions, objects, wxCodes, throttle }),
     ...moravelleRoutes({
       ai: options.ai,
       weather: options.weather,
@@ -114,7 +149,8 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
       objects,
       db,
       now,
-      aiTimeoutMs: options.aiTimeoutMs ?? 60_000,
+      aiTimeoutMs: options.aiTimeoutMs ?? defaultAiTimeoutMs,
+      analyses,
       log,
     }),
     ...goodsRoutes(),
@@ -198,11 +234,22 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
   }
 
   async function wxAuthorize(req: IncomingMessage, res: ServerResponse, query: URLSearchParams): Promise<void> {
+    if (!simulationServed) {
+      req.resume();
+      return sendText(
+        res,
+        403,
+        `模拟微信授权页只在后端监听本机地址（127.0.0.1、::1）时提供；现在监听的是 ${listenHost}。`,
+      );
+    }
     const own = originOf(req);
+    const client = req.socket.remoteAddress ?? '';
     if (req.method === 'GET' || req.method === 'HEAD') {
       const parsed = parseWxRequest(query, own, wxRedirectOrigins);
       if (typeof parsed === 'string') return sendText(res, 400, parsed);
-      return sendHtml(res, 200, consentPage(parsed));
+      const token = wxForms.issue(parsed, client);
+      if (!token) return sendText(res, 503, '待处理的授权请求太多，请稍后再试', { 'Retry-After': '60' });
+      return sendHtml(res, 200, consentPage(parsed, token), { 'Cache-Control': 'no-store' });
     }
     if (req.method !== 'POST') {
       req.resume();
@@ -219,8 +266,12 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
     const action = form.get('action');
     if (action !== 'grant' && action !== 'cancel' && action !== 'deny')
       return sendText(res, 400, 'action must be grant, cancel or deny');
+    if (!wxForms.redeem(form.get('token') ?? '', parsed))
+      return sendText(res, 403, '授权页已失效，请重新打开授权页', { 'Cache-Control': 'no-store' });
     const decision: WxDecision = action;
-    const code = decision === 'grant' ? wxCodes.issue(parsed.user) : null;
+    const code = decision === 'grant' ? wxCodes.issue(parsed.user, client) : null;
+    if (decision === 'grant' && !code)
+      return sendText(res, 503, '待处理的授权请求太多，请稍后再试', { 'Retry-After': '60' });
     res.writeHead(303, {
       Location: redirectTarget(parsed, decision, code),
       'Cache-Control': 'no-store',
@@ -307,6 +358,11 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
   const reservedPrefixes = ['/files/', '/goods/', '/links/', '/dev/', '/oss/'];
 
   async function dispatch(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // A name that merely resolves to us (DNS rebinding) must not reach the API or end up in our addresses.
+    if (!hostAllowed(req.headers.host, allowedHosts)) {
+      req.resume();
+      return sendText(res, 421, 'unknown host name; allow it with MORAVELLE_HOSTS', { Connection: 'close' });
+    }
     const rawUrl = req.url ?? '/';
     if (!rawUrl.startsWith('/')) {
       req.resume();
@@ -324,7 +380,13 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
         return sendText(res, 405, 'method not allowed', { Allow: 'POST' });
       }
       allowCors(req, res);
-      return handleUpload(req, res, { signer, objects, now });
+      return handleUpload(req, res, {
+        signer,
+        objects,
+        now,
+        uploads,
+        accountExists: (uid) => accounts.find(uid) !== null,
+      });
     }
     if (pathname === '/dev/wx/authorize') return wxAuthorize(req, res, query);
 
@@ -365,6 +427,21 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
       else res.destroy();
     });
   });
+  const connections = new Map<string, number>();
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? '';
+    const open = (connections.get(address) ?? 0) + 1;
+    if (open > maxConnectionsPerClient) {
+      socket.destroy();
+      return;
+    }
+    connections.set(address, open);
+    socket.once('close', () => {
+      const left = (connections.get(address) ?? 1) - 1;
+      if (left > 0) connections.set(address, left);
+      else connections.delete(address);
+    });
+  });
   server.requestTimeout = 120_000;
   server.headersTimeout = 20_000;
   server.keepAliveTimeout = 5_000;
@@ -375,7 +452,7 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, options.host ?? '127.0.0.1', () => {
+    server.listen(port, listenHost, () => {
       server.off('error', reject);
       resolve();
     });

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { defaultPort } from './backend';
+import { defaultAiTimeoutMs, defaultPort } from './backend';
 
 export const secretFileName = 'secret.key';
 
@@ -16,7 +16,12 @@ export interface EnvSettings {
   accessTokenTtlMs?: number;
   corsOrigins: string[];
   wxRedirectOrigins: string[];
+  allowedHosts: string[];
+  aiTimeoutMs: number;
 }
+
+// The app gives up on an AI answer after 60 s; ours must end first, with room for the answer to travel.
+export const maxAiTimeoutMs = 55_000;
 
 export class ConfigError extends Error {}
 
@@ -84,6 +89,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, repoRoot: string, warn: 
       throw new ConfigError('MORAVELLE_PUBLIC_URL must be an http(s) address');
     publicUrl = url.origin;
   }
+  let aiTimeoutMs = defaultAiTimeoutMs;
+  if (env.MORAVELLE_AI_TIMEOUT_MS?.trim()) {
+    aiTimeoutMs = Number(env.MORAVELLE_AI_TIMEOUT_MS);
+    if (!Number.isInteger(aiTimeoutMs) || aiTimeoutMs < 100 || aiTimeoutMs > maxAiTimeoutMs)
+      throw new ConfigError(`MORAVELLE_AI_TIMEOUT_MS must be 100..${maxAiTimeoutMs} ms (the app waits 60 s)`);
+  }
   return {
     port,
     host: env.MORAVELLE_HOST || '127.0.0.1',
@@ -95,5 +106,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, repoRoot: string, warn: 
     accessTokenTtlMs,
     corsOrigins: list(env.MORAVELLE_CORS_ORIGINS),
     wxRedirectOrigins: list(env.MORAVELLE_WX_REDIRECT_ORIGINS),
+    allowedHosts: list(env.MORAVELLE_HOSTS),
+    aiTimeoutMs,
   };
 }

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { isIP } from 'node:net';
 
 export type BodyResult = { ok: true; bytes: Buffer } | { ok: false; reason: 'too-large' | 'aborted' };
 
@@ -67,6 +68,24 @@ export function sendJson(res: ServerResponse, status: number, value: unknown): v
 export const pageCsp =
   "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; form-action 'self' http: https:; base-uri 'none'; frame-ancestors 'self'";
 
+// The app's own page: its scripts, the SQLite wasm and worker, styles injected at run time, pictures and
+// frames from wherever the server's data points, and no plug-ins or foreign framing.
+export const appCsp = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self' blob:",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: http: https:",
+  "font-src 'self' data:",
+  "connect-src 'self' data: blob: http: https:",
+  "media-src 'self' data: blob:",
+  "frame-src 'self' http: https:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+].join('; ');
+
 export function sendHtml(
   res: ServerResponse,
   status: number,
@@ -113,6 +132,15 @@ export function sendText(
 }
 
 const hostPattern = /^(?:[A-Za-z0-9-]{1,63}(?:\.[A-Za-z0-9-]{1,63})*|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
+
+// Rebinding needs a name: an address typed as digits, loopback's names and the configured names are ours.
+export function hostAllowed(host: string | undefined, allowed: ReadonlySet<string>): boolean {
+  if (host === undefined) return true;
+  if (!hostPattern.test(host)) return false;
+  const name = host.startsWith('[') ? host.slice(1, host.indexOf(']')) : host.replace(/:\d+$/, '');
+  const lower = name.toLowerCase();
+  return isIP(lower) !== 0 || lower === 'localhost' || lower.endsWith('.localhost') || allowed.has(lower);
+}
 
 // The origin the caller used to reach us, for addresses we hand out (pictures, upload form,
 // avatars). A configured public address wins; an odd Host header falls back to loopback.

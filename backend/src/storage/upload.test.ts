@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { jpegHeader, pngBytes, startServer, type TestServer } from '../testing/harness';
@@ -242,3 +243,143 @@ describe("AI endpoints read only the caller's own uploads", () => {
     assert.equal(s.ai.calls.length, calls + endpoints.length);
   });
 });
+
+// A raw upload that sends its headers and form fields, starts the file and then holds the connection open.
+function heldUpload(url: string, fields: [string, string][]): Promise<{ status: number; closed: Promise<void> }> {
+  const { hostname, port } = new URL(url);
+  const boundary = 'held-boundary';
+  let head = '';
+  for (const [name, value] of fields)
+    head += `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  head += `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`;
+  const body = Buffer.concat([Buffer.from(head, 'latin1'), Buffer.alloc(16 * 1024, 0xff)]);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), hostname, () => {
+      socket.write(
+        `POST /oss/upload HTTP/1.1\r\nHost: ${hostname}:${port}\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\n` +
+          `Content-Length: ${maxObjectBytes}\r\n\r\n`,
+      );
+      socket.write(body);
+    });
+    const closed = new Promise<void>((done) => socket.once('close', () => done()));
+    let answer = '';
+    socket.on('data', (chunk) => {
+      answer += chunk.toString('latin1');
+      const status = /^HTTP\/1\.1 (\d{3})/.exec(answer);
+      if (status) resolve({ status: Number(status[1]), closed });
+    });
+    socket.on('error', reject);
+    closed.then(() => resolve({ status: 0, closed }));
+  });
+}
+
+describe('uploads are judged before their file is read', () => {
+  let s: TestServer;
+  let user: { uid: string; token: string };
+  const policy = async (): Promise<Policy> =>
+    (await s.post('/api/v1/moravelle/getUploadPolicy', { fileName: 'p.jpg' }, user.token)).data;
+  const fieldsOf = (p: Policy, overrides: Record<string, string> = {}): [string, string][] =>
+    Object.entries({
+      key: p.objectKey,
+      policy: p.policy,
+      OSSAccessKeyId: p.accessId,
+      success_action_status: '200',
+      signature: p.signature,
+      ...overrides,
+    });
+
+  before(async () => {
+    s = await startServer({ uploadLimits: { running: 32, perClient: 4 } });
+    user = await s.login();
+  });
+  after(() => s.close());
+
+  test('100 held-open uploads with a bad signature are refused at once and cost next to nothing', async (t) => {
+    const p = await policy();
+    global.gc?.();
+    const before = process.memoryUsage().rss;
+    const refused = [];
+    for (let round = 0; round < 10; round++)
+      refused.push(
+        ...(await Promise.all(
+          Array.from({ length: 10 }, () =>
+            heldUpload(s.url, fieldsOf(p, { signature: 'AAAA' + p.signature.slice(4) })),
+          ),
+        )),
+      );
+    await Promise.all(refused.map((r) => r.closed));
+    const grown = (process.memoryUsage().rss - before) / 1024 / 1024;
+    t.diagnostic(`memory grown by ${grown.toFixed(1)} MB`);
+    assert.deepEqual(new Set(refused.map((r) => r.status)), new Set([403]));
+    assert.ok(grown < 64, `${grown.toFixed(0)} MB`);
+    assert.deepEqual(storedFiles(s.dataDir), []);
+  });
+
+  const misplaced: [string, (p: Policy) => [string, string][]][] = [
+    ['the policy after the file', (p) => fieldsOf(p).filter(([name]) => name !== 'policy')],
+    ['a policy other than the one signed', (p) => fieldsOf(p, { policy: p.policy.slice(0, -4) + 'AAAA' })],
+    ['another key', (p) => fieldsOf(p, { key: p.objectKey.replace(/-p\.jpg$/, '-q.jpg') })],
+  ];
+  for (const [label, fields] of misplaced) {
+    test(`refused before the file: ${label}`, async () => {
+      const answer = await heldUpload(s.url, fields(await policy()));
+      assert.equal(answer.status, 403);
+      await answer.closed;
+    });
+  }
+
+  test('at most four uploads at once from one client; the fifth is refused with 503', async () => {
+    const held = await Promise.all(
+      Array.from({ length: 4 }, async () => {
+        const p = await policy();
+        const fields = fieldsOf(p);
+        return { fields, answer: heldUploadPending(s.url, fields) };
+      }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const fifth = await heldUpload(s.url, fieldsOf(await policy()));
+    assert.equal(fifth.status, 503);
+    for (const h of held) h.answer.socket.destroy();
+    await Promise.all(held.map((h) => h.answer.closed));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const jpeg = Buffer.concat([jpegHeader, Buffer.alloc(500, 7)]);
+    assert.match(await s.upload(user.token, jpeg), /^u\//);
+  });
+
+  test('a policy issued before deregistering writes nothing afterwards', async () => {
+    const leaving = await s.login();
+    const jpeg = Buffer.concat([jpegHeader, Buffer.alloc(500, 7)]);
+    await s.upload(leaving.token, jpeg);
+    const p: Policy = (await s.post('/api/v1/moravelle/getUploadPolicy', { fileName: 'late.jpg' }, leaving.token)).data;
+    assert.equal((await s.post('/api/v1/account/deregister', {}, leaving.token)).code, 'Success');
+    const form = new FormData();
+    for (const [name, value] of fieldsOf(p)) form.append(name, value);
+    form.append('file', new Blob([new Uint8Array(jpeg)], { type: 'image/jpeg' }), 'late.jpg');
+    const res = await fetch(p.host, { method: 'POST', body: form });
+    assert.equal(res.status, 403);
+    assert.match(await res.text(), /no longer exists/);
+    assert.deepEqual(
+      storedFiles(s.dataDir).filter((f) => f.includes(leaving.uid)),
+      [],
+    );
+  });
+});
+
+// Like heldUpload, for a valid form: no answer comes while the file is still arriving.
+function heldUploadPending(url: string, fields: [string, string][]): { socket: net.Socket; closed: Promise<void> } {
+  const { hostname, port } = new URL(url);
+  const boundary = 'held-boundary';
+  let head = '';
+  for (const [name, value] of fields)
+    head += `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  head += `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n`;
+  const socket = net.connect(Number(port), hostname, () => {
+    socket.write(
+      `POST /oss/upload HTTP/1.1\r\nHost: ${hostname}:${port}\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\n` +
+        `Content-Length: 100000\r\n\r\n${head}`,
+    );
+    socket.write(Buffer.concat([jpegHeader, Buffer.alloc(1000, 7)]));
+  });
+  socket.on('error', () => undefined);
+  return { socket, closed: new Promise<void>((done) => socket.once('close', () => done())) };
+}

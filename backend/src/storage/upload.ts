@@ -1,18 +1,33 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { readBody } from '../server/http';
-import { boundaryOf, parseMultipart, type FormPart } from './multipart';
-import { ObjectStore, imageTypeOf } from './objects';
-import { accessId, maxObjectBytes, objectKeyPattern, readPolicy, type PolicySigner } from './policy';
+import type { Limiter } from '../server/limiter';
+import { boundaryOf, MultipartError, MultipartParser } from './multipart';
+import { ObjectStore, imageTypeOf, type ObjectWriter } from './objects';
+import { accessId, maxObjectBytes, objectKeyPattern, readPolicy, type PolicySigner, type PolicyTerms } from './policy';
 
-// The object-store upload address: checks the signed policy, then stores the image.
+// The object-store upload address. The policy fields come before the file in the form: they are checked as
+// soon as the file begins, so a refused upload is answered before its file is read, and an accepted file
+// streams to a temporary file within the policy's size.
 
-const formOverheadBytes = 64 * 1024;
 const allowedStatuses = new Set([200, 201, 204]);
+const policyFields = ['key', 'policy', 'OSSAccessKeyId', 'signature'];
 
 export interface UploadDeps {
   signer: PolicySigner;
   objects: ObjectStore;
   now: () => number;
+  // Whether the account owning the key still exists: a policy must not outlive its account.
+  accountExists: (uid: string) => boolean;
+  // Files being received at once, in all and per client address; a refused form takes no place.
+  uploads: Limiter;
+}
+
+class Refusal extends Error {
+  constructor(
+    message: string,
+    readonly status = 403,
+  ) {
+    super(message);
+  }
 }
 
 function xml(res: ServerResponse, status: number, body: string, close = false): void {
@@ -26,73 +41,114 @@ function xml(res: ServerResponse, status: number, body: string, close = false): 
   res.end(bytes);
 }
 
-function deny(res: ServerResponse, message: string, close = false): void {
-  xml(res, 403, `<Error><Code>AccessDenied</Code><Message>${message}</Message></Error>`, close);
-}
-
-type Form = { fields: Map<string, string>; file: FormPart };
-
-function readForm(parts: FormPart[]): Form | string {
-  const fields = new Map<string, string>();
-  let file: FormPart | undefined;
-  for (const part of parts) {
-    if (part.name === 'file') {
-      if (file || part.fileName === undefined) return 'exactly one file is expected';
-      file = part;
-      continue;
-    }
-    if (part.fileName !== undefined) return `unexpected file in field ${part.name}`;
-    if (fields.has(part.name)) return `field ${part.name} appears twice`;
-    fields.set(part.name, part.data.toString('utf8'));
-  }
-  return file ? { fields, file } : 'the form has no file';
-}
-
-export async function handleUpload(req: IncomingMessage, res: ServerResponse, deps: UploadDeps): Promise<void> {
-  const boundary = boundaryOf(req.headers['content-type']);
-  if (!boundary) {
-    req.resume();
-    deny(res, 'multipart/form-data expected');
+// The rest of a refused body is not read: the answer closes the connection.
+function refuse(req: IncomingMessage, res: ServerResponse, refusal: Refusal): void {
+  if (res.headersSent || res.destroyed) {
+    req.destroy();
     return;
   }
-  const body = await readBody(req, maxObjectBytes + formOverheadBytes);
-  if (!body.ok) {
-    if (!res.headersSent && !res.destroyed) deny(res, 'the form is too large', true);
-    return;
-  }
-  const parts = parseMultipart(body.bytes, boundary);
-  if (!parts) return deny(res, 'the form cannot be read');
-  const form = readForm(parts);
-  if (typeof form === 'string') return deny(res, form);
-  const { fields, file } = form;
+  const code =
+    refusal.status === 503 ? 'ServiceUnavailable' : refusal.status === 500 ? 'InternalError' : 'AccessDenied';
+  res.once('finish', () => req.destroy());
+  xml(res, refusal.status, `<Error><Code>${code}</Code><Message>${refusal.message}</Message></Error>`, true);
+}
 
-  const key = fields.get('key') ?? '';
-  const policy = fields.get('policy') ?? '';
-  const signature = fields.get('signature') ?? '';
-  if (fields.get('OSSAccessKeyId') !== accessId) return deny(res, 'unknown access id');
-  if (!deps.signer.verify(policy, signature)) return deny(res, 'the signature does not match');
+function checkPolicy(fields: Map<string, string>, deps: UploadDeps): PolicyTerms {
+  for (const name of policyFields) if (!fields.has(name)) throw new Refusal(`field ${name} must come before the file`);
+  const key = fields.get('key')!;
+  const policy = fields.get('policy')!;
+  if (fields.get('OSSAccessKeyId') !== accessId) throw new Refusal('unknown access id');
+  if (!deps.signer.verify(policy, fields.get('signature')!)) throw new Refusal('the signature does not match');
   const terms = readPolicy(policy, deps.now());
-  if (!terms) return deny(res, 'the policy is invalid or has expired');
-  if (key !== terms.key || !objectKeyPattern.test(key)) return deny(res, 'the key is not the one the policy allows');
-  const size = file.data.length;
-  if (size < terms.minBytes || size > terms.maxBytes || size > maxObjectBytes) {
-    return deny(res, 'the file size is outside the allowed range');
-  }
-  if (!imageTypeOf(file.data)) return deny(res, 'only JPEG and PNG images are accepted');
+  if (!terms) throw new Refusal('the policy is invalid or has expired');
+  if (key !== terms.key || !objectKeyPattern.test(key)) throw new Refusal('the key is not the one the policy allows');
+  const owner = ObjectStore.ownerOf(key);
+  if (!owner || !deps.accountExists(owner)) throw new Refusal('the account of this policy no longer exists');
+  return terms;
+}
 
-  if (!deps.objects.put(key, file.data)) {
-    xml(res, 500, '<Error><Code>InternalError</Code><Message>the object could not be stored</Message></Error>');
-    return;
+async function receive(req: IncomingMessage, res: ServerResponse, boundary: string, deps: UploadDeps): Promise<void> {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > maxObjectBytes + 64 * 1024) throw new Refusal('the form is too large');
+  const parser = new MultipartParser(boundary);
+  const fields = new Map<string, string>();
+  let terms: PolicyTerms | null = null;
+  let writer: ObjectWriter | null = null;
+  let size = 0;
+  let head = Buffer.alloc(0);
+  let fileDone = false;
+  let leave: (() => void) | null = null;
+  try {
+    for await (const chunk of req) {
+      for (const event of parser.push(chunk as Buffer)) {
+        switch (event.kind) {
+          case 'field':
+            if (fields.has(event.name)) throw new Refusal(`field ${event.name} appears twice`);
+            if (writer || fileDone) throw new Refusal(`field ${event.name} comes after the file`);
+            fields.set(event.name, event.value.toString('utf8'));
+            break;
+          case 'fileStart':
+            if (event.name !== 'file' || writer || fileDone) throw new Refusal('exactly one file is expected');
+            terms = checkPolicy(fields, deps);
+            leave = deps.uploads.tryEnter(req.socket.remoteAddress ?? '');
+            if (!leave) throw new Refusal('too many uploads at once', 503);
+            writer = deps.objects.writer(terms.key);
+            if (!writer) throw new Refusal('the object could not be stored', 500);
+            break;
+          case 'fileData':
+            size += event.data.length;
+            if (size > Math.min(terms!.maxBytes, maxObjectBytes))
+              throw new Refusal('the file size is outside the allowed range');
+            if (head.length < 8) head = Buffer.concat([head, event.data.subarray(0, 8 - head.length)]);
+            await writer!.write(event.data);
+            break;
+          case 'fileEnd':
+            fileDone = true;
+            break;
+          case 'end':
+            break;
+        }
+      }
+    }
+    parser.end();
+    if (!writer || !terms || !fileDone) throw new Refusal('the form has no file');
+    if (size < terms.minBytes) throw new Refusal('the file size is outside the allowed range');
+    if (!imageTypeOf(head)) throw new Refusal('only JPEG and PNG images are accepted');
+    const owner = ObjectStore.ownerOf(terms.key)!;
+    // Deregistration may have happened while the file arrived.
+    if (!deps.accountExists(owner)) throw new Refusal('the account of this policy no longer exists');
+    if (!(await writer.commit())) throw new Refusal('the object could not be stored', 500);
+    writer = null;
+  } catch (err) {
+    if (err instanceof MultipartError) throw new Refusal('the form cannot be read');
+    throw err;
+  } finally {
+    await writer?.discard();
+    leave?.();
   }
+
   const asked = Number(fields.get('success_action_status'));
   const status = allowedStatuses.has(asked) ? asked : 204;
   if (status === 201) {
-    xml(res, 201, `<PostResponse><Key>${key}</Key></PostResponse>`);
+    xml(res, 201, `<PostResponse><Key>${terms.key}</Key></PostResponse>`);
   } else {
     res.writeHead(
       status,
       status === 204 ? { 'Cache-Control': 'no-store' } : { 'Content-Length': 0, 'Cache-Control': 'no-store' },
     );
     res.end();
+  }
+}
+
+export async function handleUpload(req: IncomingMessage, res: ServerResponse, deps: UploadDeps): Promise<void> {
+  const boundary = boundaryOf(req.headers['content-type']);
+  if (!boundary) return refuse(req, res, new Refusal('multipart/form-data expected'));
+  try {
+    await receive(req, res, boundary, deps);
+  } catch (err) {
+    if (err instanceof Refusal) return refuse(req, res, err);
+    // The client went away mid-form.
+    if (req.destroyed || req.readableAborted) return;
+    throw err;
   }
 }

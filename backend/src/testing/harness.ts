@@ -93,6 +93,8 @@ export interface TestServer {
   advance(ms: number): void;
   post(path: string, body: unknown, token?: string, headers?: Record<string, string>): Promise<Answer>;
   login(username?: string, password?: string): Promise<{ uid: string; token: string }>;
+  // Asks for a policy and uploads `bytes` with it, as the app does; answers the object key.
+  upload(token: string, bytes: Buffer, fileName?: string): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -157,6 +159,25 @@ export async function startServer(overrides: Partial<BackendOptions> = {}): Prom
       const answer = await post('/api/v1/account/test/login', { username, password });
       if (answer.code !== 'Success') throw new Error(`login failed: ${answer.code}`);
       return { uid: answer.data.uid, token: answer.data.accessToken };
+    },
+    async upload(token, bytes, fileName = 'photo.jpg') {
+      const policy = await post('/api/v1/moravelle/getUploadPolicy', { fileName }, token);
+      if (policy.code !== 'Success') throw new Error(`no upload policy: ${policy.code}`);
+      const p = policy.data;
+      const form = new FormData();
+      for (const [name, value] of [
+        ['key', p.objectKey],
+        ['policy', p.policy],
+        ['OSSAccessKeyId', p.accessId],
+        ['success_action_status', '200'],
+        ['signature', p.signature],
+      ])
+        form.append(name, value);
+      form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), fileName);
+      const res = await fetch(p.host, { method: 'POST', body: form });
+      await res.arrayBuffer();
+      if (res.status !== 200) throw new Error(`upload refused: ${res.status}`);
+      return p.objectKey;
     },
     async close() {
       await backend.close();

@@ -2,6 +2,7 @@ import { createReadStream, readFileSync, realpathSync, statSync } from 'node:fs'
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { appCsp } from '../server/http';
 
 // Serves the exported web app. Paths are decoded once, must stay inside the web root after
 // symlinks are resolved, and never name hidden files.
@@ -113,7 +114,7 @@ export class WebRoot {
       'Cache-Control':
         ext === '.html' ? 'no-cache' : immutable ? 'public, max-age=31536000, immutable' : 'public, max-age=300',
       'Last-Modified': stat.mtime.toUTCString(),
-      ...(ext === '.html' ? { 'X-Frame-Options': 'SAMEORIGIN' } : {}),
+      ...(ext === '.html' ? { 'X-Frame-Options': 'SAMEORIGIN', 'Content-Security-Policy': appCsp } : {}),
     });
     if (headOnly) {
       res.end();

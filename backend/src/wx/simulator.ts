@@ -6,7 +6,10 @@ import { escapeHtml } from '../pages/html';
 // /api/v1/account/wx/login exchanges for an account.
 
 export const authCodeTtlMs = 5 * 60 * 1000;
-const maxOutstandingCodes = 1000;
+export const formTokenTtlMs = 10 * 60 * 1000;
+// Per client, so that one flooding client only pushes out its own; the total caps the memory.
+export const pendingPerClient = 20;
+const maxPending = 1000;
 
 export type WxDecision = 'grant' | 'cancel' | 'deny';
 
@@ -23,34 +26,89 @@ export interface WxRequest {
   user: string;
 }
 
-export class WxCodes {
-  private readonly codes = new Map<string, { user: string; expires: number }>();
+// Secrets handed out once, kept only as digests, each usable once before it expires.
+class PendingSecrets<T> {
+  private readonly entries = new Map<string, { value: T; client: string; expires: number }>();
+  private readonly perClient = new Map<string, string[]>();
 
-  constructor(private readonly now: () => number) {}
+  constructor(
+    private readonly now: () => number,
+    private readonly ttlMs: number,
+  ) {}
 
-  issue(user: string): string {
+  // null when every place is taken by other clients' live secrets.
+  issue(value: T, client: string): string | null {
     this.sweep();
-    if (this.codes.size >= maxOutstandingCodes) {
-      const oldest = this.codes.keys().next().value;
-      if (oldest !== undefined) this.codes.delete(oldest);
-    }
-    const code = randomBytes(16).toString('hex');
-    this.codes.set(digest(code), { user, expires: this.now() + authCodeTtlMs });
-    return code;
+    const mine = this.perClient.get(client) ?? [];
+    if (mine.length >= pendingPerClient) this.drop(mine[0]);
+    else if (this.entries.size >= maxPending) return null;
+    const secret = randomBytes(16).toString('hex');
+    const key = digest(secret);
+    this.entries.set(key, { value, client, expires: this.now() + this.ttlMs });
+    this.perClient.set(client, [...(this.perClient.get(client) ?? []), key]);
+    return secret;
   }
 
-  // Single use: a code is gone after its first exchange, whether it was still valid or not.
-  redeem(code: string): string | null {
-    const key = digest(code);
-    const entry = this.codes.get(key);
-    this.codes.delete(key);
+  // Single use: a secret is gone after its first use, whether it was still valid or not.
+  take(secret: string): T | null {
+    const key = digest(secret);
+    const entry = this.entries.get(key);
+    this.drop(key);
     if (!entry || entry.expires <= this.now()) return null;
-    return entry.user;
+    return entry.value;
+  }
+
+  private drop(key: string): void {
+    const entry = this.entries.get(key);
+    if (!entry) return;
+    this.entries.delete(key);
+    const left = (this.perClient.get(entry.client) ?? []).filter((k) => k !== key);
+    if (left.length > 0) this.perClient.set(entry.client, left);
+    else this.perClient.delete(entry.client);
   }
 
   private sweep(): void {
     const now = this.now();
-    for (const [key, entry] of this.codes) if (entry.expires <= now) this.codes.delete(key);
+    for (const [key, entry] of this.entries) if (entry.expires <= now) this.drop(key);
+  }
+}
+
+export class WxCodes {
+  private readonly pending: PendingSecrets<string>;
+
+  constructor(now: () => number) {
+    this.pending = new PendingSecrets(now, authCodeTtlMs);
+  }
+
+  issue(user: string, client = ''): string | null {
+    return this.pending.issue(user, client);
+  }
+
+  redeem(code: string): string | null {
+    return this.pending.take(code);
+  }
+}
+
+// The consent form's one-time token: a grant must come from a page this server showed, for the same request.
+export class WxFormTokens {
+  private readonly pending: PendingSecrets<WxRequest>;
+
+  constructor(now: () => number) {
+    this.pending = new PendingSecrets(now, formTokenTtlMs);
+  }
+
+  issue(request: WxRequest, client: string): string | null {
+    return this.pending.issue(request, client);
+  }
+
+  redeem(token: string, request: WxRequest): boolean {
+    const shown = this.pending.take(token);
+    return (
+      shown !== null &&
+      shown.redirect === request.redirect &&
+      shown.state === request.state &&
+      shown.user === request.user
+    );
   }
 }
 
@@ -96,7 +154,7 @@ export function redirectTarget(request: WxRequest, decision: WxDecision, code: s
   return relative ? `${url.pathname}${url.search}${url.hash}` : url.toString();
 }
 
-export function consentPage(request: WxRequest): string {
+export function consentPage(request: WxRequest, token: string): string {
   const hidden = (name: string, value: string) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8">
@@ -117,7 +175,7 @@ button{display:block;width:100%;margin:12px 0;padding:12px;border:0;border-radiu
 <div class="card">你的微信昵称和头像<br><span class="note">模拟微信用户：${escapeHtml(request.user)}</span></div>
 <p class="note">这是本地开发服务器的模拟授权页，并不连接微信。</p>
 <form method="post" action="/dev/wx/authorize">
-${hidden('redirect', request.redirect)}${hidden('state', request.state)}${hidden('user', request.user)}
+${hidden('redirect', request.redirect)}${hidden('state', request.state)}${hidden('user', request.user)}${hidden('token', token)}
 <button class="grant" name="action" value="grant" data-testid="wx.authorize.grant">同意</button>
 <button class="cancel" name="action" value="cancel" data-testid="wx.authorize.cancel">取消</button>
 <button class="deny" name="action" value="deny" data-testid="wx.authorize.deny">拒绝</button>

@@ -1,12 +1,22 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { startServer, type TestServer } from '../testing/harness';
-import { isAllowedRedirect } from './simulator';
+import { isAllowedRedirect, pendingPerClient } from './simulator';
 
+// The consent page's one-time token for these fields ('' when the page is refused).
+async function formToken(s: TestServer, fields: Record<string, string>): Promise<string> {
+  const shown = new URLSearchParams();
+  for (const name of ['redirect', 'state', 'user']) if (name in fields) shown.set(name, fields[name]);
+  const page = await fetch(`${s.url}/dev/wx/authorize?${shown}`);
+  return /name="token" value="([0-9a-f]{32})"/.exec(await page.text())?.[1] ?? '';
+}
+
+// As a person does: open the page, then press a button on it.
 async function decide(s: TestServer, fields: Record<string, string>): Promise<Response> {
+  const token = 'token' in fields ? fields.token : await formToken(s, fields);
   return fetch(`${s.url}/dev/wx/authorize`, {
     method: 'POST',
-    body: new URLSearchParams(fields),
+    body: new URLSearchParams({ ...fields, token }),
     redirect: 'manual',
   });
 }
@@ -141,5 +151,59 @@ test('redirects allowed: ours, loopback development servers and configured origi
   ];
   for (const [redirect, allowed] of cases) {
     assert.equal(isAllowedRedirect(redirect, own, ['https://app.example.org']), allowed, redirect);
+  }
+});
+
+describe('the consent page cannot be used to take an account', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer();
+  });
+  after(() => s.close());
+
+  test('a grant needs the one-time token of a page shown for the same request', async () => {
+    const fields = { redirect: '/wx/back', state: 's', user: 'owner', action: 'grant' };
+    const token = await formToken(s, fields);
+    const refusals: [string, Record<string, string>][] = [
+      ['no token', { ...fields, token: '' }],
+      ['a made-up token', { ...fields, token: 'a'.repeat(32) }],
+      ["another user's page", { ...fields, user: 'intruder', token }],
+    ];
+    for (const [label, form] of refusals) assert.equal((await decide(s, form)).status, 403, label);
+    // The token was spent by the refused attempt that named it.
+    assert.equal((await decide(s, { ...fields, token })).status, 403);
+    const fresh = await formToken(s, fields);
+    assert.equal((await decide(s, { ...fields, token: fresh })).status, 303);
+    assert.equal((await decide(s, { ...fields, token: fresh })).status, 403);
+  });
+
+  test("a client's pending tokens and codes are bounded; a flood pushes out only its own", async () => {
+    const fields = { redirect: '/', state: '', user: 'flood' };
+    const first = await formToken(s, fields);
+    for (let i = 0; i < pendingPerClient; i++) await formToken(s, fields);
+    assert.equal((await decide(s, { ...fields, action: 'grant', token: first })).status, 403);
+    const codes: string[] = [];
+    for (let i = 0; i <= pendingPerClient; i++)
+      codes.push(query((await decide(s, { ...fields, action: 'grant' })).headers.get('location')).get('code')!);
+    assert.equal((await s.post('/api/v1/account/wx/login', { code: codes[0] })).code, 'LoginFailed');
+    assert.equal((await s.post('/api/v1/account/wx/login', { code: codes.at(-1) })).code, 'Success');
+  });
+});
+
+test('off loopback the simulation is refused with a clear message', async () => {
+  const s = await startServer({ host: '0.0.0.0' });
+  try {
+    const base = `http://127.0.0.1:${s.backend.port}`;
+    const page = await fetch(`${base}/dev/wx/authorize?redirect=%2F`);
+    assert.equal(page.status, 403);
+    assert.match(await page.text(), /只在后端监听本机地址.*0\.0\.0\.0/);
+    const post = await fetch(`${base}/dev/wx/authorize`, {
+      method: 'POST',
+      body: new URLSearchParams({ redirect: '/', action: 'grant' }),
+      redirect: 'manual',
+    });
+    assert.equal(post.status, 403);
+  } finally {
+    await s.close();
   }
 });

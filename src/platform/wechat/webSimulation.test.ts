@@ -162,6 +162,7 @@ test('against the local backend: the consent page grants, its code comes back th
             redirect: unescape(field('redirect')),
             state: unescape(field('state')),
             user: field('user'),
+            token: field('token'),
             action: 'grant',
           });
           const back = await fetch(`${backend.url}/dev/wx/authorize`, {
