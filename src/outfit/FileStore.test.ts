@@ -9,7 +9,7 @@ import { filePlatform as phoneFiles } from '@/platform/filestore';
 // eslint-disable-next-line import/no-duplicates
 import { filePlatform as browserFiles } from '@/platform/filestore/index.web';
 import { closedAddress, installNodeFetch, startServer, until, type Loopback } from '@test-support/loopback';
-import type { UploadPolicy } from '@/server/wire';
+import type { UploadPolicy } from '@/protocol';
 import { createFileStore, fileNames } from './FileStore';
 
 installNodeFetch();

@@ -4,7 +4,7 @@ import { cacheFiles } from '@/platform/download';
 import { filePlatform } from '@/platform/filestore';
 import { toFileUri } from '@/platform/filestore/fileUri';
 import type { FilePlatform } from '@/platform/filestore/types';
-import type { UploadPolicy } from '@/server/wire';
+import type { UploadPolicy } from '@/protocol';
 
 export const fileNames = {
   /** The text after the last "/" (all of it when there is none). */
