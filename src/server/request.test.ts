@@ -16,7 +16,6 @@ import {
   installNodeFetch,
   json,
   startServer,
-  until,
   targetServer,
   watchUser,
   type Loopback,
