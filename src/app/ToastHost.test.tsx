@@ -6,6 +6,7 @@ import { AppEvents } from '@/shell/events/AppEvents';
 import { Toast } from '@/shell/Toast';
 import { ToastHost } from './ToastHost';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/backkey', () => require('@test-support/backKey').backKeyModule);
 
 const zOf = (testID: string) => Number(StyleSheet.flatten(screen.getByTestId(testID).props.style).zIndex ?? 0);

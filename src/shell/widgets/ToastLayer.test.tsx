@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Button, Modal, Text } from 'react-native';
+import { Button, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Toast } from '@/shell/Toast';
 import { OverlayModal } from './OverlayModal';
@@ -8,7 +8,7 @@ import { ToastLayer } from './ToastLayer';
 // The React Native Modal above the text, if any: a toast drawn outside the open Modal is under it.
 function modalAbove(text: string) {
   let node = screen.getByText(text).parent;
-  while (node && node.type !== Modal && node.type !== 'Modal') node = node.parent;
+  while (node && node.type !== 'Modal') node = node.parent;
   return node;
 }
 
