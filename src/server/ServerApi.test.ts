@@ -157,8 +157,8 @@ describe('request bodies: a field without a value is left out, a number that can
 
 describe('answers handed on', () => {
   // The completion and the Promise carry the same value.
-  async function completes<T>(start: (done: (value: T) => void) => Promise<T>): Promise<T> {
-    let completed: T | undefined;
+  async function completes(start: (done: (value: unknown) => void) => Promise<unknown>): Promise<unknown> {
+    let completed: unknown;
     const value = await start((v) => (completed = v));
     expect(completed).toEqual(value);
     return value;
@@ -168,20 +168,25 @@ describe('answers handed on', () => {
     [
       'checkUpdate with data null: the version is current',
       null,
-      (done: (v: any) => void) => ServerApi.checkUpdate(done),
+      (done: (v: unknown) => void) => ServerApi.checkUpdate(done),
       null,
     ],
-    ['caloriesByPhoto with an empty list', [], (done: (v: any) => void) => ServerApi.caloriesByPhoto('k', done), []],
+    [
+      'caloriesByPhoto with an empty list',
+      [],
+      (done: (v: unknown) => void) => ServerApi.caloriesByPhoto('k', done),
+      [],
+    ],
     [
       'caloriesByName naming no food, with nothing else',
       { weight: 0 },
-      (done: (v: any) => void) => ServerApi.caloriesByName('石头', '1个', done),
+      (done: (v: unknown) => void) => ServerApi.caloriesByName('石头', '1个', done),
       { name: '', calories: 0, weight: 0 },
     ],
     [
       'checkUpdate with an offer lacking its optional members',
       { version: 'V1.2' },
-      (done: (v: any) => void) => ServerApi.checkUpdate(done),
+      (done: (v: unknown) => void) => ServerApi.checkUpdate(done),
       { version: 'V1.2', description: '', forceUpdate: false, downloadUrl: '', md5: '' },
     ],
   ])('%s', async (_name, data, start, expected) => {
