@@ -83,14 +83,18 @@ async function signOut(): Promise<void> {
 }
 
 /**
- * Each operation calls its completion as the account Parts describe and returns a Promise of the same
- * result, rejecting with the RequestFailure, WeChatBridgeError or database error that stopped it.
+ * Each operation calls its completion on success and returns a Promise of the same result, rejecting
+ * with the RequestFailure, WeChatBridgeError or database error that stopped it.
  */
 export const AccountService = {
   /** The cached account at once, or loads and refreshes it first; a failed refresh keeps the stored row. */
   getCurrentAccount(done?: (info: AccountInfo) => void): Promise<AccountInfo> {
     const cached = accountCache.get();
-    return completing(cached ? Promise.resolve(accountInfo(cached)) : loadAndRefresh(), done);
+    if (!cached) return completing(loadAndRefresh(), done);
+    // At once: a screen shown again draws the account in its first frame.
+    const info = accountInfo(cached);
+    done?.(info);
+    return Promise.resolve(info);
   },
 
   getCurrentAccountFromCache(): AccountInfo {
