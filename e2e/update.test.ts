@@ -28,6 +28,10 @@ before(async () => {
     if (route.request().isNavigationRequest()) opened.push(route.request().url());
     else appFetches.push(route.request().url());
     if (answerAfterMs) await new Promise((r) => setTimeout(r, answerAfterMs));
+    if (route.request().url().endsWith('/missing.apk')) {
+      await route.fulfill({ status: 404, body: 'missing', headers: { 'Access-Control-Allow-Origin': '*' } });
+      return;
+    }
     await route.fulfill({
       status: 200,
       body: served,
@@ -144,6 +148,26 @@ test('a tampered package is refused and nothing is installed; the right package 
   assert.deepEqual(appFetches, [PACKAGE_URL, PACKAGE_URL]);
   assert.deepEqual(opened, [PACKAGE_URL]);
   await dialog(page).waitFor({ state: 'detached' });
+});
+
+test('a toast raised while the dialog is up is drawn above it, where it can be read', async () => {
+  const { page } = stack;
+  offer({ downloadUrl: 'https://updates.example/dl/missing.apk' });
+  await launch(page);
+  await dialog(page).waitFor();
+  await page.getByTestId('upgrade.start').click();
+  const toast = page.getByText('下载失败');
+  await toast.waitFor();
+  await page.waitForTimeout(400); // the toast's slide-in
+  assert.ok(await dialog(page).isVisible());
+  await shot(page, 'update-toast-over-dialog');
+  // What the user sees at the toast's place is the toast, not the dialog or its dimmed layer.
+  const onTop = await toast.evaluate((text) => {
+    const box = text.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && (text === hit || text.contains(hit) || hit.contains(text));
+  });
+  assert.equal(onTop, true);
 });
 
 test('a plain http package address is opened as a link, not downloaded', async () => {

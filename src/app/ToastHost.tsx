@@ -1,34 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import ToastMessage, { ErrorToast, InfoToast, SuccessToast, type ToastConfig } from 'react-native-toast-message';
-import { Colors } from '@/shell/theme/Colors';
-import { ScreenMetrics } from '@/shell/theme/ScreenMetrics';
+import { ToastLayer } from '@/shell/widgets/ToastLayer';
 
-const lines = { text1Style: { fontSize: 15 }, text2Style: { fontSize: 15 } };
-
-export const toastConfig: ToastConfig = {
-  success: (p) => <SuccessToast {...p} {...lines} />,
-  error: (p) => <ErrorToast {...p} {...lines} />,
-  info: (p) => <InfoToast {...p} {...lines} style={{ borderLeftColor: Colors.primary }} />,
-  custom: ({ text1 }) => (
-    <View style={styles.custom}>
-      <Text style={styles.customText}>{text1}</Text>
-    </View>
-  ),
-};
-
+// Drawn above its siblings (the navigation and the update dialog), whatever their order.
 export function ToastHost() {
-  return <ToastMessage config={toastConfig} />;
+  return <ToastLayer testID="toast.host" />;
 }
-
-const styles = StyleSheet.create({
-  custom: {
-    height: 40,
-    width: ScreenMetrics.screenWidth * 0.6,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
-  },
-  customText: { color: 'white', fontSize: 15 },
-});

@@ -24,11 +24,12 @@ function pendingDeps() {
   let progress: ((f: number) => void) | undefined;
   const deps: UpgradeDeps = {
     files: {
-      exists: (_n, answer) => answer(false),
-      md5: () => undefined,
+      exists: async () => false,
+      md5: () => new Promise<string>(() => undefined),
       download: (_u, _n, onBegin, onProgress) => {
-        onBegin();
+        onBegin?.();
         progress = onProgress;
+        return new Promise<void>(() => undefined);
       },
     },
     checkPermission: jest.fn(),
@@ -74,7 +75,9 @@ test('during a download the bar follows the progress and both buttons are disabl
   await render(<AppUpgradeDialog deps={deps} />);
   await raise(offer);
   expect(disabled('upgrade.start')).toBe(false);
-  await fireEvent.press(screen.getByTestId('upgrade.start'));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('upgrade.start'));
+  });
   expect(deps.checkPermission).toHaveBeenCalledTimes(1);
   expect(screen.getByTestId('upgrade.progress')).toBeTruthy();
   expect(disabled('upgrade.start')).toBe(true);

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useBackKey } from '@/platform/backkey/useBackKey';
 import { AppEvents } from '@/shell/events/AppEvents';
 import type { UpdateInfo } from '@/shell/events/payloads';

@@ -8,9 +8,9 @@
 import { filePlatform as phoneFiles } from '@/platform/filestore';
 // eslint-disable-next-line import/no-duplicates
 import { filePlatform as browserFiles } from '@/platform/filestore/index.web';
-import { closedAddress, installNodeFetch, startServer, until, type Loopback } from '@test-support/loopback';
-import type { UploadPolicy } from '@/server/wire';
-import { createFileStore, fileNames } from './FileStore';
+import { closedAddress, installNodeFetch, startServer, type Loopback } from '@test-support/loopback';
+import type { UploadPolicy } from '@/protocol';
+import { createFileStore, fileNames, type FileError } from './FileStore';
 
 installNodeFetch();
 
@@ -65,24 +65,28 @@ beforeAll(async () => {
 });
 afterAll(() => storage.close());
 
-function upload(address: string, policy: UploadPolicy) {
+// Which completion ran, and how the Promise settled.
+async function upload(address: string, policy: UploadPolicy): Promise<string[]> {
   const files = createFileStore(browserFiles);
   const result: string[] = [];
-  files.upload(
-    address,
-    policy,
-    () => result.push('ok'),
-    () => result.push('fail'),
-  );
+  await files
+    .upload(
+      address,
+      policy,
+      () => result.push('ok'),
+      () => result.push('fail'),
+    )
+    .then(
+      () => result.push('resolved'),
+      (error: FileError) => result.push(`rejected ${error.kind}`),
+    );
   return result;
 }
 
 test('the form carries the policy fields in order, then the file as image/jpeg, and none of the app headers', async () => {
   status = 200;
   const address = URL.createObjectURL(new Blob([photo], { type: 'image/png' }));
-  const result = upload(address, policyFor(`${storage.url}/bucket`));
-  await until(() => result.length > 0);
-  expect(result).toEqual(['ok']);
+  expect(await upload(address, policyFor(`${storage.url}/bucket`))).toEqual(['ok', 'resolved']);
 
   const received = storage.received[storage.received.length - 1];
   expect([received.method, received.path]).toEqual(['POST', '/bucket']);
@@ -108,25 +112,21 @@ test('the form carries the policy fields in order, then the file as image/jpeg, 
 });
 
 test.each([
-  [403, 'fail'],
-  [500, 'fail'],
-  [204, 'ok'],
-])('the storage answering %s runs on-%s', async (answer, expected) => {
+  [403, ['fail', 'rejected upload']],
+  [500, ['fail', 'rejected upload']],
+  [204, ['ok', 'resolved']],
+])('the storage answering %s: %j', async (answer, expected) => {
   status = answer;
-  const result = upload(URL.createObjectURL(new Blob([photo])), policyFor(storage.url));
-  await until(() => result.length > 0);
-  expect(result).toEqual([expected]);
+  expect(await upload(URL.createObjectURL(new Blob([photo])), policyFor(storage.url))).toEqual(expected);
 });
 
 test('no answer from the storage runs neither completion; a photo that cannot be read runs on-fail', async () => {
   const errors: unknown[][] = [];
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
-  const lost = upload(URL.createObjectURL(new Blob([photo])), policyFor(await closedAddress()));
-  const unreadable = upload('blob:nodedata:00000000-0000-0000-0000-000000000000', policyFor(storage.url));
-  await until(() => errors.length === 2);
-  await new Promise((resolve) => setTimeout(resolve, 20));
-  expect(lost).toEqual([]);
-  expect(unreadable).toEqual(['fail']);
+  const lost = await upload(URL.createObjectURL(new Blob([photo])), policyFor(await closedAddress()));
+  const unreadable = await upload('blob:nodedata:00000000-0000-0000-0000-000000000000', policyFor(storage.url));
+  expect(lost).toEqual(['rejected upload']);
+  expect(unreadable).toEqual(['fail', 'rejected unreadable']);
   expect(errors.map((args) => args[0])).toEqual(['upload error', 'upload error']);
   jest.restoreAllMocks();
 });

@@ -1,10 +1,13 @@
-// Files of the outfit features. For now: sending a local photo straight to object storage with the
-// form policy the server issued (the server is told only the object key).
-import { cacheFiles } from '@/platform/download';
+// Files of the outfit features: a local photo sent straight to object storage with the form policy the
+// server issued (the server is told only the object key), and the cache-directory operations, which
+// live with the app's shared file store.
 import { filePlatform } from '@/platform/filestore';
 import { toFileUri } from '@/platform/filestore/fileUri';
 import type { FilePlatform } from '@/platform/filestore/types';
-import type { UploadPolicy } from '@/server/wire';
+import type { UploadPolicy } from '@/protocol';
+import { CacheFileStore, FileError } from '@/shell/files/CacheFileStore';
+
+export { FileError } from '@/shell/files/CacheFileStore';
 
 export const fileNames = {
   /** The text after the last "/" (all of it when there is none). */
@@ -17,19 +20,17 @@ export const fileNames = {
   },
 };
 
+/** Each operation also returns a Promise of its result, rejecting with a FileError. */
 export interface FileStoreApi {
   /**
    * Posts the file to `policy.host` as the storage service's browser-upload form. on-ok for a 2xx
    * answer, on-fail for any other status; when no answer arrives, neither runs (the error is logged).
    */
-  upload(localAddress: string, policy: UploadPolicy, onOk?: () => void, onFail?: () => void): void;
+  upload(localAddress: string, policy: UploadPolicy, onOk?: () => void, onFail?: () => void): Promise<void>;
 
-  // Files in the app's cache directory, by bare name (the update package). A failed exists or md5 is
-  // logged and answers nothing; md5 also calls on-fail when given, for a caller that must not wait forever.
-  exists(name: string, answer?: (exists: boolean) => void): void;
-  /** 32 lower-case hexadecimal digits. */
-  md5(name: string, answer?: (digest: string) => void, onFail?: () => void): void;
-  /** Into the named cache file, in the background; on-fail gets "下载失败". */
+  exists(name: string, answer?: (exists: boolean) => void): Promise<boolean>;
+  /** 32 lower-case hexadecimal digits; on-fail, when given, runs on a failure. */
+  md5(name: string, answer?: (digest: string) => void, onFail?: () => void): Promise<string>;
   download(
     url: string,
     name: string,
@@ -37,58 +38,54 @@ export interface FileStoreApi {
     onProgress?: (fraction: number) => void,
     onDone?: () => void,
     onFail?: (message: string) => void,
-  ): void;
+  ): Promise<void>;
 }
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+async function send(platform: FilePlatform, localAddress: string, policy: UploadPolicy, onFail?: () => void) {
+  const form = new FormData();
+  // The storage service reads the policy fields before the file: this order is part of the form.
+  form.append('key', policy.objectKey);
+  form.append('policy', policy.policy);
+  form.append('OSSAccessKeyId', policy.accessId);
+  form.append('success_action_status', '200');
+  form.append('signature', policy.signature);
+  const file = { address: localAddress, name: fileNames.getFullName(localAddress), type: 'image/jpeg' };
+  try {
+    await platform.appendFile(form, 'file', file);
+  } catch (error) {
+    // A photo that cannot be read will not upload on a second try either: that is a failure, not a lost answer.
+    console.error('upload error', errorText(error));
+    onFail?.();
+    throw new FileError('unreadable', `cannot read the photo: ${errorText(error)}`, error);
+  }
+  let response: Response;
+  try {
+    // A direct call to the storage service: none of the app's own headers.
+    response = await fetch(policy.host, { method: 'POST', body: form });
+  } catch (error) {
+    console.error('upload error', errorText(error));
+    throw new FileError('upload', `no answer from the storage: ${errorText(error)}`, error);
+  }
+  if (response.status < 200 || response.status > 299) {
+    onFail?.();
+    throw new FileError('upload', `the storage answered ${response.status}`);
+  }
+}
+
 export function createFileStore(platform: FilePlatform): FileStoreApi {
   return {
-    exists(name, answer) {
-      cacheFiles.exists(name).then(
-        (exists) => answer?.(exists),
-        (error: unknown) => console.error(errorText(error)),
-      );
-    },
-
-    md5(name, answer, onFail) {
-      cacheFiles.md5(name).then(
-        (digest) => answer?.(digest),
-        (error: unknown) => {
-          console.error(errorText(error));
-          onFail?.();
-        },
-      );
-    },
-
-    download(url, name, onBegin, onProgress, onDone, onFail) {
-      cacheFiles.download(url, name, { onBegin, onProgress, onDone, onFail });
-    },
+    exists: CacheFileStore.exists,
+    md5: CacheFileStore.md5,
+    download: CacheFileStore.download,
 
     upload(localAddress, policy, onOk, onFail) {
-      const form = new FormData();
-      // The storage service reads the policy fields before the file: this order is part of the form.
-      form.append('key', policy.objectKey);
-      form.append('policy', policy.policy);
-      form.append('OSSAccessKeyId', policy.accessId);
-      form.append('success_action_status', '200');
-      form.append('signature', policy.signature);
-      const file = { address: localAddress, name: fileNames.getFullName(localAddress), type: 'image/jpeg' };
-      platform.appendFile(form, 'file', file).then(
-        () =>
-          // A direct call to the storage service: none of the app's own headers.
-          fetch(policy.host, { method: 'POST', body: form }).then(
-            (response) => (response.status >= 200 && response.status <= 299 ? onOk?.() : onFail?.()),
-            (error: unknown) => console.error('upload error', errorText(error)),
-          ),
-        // A photo that cannot be read will not upload on a second try either: that is a failure, not a lost answer.
-        (error: unknown) => {
-          console.error('upload error', errorText(error));
-          onFail?.();
-        },
-      );
+      const work = send(platform, localAddress, policy, onFail);
+      work.then(onOk, () => undefined);
+      return work;
     },
   };
 }

@@ -5,7 +5,7 @@
 // cannot be made to misbehave.
 import { startServer as startBackend, type TestServer } from '../../backend/src/testing/harness';
 import { LocalData } from '@/storage/LocalData';
-import { completion, freshStorage, outcome, type FreshStorage } from '@test-support/storage';
+import { completion, freshStorage, type FreshStorage } from '@test-support/storage';
 import { AccountService, type AccountInfo } from './AccountService';
 import { ServerApi } from './ServerApi';
 import {
@@ -64,7 +64,7 @@ afterEach(() => jest.restoreAllMocks());
 
 const accountRows = () =>
   storage.raw().prepare('SELECT uid, username, token, token_expire, login_type, photo FROM account').all();
-const current = () => completion<AccountInfo>((done) => AccountService.getCurrentAccount(done));
+const current = () => AccountService.getCurrentAccount();
 
 describe('against the local backend', () => {
   let backend: TestServer;
@@ -91,14 +91,17 @@ describe('against the local backend', () => {
     const password = 'pw-Секрет-9f3';
     await completion((done) => LocalData.login({ uid: 'someone-else', token: 'old', login_type: 'wx' }, done));
     // A wrong password first: the account is created by the first login, so log in, out, then fail.
-    await completion((done) => AccountService.pwdLogin('ann', password, done));
-    await completion((done) => AccountService.logout(done));
-    expect(await outcome((done) => AccountService.pwdLogin('ann', 'not-it', done))).toBe('not called');
-    await until(() => seen.toasts.length > 0);
+    await AccountService.pwdLogin('ann', password);
+    await AccountService.logout();
+    const done = jest.fn();
+    await expect(AccountService.pwdLogin('ann', 'not-it', done)).rejects.toMatchObject({ kind: 'code' });
+    expect(done).not.toHaveBeenCalled();
     expect(seen.toasts).toEqual([{ type: 'error', text: '账号或密码错误' }]);
     expect(accountRows()).toEqual([]);
 
-    const info = await completion<AccountInfo>((done) => AccountService.pwdLogin('ann', password, done));
+    let completed: AccountInfo | undefined;
+    const info = await AccountService.pwdLogin('ann', password, (given) => (completed = given));
+    expect(completed).toBe(info);
     const stored = accountRows();
     expect(stored).toEqual([
       {
@@ -154,7 +157,7 @@ describe('against the local backend', () => {
       };
     };
     WeChatService.register();
-    const info = await completion<AccountInfo>((done) => AccountService.wxLogin(done));
+    const info = await AccountService.wxLogin();
     expect(info.hasLogin()).toBe(true);
     expect(accountRows()).toEqual([expect.objectContaining({ username: '微信用户wxuser', login_type: 'wx' })]);
   });
@@ -163,8 +166,7 @@ describe('against the local backend', () => {
     mockConsent = async () => ({ errCode: -2 });
     WeChatService.register();
     const done = jest.fn();
-    AccountService.wxLogin(done);
-    await until(() => lines.includes('取消登录'));
+    await expect(AccountService.wxLogin(done)).rejects.toMatchObject({ name: 'WeChatBridgeError', errCode: -2 });
     expect(lines.map((line) => line.split('\n')[0])).toEqual([
       expect.stringMatching(/^授权登录失败 auth failed/),
       '取消登录',
@@ -175,9 +177,11 @@ describe('against the local backend', () => {
   });
 
   test('deregister deletes the account here and there; a later refresh of the old token is refused', async () => {
-    await completion((done) => AccountService.pwdLogin('bob', 'pw-bob-1', done));
+    await AccountService.pwdLogin('bob', 'pw-bob-1');
     const [{ token }] = accountRows() as { token: string }[];
-    await completion((done) => AccountService.deregister(done));
+    const done = jest.fn();
+    await AccountService.deregister(done);
+    expect(done).toHaveBeenCalledTimes(1);
     expect(accountRows()).toEqual([]);
     expect(AccountService.getCurrentAccountFromCache().account).toBeUndefined();
     expect((await backend.post('/api/v1/account/current', {}, token)).code).toBe('NotLogin');
@@ -264,13 +268,12 @@ describe('against a small fake', () => {
 
   test('logout, then getCurrentAccount: nothing; the next request carries no token', async () => {
     await current();
-    await completion((done) => AccountService.logout(done));
+    await AccountService.logout();
     const info = await current();
     expect(info.account).toBeUndefined();
     expect(info.hasLogin()).toBe(false);
     const before = fake.received.length;
-    ServerApi.checkUpdate(() => undefined);
-    await until(() => fake.received.length > before);
+    await ServerApi.checkUpdate().catch(() => undefined);
     expect(tokenHeader(before)).toBeUndefined();
   });
 
@@ -279,7 +282,7 @@ describe('against a small fake', () => {
     hold = new Promise((resolve) => (release = resolve));
     const refreshed = current();
     await until(() => fake.received.length > 0 && AccountService.getCurrentAccountFromCache().account !== undefined);
-    await completion((done) => AccountService.logout(done));
+    await AccountService.logout();
     release();
     await refreshed;
     expect(AccountService.getCurrentAccountFromCache().account).toBeUndefined();
@@ -289,8 +292,10 @@ describe('against a small fake', () => {
   test('deregister refused by the server: the row stays and the completion does not run', async () => {
     await current();
     answer = () => ({ code: 'SystemError' });
-    expect(await outcome((done) => AccountService.deregister(done))).toBe('not called');
-    await until(() => lines.some((line) => line.startsWith('[deregister]')));
+    const done = jest.fn();
+    await expect(AccountService.deregister(done)).rejects.toMatchObject({ kind: 'code' });
+    expect(done).not.toHaveBeenCalled();
+    expect(lines).toContain('[deregister] 请求异常:  code SystemError');
     expect(accountRows()).toEqual([expect.objectContaining({ uid: 'u-1' })]);
     expect(AccountService.getCurrentAccountFromCache().account).toMatchObject({ uid: 'u-1' });
     expect(seen.toasts).toEqual([{ type: 'error', text: '系统错误' }]);

@@ -5,7 +5,8 @@ import { LocalData } from '@/storage/LocalData';
 import type { AccountRecord, AccountRow, LoginType } from '@/storage/records';
 import { accountCache } from './accountCache';
 import { readDateTime } from './dateTime';
-import { ServerApi, type AccountPayload } from './ServerApi';
+import { completing, fromStore } from './outcome';
+import { ServerApi, type AccountPayload, type CurrentAccountPayload } from './ServerApi';
 import { WeChatService } from './WeChatService';
 
 export interface AccountInfo {
@@ -34,38 +35,34 @@ function hasToken(row: AccountRow | undefined): row is AccountRow {
   return !!row && typeof row.token === 'string' && row.token !== '';
 }
 
-/** Reads the stored row into the cache, refreshes its expiry from the server, completes with the result. */
-function loadAndRefresh(done: (info: AccountInfo) => void): void {
+/** Reads the stored row into the cache, refreshes its expiry from the server, resolves with the result. */
+async function loadAndRefresh(): Promise<AccountInfo> {
   const asked = accountCache.generation();
-  LocalData.getCurrentAccount((row) => {
-    accountCache.put(row, asked);
-    if (!hasToken(row)) {
-      done(accountInfo(row));
-      return;
-    }
-    const keepStored = () => {
-      console.error('Network.currentAccount fail');
-      done(accountInfo(row));
-    };
-    ServerApi.currentAccount((current) => {
-      // An answer about another user would rewrite nothing in the store; keep the stored row as it is.
-      if (current.uid !== row.uid) {
-        keepStored();
-        return;
-      }
-      const tokenExpire = expiryText(current.tokenExpire);
-      const change: AccountRecord = { uid: current.uid, token_expire: tokenExpire };
-      LocalData.updateAccountInfo(change, () => {
-        // Like the store, an empty expiry leaves the stored one in place.
-        const refreshed: AccountRow = tokenExpire === null ? row : { ...row, token_expire: tokenExpire };
-        accountCache.put(refreshed, asked);
-        done(accountInfo(refreshed));
-      });
-    }, keepStored);
-  });
+  const row = await fromStore<AccountRow | undefined>((done) => LocalData.getCurrentAccount(done));
+  accountCache.put(row, asked);
+  if (!hasToken(row)) return accountInfo(row);
+  const keepStored = () => {
+    console.error('Network.currentAccount fail');
+    return accountInfo(row);
+  };
+  let current: CurrentAccountPayload;
+  try {
+    current = await ServerApi.currentAccount();
+  } catch {
+    return keepStored();
+  }
+  // An answer about another user would rewrite nothing in the store; keep the stored row as it is.
+  if (current.uid !== row.uid) return keepStored();
+  const tokenExpire = expiryText(current.tokenExpire);
+  const change: AccountRecord = { uid: current.uid, token_expire: tokenExpire };
+  await fromStore<void>((done) => LocalData.updateAccountInfo(change, () => done()));
+  // Like the store, an empty expiry leaves the stored one in place.
+  const refreshed: AccountRow = tokenExpire === null ? row : { ...row, token_expire: tokenExpire };
+  accountCache.put(refreshed, asked);
+  return accountInfo(refreshed);
 }
 
-function storeLogin(payload: AccountPayload, loginType: LoginType, done: (info: AccountInfo) => void): void {
+async function storeLogin(payload: AccountPayload, loginType: LoginType): Promise<AccountInfo> {
   const record: AccountRecord = {
     uid: payload.uid,
     username: payload.nick ?? null,
@@ -74,47 +71,61 @@ function storeLogin(payload: AccountPayload, loginType: LoginType, done: (info: 
     token_expire: expiryText(payload.accessTokenExpire),
     login_type: loginType,
   };
-  LocalData.login(record, () => {
-    // A load that began before the login must not put the old row back afterwards.
-    accountCache.clear();
-    loadAndRefresh(done);
-  });
+  await fromStore<void>((done) => LocalData.login(record, () => done()));
+  // A load that began before the login must not put the old row back afterwards.
+  accountCache.clear();
+  return loadAndRefresh();
 }
 
+async function signOut(): Promise<void> {
+  await fromStore<void>((done) => LocalData.logout(() => done()));
+  accountCache.clear();
+}
+
+/**
+ * Each operation calls its completion on success and returns a Promise of the same result, rejecting
+ * with the RequestFailure, WeChatBridgeError or database error that stopped it.
+ */
 export const AccountService = {
-  /** Completes with the cached account at once, or loads and refreshes it first. Always completes. */
-  getCurrentAccount(done: (info: AccountInfo) => void): void {
+  /** The cached account at once, or loads and refreshes it first; a failed refresh keeps the stored row. */
+  getCurrentAccount(done?: (info: AccountInfo) => void): Promise<AccountInfo> {
     const cached = accountCache.get();
-    if (cached) {
-      done(accountInfo(cached));
-      return;
-    }
-    loadAndRefresh(done);
+    if (!cached) return completing(loadAndRefresh(), done);
+    // At once: a screen shown again draws the account in its first frame.
+    const info = accountInfo(cached);
+    done?.(info);
+    return Promise.resolve(info);
   },
 
   getCurrentAccountFromCache(): AccountInfo {
     return accountInfo(accountCache.get());
   },
 
-  /** User name and password exactly as typed. On failure the completion does not run. */
-  pwdLogin(username: string, password: string, done: (info: AccountInfo) => void): void {
-    ServerApi.pwdLogin(username, password, (payload) => storeLogin(payload, 'pwd', done));
+  /** User name and password exactly as typed. On failure nothing is stored and the completion does not run. */
+  pwdLogin(username: string, password: string, done?: (info: AccountInfo) => void): Promise<AccountInfo> {
+    return completing(
+      ServerApi.pwdLogin(username, password).then((payload) => storeLogin(payload, 'pwd')),
+      done,
+    );
   },
 
-  wxLogin(done: (info: AccountInfo) => void): void {
-    WeChatService.login((payload) => storeLogin(payload, 'wx', done));
+  wxLogin(done?: (info: AccountInfo) => void): Promise<AccountInfo> {
+    return completing(
+      WeChatService.login().then((payload) => storeLogin(payload, 'wx')),
+      done,
+    );
   },
 
   /** Local only: the token stays valid at the server until it expires. */
-  logout(done: () => void): void {
-    LocalData.logout(() => {
-      accountCache.clear();
-      done();
-    });
+  logout(done?: () => void): Promise<void> {
+    return completing(signOut(), done);
   },
 
-  deregister(done: () => void): void {
-    ServerApi.deregister(() => AccountService.logout(done));
+  deregister(done?: () => void): Promise<void> {
+    return completing(
+      ServerApi.deregister().then(() => signOut()),
+      done,
+    );
   },
 
   invalidCache(): void {

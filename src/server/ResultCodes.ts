@@ -1,5 +1,9 @@
-// Result codes the server puts in an answer's `code`, with the message the user is shown for each.
-const messages = {
+import type { ResultCode } from '@/protocol';
+
+export type { ResultCode } from '@/protocol';
+
+// The message the user is shown for each code the server may send.
+const messages: Record<ResultCode, string> = {
   Success: '成功',
   SystemError: '系统错误',
   ParameterError: '参数错误',
@@ -8,9 +12,7 @@ const messages = {
   LoginFailed: '登录失败',
   RegisterFailed: '注册失败',
   WrongUsernameOrPassword: '账号或密码错误',
-} as const;
-
-export type ResultCode = keyof typeof messages;
+};
 
 const UNKNOWN_MESSAGE = messages.UnknownError;
 

@@ -10,9 +10,9 @@ import {
   json,
   startServer,
   targetServer,
-  until,
   watchUser,
   type Loopback,
+  type Seen,
 } from '@test-support/loopback';
 
 installNodeFetch();
@@ -21,6 +21,7 @@ let server: Loopback;
 // The answer the server gives next, whatever the path.
 let answer: unknown = { code: 'Success', data: null };
 let errors: unknown[][];
+let seen: Seen;
 
 beforeAll(async () => {
   server = await startServer((req, res) => json(res, 200, answer));
@@ -30,7 +31,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   answer = { code: 'Success', data: null };
-  watchUser();
+  seen = watchUser();
   errors = [];
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
 });
@@ -46,10 +47,10 @@ const pref = (fields: Partial<PreferenceRow>): PreferenceRow => ({
 });
 const none = () => undefined;
 
-async function sent(call: () => void): Promise<{ path: string; text: string }> {
+async function sent(call: () => Promise<unknown>): Promise<{ path: string; text: string }> {
   const before = server.received.length;
-  call();
-  await until(() => server.received.length > before);
+  // Most of these answers (data null) are not what the wrapper wants: only the request matters here.
+  await call().catch(() => undefined);
   const { path, text } = server.received[before];
   return { path, text };
 }
@@ -155,7 +156,13 @@ describe('request bodies: a field without a value is left out, a number that can
 });
 
 describe('answers handed on', () => {
-  const completes = <T>(start: (done: (value: T) => void) => void) => new Promise<T>((resolve) => start(resolve));
+  // The completion and the Promise carry the same value.
+  async function completes(start: (done: (value: unknown) => void) => Promise<unknown>): Promise<unknown> {
+    let completed: unknown;
+    const value = await start((v) => (completed = v));
+    expect(completed).toEqual(value);
+    return value;
+  }
 
   test.each([
     [
@@ -187,11 +194,12 @@ describe('answers handed on', () => {
     expect(await completes(start)).toEqual(expected);
   });
 
-  test('logout completes at once and sends nothing', () => {
+  test('logout completes at once and sends nothing', async () => {
     const before = server.received.length;
     const done = jest.fn();
-    ServerApi.logout(done);
+    const signedOut = ServerApi.logout(done);
     expect(done).toHaveBeenCalledTimes(1);
+    await signedOut;
     expect(server.received.length).toBe(before);
   });
 });
@@ -208,8 +216,7 @@ describe('busy switch of deregister', () => {
 
   test('success: on before the request goes out, then the completion, then off', async () => {
     const { events, busy } = track();
-    ServerApi.deregister(() => events.push('done'), busy);
-    await until(() => events.includes('off'));
+    await ServerApi.deregister(() => events.push('done'), busy);
     expect(events).toEqual(['on (requests sent: 0)', 'done', 'off']);
   });
 
@@ -217,8 +224,7 @@ describe('busy switch of deregister', () => {
     answer = { code: 'SystemError' };
     const { events, busy } = track();
     (console.error as jest.Mock).mockImplementation((text: unknown) => events.push(String(text)));
-    ServerApi.deregister(() => events.push('done'), busy);
-    await until(() => events.includes('off'));
+    await expect(ServerApi.deregister(() => events.push('done'), busy)).rejects.toMatchObject({ kind: 'code' });
     expect(events).toEqual(['on (requests sent: 0)', '[deregister] 请求异常: ', 'off']);
   });
 });
@@ -240,22 +246,28 @@ describe('failures', () => {
     ['caloriesByName', () => ServerApi.caloriesByName('n', '1克', none)],
     ['likeOrNot', () => ServerApi.likeOrNot('judgeClothes', true)],
     ['listTbkGoods', () => ServerApi.listTbkGoods('', 1, 30, none)],
-  ])('are logged under [%s] with the reason', async (tag, call) => {
+  ])('are logged under [%s] with the reason, and the Promise rejects', async (tag, call) => {
     answer = { code: 'ParameterError' };
-    call();
-    await until(() => errors.length > 0);
+    await expect(call()).rejects.toMatchObject({ name: 'RequestFailure', kind: 'code' });
     expect(errors).toEqual([[`[${tag}] 请求异常: `, 'code ParameterError']]);
   });
 
   test.each([
-    ['empty', ''],
-    ['longer than 300 characters', '好'.repeat(301)],
-  ])('feedback with a text %s is refused before anything is sent', (_name, content) => {
+    ['empty', '', '反馈内容不能为空'],
+    ['longer than 300 units', '好'.repeat(301), '反馈内容不能超过300字'],
+    ['of 300 units but 151 characters', '😀'.repeat(150) + '好', '反馈内容不能超过300字'],
+  ])('feedback with a text %s is refused before anything is sent, and the user is told', async (_n, content, text) => {
     const before = server.received.length;
-    ServerApi.feedback(content);
-    expect(errors).toEqual([
-      ['[feedback] 请求异常: ', `content must be 1 to 300 characters, got ${Array.from(content).length}`],
-    ]);
+    const fail = jest.fn();
+    await expect(ServerApi.feedback(content, undefined, fail)).rejects.toMatchObject({ kind: 'refused' });
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(seen.toasts).toEqual([{ type: 'error', text }]);
+    expect(errors).toEqual([['[feedback] 请求异常: ', `content must be 1 to 300 characters, got ${content.length}`]]);
     expect(server.received.length).toBe(before);
+  });
+
+  test('feedback of exactly 300 units is sent', async () => {
+    await ServerApi.feedback('好'.repeat(300));
+    expect(seen.toasts).toEqual([]);
   });
 });

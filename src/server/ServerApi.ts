@@ -1,10 +1,6 @@
 // One wrapper per server endpoint. Each builds its request record, sends it through `request` and hands
-// the answer's `data` to the completion once it has the shape the caller relies on. Failures are told to
-// the user by `request`; a wrapper only logs them, and its completion does not run.
-import { DateUtil } from '@/shell/date/DateUtil';
-import type { PreferenceRow } from '@/storage/records';
-import type { BusySwitch } from '@/shell/navigation/routes';
-import { request, type RequestParams } from './request';
+// the answer's `data` to the completion once it has the shape the caller relies on. Every wrapper also
+// returns a Promise of that data, rejecting with a RequestFailure; the user has been told by then.
 import {
   isAccountPayload,
   isCurrentAccountPayload,
@@ -22,10 +18,16 @@ import {
   type DressRating,
   type FoodItem,
   type GoodsItem,
+  type LikeableFunction,
   type ScoreResult,
   type UpdateInfo,
   type UploadPolicy,
-} from './wire';
+} from '@/protocol';
+import { DateUtil } from '@/shell/date/DateUtil';
+import type { BusySwitch } from '@/shell/navigation/routes';
+import { Toast } from '@/shell/Toast';
+import type { PreferenceRow } from '@/storage/records';
+import { isRequestFailure, request, RequestFailure, shapeFailure, type RequestParams } from './request';
 
 export type {
   AccountPayload,
@@ -34,22 +36,19 @@ export type {
   DressRating,
   FoodItem,
   GoodsItem,
+  LikeableFunction,
   RatingResult,
   ScoreResult,
   UpdateInfo,
   UploadPolicy,
-} from './wire';
+} from '@/protocol';
 
-// A busy switch is on before a request is sent and off once it has ended.
 export type { BusySwitch };
 
 export interface Position {
   latitude: number;
   longitude: number;
 }
-
-/** The endpoints whose results can be liked. */
-export type LikeableFunction = 'judgeClothes' | 'judgeDress' | 'dressAdvice' | 'caloriesByPhoto';
 
 type Checked<T> = { ok: true; value: T } | { ok: false; why: string };
 
@@ -67,6 +66,17 @@ function logFailure(tag: string, reason: unknown): void {
   console.error(`[${tag}] 请求异常: `, reason instanceof Error ? reason.message : reason);
 }
 
+/**
+ * A caller that passed completions need not also catch the Promise: its failures are told and logged.
+ * An error thrown by a completion itself is no failure of the request, and is logged as such.
+ */
+function settled<T>(tag: string, promise: Promise<T>): Promise<T> {
+  promise.catch((error: unknown) => {
+    if (!isRequestFailure(error)) console.error(`[${tag}] completion failed:`, error);
+  });
+  return promise;
+}
+
 interface SendOptions<T> {
   done?: (value: T) => void;
   fail?: () => void;
@@ -79,29 +89,33 @@ function send<T>(
   params: RequestParams,
   check: (data: unknown) => Checked<T>,
   options: SendOptions<T>,
-): void {
+): Promise<T> {
   const { done, fail, busy } = options;
   busy?.(true);
-  const failed = (reason: unknown) => {
-    logFailure(tag, reason);
+  const run = async (): Promise<T> => {
+    let value: T;
     try {
-      fail?.();
+      const answer = await request(path, params);
+      const checked = check(answer.data);
+      if (!checked.ok) throw shapeFailure(answer, checked.why);
+      value = checked.value;
+    } catch (reason) {
+      logFailure(tag, reason);
+      try {
+        fail?.();
+      } finally {
+        busy?.(false);
+      }
+      throw reason;
+    }
+    try {
+      done?.(value);
     } finally {
       busy?.(false);
     }
+    return value;
   };
-  request(path, params).then((answer) => {
-    const checked = check(answer.data);
-    if (!checked.ok) {
-      failed(checked.why);
-      return;
-    }
-    try {
-      done?.(checked.value);
-    } finally {
-      busy?.(false);
-    }
-  }, failed);
+  return settled(tag, run());
 }
 
 /** A list whose malformed items are dropped (and counted in the log); anything but a list is no answer. */
@@ -153,58 +167,72 @@ function positionFields(position: Position | undefined | null): {
   return { longitude: wireNumber(position.longitude), latitude: wireNumber(position.latitude) };
 }
 
+export const FEEDBACK_MAX_LENGTH = 300;
+
+// Said before anything is sent: the form keeps the text.
+function feedbackRefusal(length: number): string | undefined {
+  if (length < 1) return '反馈内容不能为空';
+  if (length > FEEDBACK_MAX_LENGTH) return `反馈内容不能超过${FEEDBACK_MAX_LENGTH}字`;
+  return undefined;
+}
+
 export const ServerApi = {
-  currentAccount(done: (data: CurrentAccountPayload) => void, fail: () => void): void {
-    send('currentAccount', '/api/v1/account/current', {}, shape(isCurrentAccountPayload), { done, fail });
+  currentAccount(done?: (data: CurrentAccountPayload) => void, fail?: () => void): Promise<CurrentAccountPayload> {
+    return send('currentAccount', '/api/v1/account/current', {}, shape(isCurrentAccountPayload), { done, fail });
   },
 
-  pwdLogin(username: string, password: string, done: (data: AccountPayload) => void): void {
-    send('login', '/api/v1/account/test/login', { username, password }, shape(isAccountPayload), { done });
+  pwdLogin(username: string, password: string, done?: (data: AccountPayload) => void): Promise<AccountPayload> {
+    return send('login', '/api/v1/account/test/login', { username, password }, shape(isAccountPayload), { done });
   },
 
-  wxLogin(code: string, done: (data: AccountPayload) => void, busy?: BusySwitch): void {
-    send('wxLogin', '/api/v1/account/wx/login', { code }, shape(isAccountPayload), { done, busy });
+  wxLogin(code: string, done?: (data: AccountPayload) => void, busy?: BusySwitch): Promise<AccountPayload> {
+    return send('wxLogin', '/api/v1/account/wx/login', { code }, shape(isAccountPayload), { done, busy });
   },
 
-  deregister(done: () => void, busy?: BusySwitch): void {
-    send('deregister', '/api/v1/account/deregister', {}, anything, { done, busy });
+  deregister(done?: () => void, busy?: BusySwitch): Promise<void> {
+    return send('deregister', '/api/v1/account/deregister', {}, anything, { done, busy });
   },
 
   /** Signing out is local: nothing is sent. */
-  logout(done: () => void): void {
-    done();
+  logout(done?: () => void): Promise<void> {
+    done?.();
+    return Promise.resolve();
   },
 
   /**
    * `content` of 1 to 300 UTF-16 units, counted as the form counts them. The answer is not read; the
    * optional completions tell the form whether the server took the text, so it can keep it on failure.
    */
-  feedback(content: string, done?: () => void, fail?: () => void): void {
+  feedback(content: string, done?: () => void, fail?: () => void): Promise<void> {
     const length = typeof content === 'string' ? content.length : 0;
-    if (length < 1 || length > 300) {
-      logFailure('feedback', `content must be 1 to 300 characters, got ${length}`);
+    const refusal = feedbackRefusal(length);
+    if (refusal) {
+      logFailure('feedback', `content must be 1 to ${FEEDBACK_MAX_LENGTH} characters, got ${length}`);
+      Toast.error(refusal);
       fail?.();
-      return;
+      return settled('feedback', Promise.reject(new RequestFailure('refused', refusal)));
     }
-    send('feedback', '/api/v1/feedback/add', { content }, anything, { done, fail });
+    return send('feedback', '/api/v1/feedback/add', { content }, anything, { done, fail });
   },
 
   /** Completes with the offer, or with null when the version is current; `fail` lets a spinner stop. */
-  checkUpdate(done: (data: UpdateInfo | null) => void, fail?: () => void): void {
+  checkUpdate(done?: (data: UpdateInfo | null) => void, fail?: () => void): Promise<UpdateInfo | null> {
     const check = (data: unknown): Checked<UpdateInfo | null> => {
       if (data === null || data === undefined) return accept(null);
       const info = toUpdateInfo(data);
       return info ? accept(info) : reject('unexpected data');
     };
-    send('checkUpdate', '/api/v1/app/checkUpdate', {}, check, { done, fail });
+    return send('checkUpdate', '/api/v1/app/checkUpdate', {}, check, { done, fail });
   },
 
-  getUploadPolicy(fileName: string, done: (data: UploadPolicy) => void): void {
-    send('getUploadPolicy', '/api/v1/moravelle/getUploadPolicy', { fileName }, shape(isUploadPolicy), { done });
+  getUploadPolicy(fileName: string, done?: (data: UploadPolicy) => void): Promise<UploadPolicy> {
+    return send('getUploadPolicy', '/api/v1/moravelle/getUploadPolicy', { fileName }, shape(isUploadPolicy), {
+      done,
+    });
   },
 
-  judgeClothes(objectKey: string, done: (data: ScoreResult) => void): void {
-    send('judgeClothes', '/api/v1/moravelle/judgeClothes', { objectKey }, shape(isScoreResult), { done });
+  judgeClothes(objectKey: string, done?: (data: ScoreResult) => void): Promise<ScoreResult> {
+    return send('judgeClothes', '/api/v1/moravelle/judgeClothes', { objectKey }, shape(isScoreResult), { done });
   },
 
   judgeDress(
@@ -212,48 +240,58 @@ export const ServerApi = {
     scene: string,
     preference: PreferenceRow | undefined | null,
     position: Position | undefined | null,
-    done: (data: DressRating) => void,
-  ): void {
+    done?: (data: DressRating) => void,
+  ): Promise<DressRating> {
     const params = { objectKey, ...personalFields(preference), scene, ...positionFields(position) };
-    send('judgeDress', '/api/v1/moravelle/judgeDress', params, shape(isDressRating), { done });
+    return send('judgeDress', '/api/v1/moravelle/judgeDress', params, shape(isDressRating), { done });
   },
 
   dressAdvice(
     scene: string,
     preference: PreferenceRow | undefined | null,
     position: Position | undefined | null,
-    done: (data: DressAdvice) => void,
-  ): void {
+    done?: (data: DressAdvice) => void,
+  ): Promise<DressAdvice> {
     const params = { ...personalFields(preference), scene, ...positionFields(position) };
-    send('dressAdvice', '/api/v1/moravelle/dressAdvice', params, shape(isDressAdvice), { done });
+    return send('dressAdvice', '/api/v1/moravelle/dressAdvice', params, shape(isDressAdvice), { done });
   },
 
   /** `price` is the item's finalPromotionPrice exactly as received. */
-  judgeGoods(objectKey: string, title: string, price: string | number, done: (data: ScoreResult) => void): void {
-    send('judgeGoods', '/api/v1/moravelle/judgeGoods', { objectKey, title, price }, shape(isScoreResult), { done });
+  judgeGoods(
+    objectKey: string,
+    title: string,
+    price: string | number,
+    done?: (data: ScoreResult) => void,
+  ): Promise<ScoreResult> {
+    const params = { objectKey, title, price };
+    return send('judgeGoods', '/api/v1/moravelle/judgeGoods', params, shape(isScoreResult), { done });
   },
 
-  likeOrNot(fun: LikeableFunction, like: boolean, done?: () => void): void {
-    send('likeOrNot', '/api/v1/moravelle/likeOrNot', { fun, like }, anything, { done });
+  likeOrNot(fun: LikeableFunction, like: boolean, done?: () => void): Promise<void> {
+    return send('likeOrNot', '/api/v1/moravelle/likeOrNot', { fun, like }, anything, { done });
   },
 
-  listTbkGoods(keyword: string, pageNo: number, pageSize: number, done: (data: GoodsItem[]) => void): void {
+  listTbkGoods(
+    keyword: string,
+    pageNo: number,
+    pageSize: number,
+    done?: (data: GoodsItem[]) => void,
+  ): Promise<GoodsItem[]> {
     const params = { keyword, pageNo: wireNumber(pageNo), pageSize: wireNumber(pageSize) };
-    send('listTbkGoods', '/api/v1/tbk/listGoods', params, listOf('listTbkGoods', isGoodsItem), { done });
+    return send('listTbkGoods', '/api/v1/tbk/listGoods', params, listOf('listTbkGoods', isGoodsItem), { done });
   },
 
-  caloriesByPhoto(objectKey: string, done: (data: FoodItem[]) => void): void {
-    send('caloriesByPhoto', '/api/v1/food/getCaloriesByPhoto', { objectKey }, listOf('caloriesByPhoto', isFoodItem), {
-      done,
-    });
+  caloriesByPhoto(objectKey: string, done?: (data: FoodItem[]) => void): Promise<FoodItem[]> {
+    const check = listOf('caloriesByPhoto', isFoodItem);
+    return send('caloriesByPhoto', '/api/v1/food/getCaloriesByPhoto', { objectKey }, check, { done });
   },
 
   /** `num` is the typed quantity followed at once by its unit, as in 50克. */
-  caloriesByName(name: string, num: string, done: (data: FoodItem) => void): void {
+  caloriesByName(name: string, num: string, done?: (data: FoodItem) => void): Promise<FoodItem> {
     const check = (data: unknown): Checked<FoodItem> => {
       const food = toFoodEstimate(data);
       return food ? accept(food) : reject('unexpected data');
     };
-    send('caloriesByName', '/api/v1/food/getCaloriesByName', { name, num }, check, { done });
+    return send('caloriesByName', '/api/v1/food/getCaloriesByName', { name, num }, check, { done });
   },
 };

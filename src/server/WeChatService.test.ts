@@ -9,7 +9,6 @@ import {
   json,
   startServer,
   targetServer,
-  until,
   watchUser,
   type Loopback,
   type Seen,
@@ -57,8 +56,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 test('authorisation before registration fails at once and sends nothing', async () => {
   const done = jest.fn();
-  WeChatService.login(done);
-  await until(() => errors.length === 2);
+  await expect(WeChatService.login(done)).rejects.toMatchObject({ name: 'WeChatBridgeError' });
   expect(errors).toEqual(['授权登录失败', '微信授权登录失败']);
   expect(mockLib.sendAuthRequest).not.toHaveBeenCalled();
   expect(done).not.toHaveBeenCalled();
@@ -77,9 +75,9 @@ test.each([
 ])('isWechatInstalled: %s', async (_name, answer, expected) => {
   mockLib.isWXAppInstalled.mockImplementationOnce(answer);
   const answers: boolean[] = [];
-  WeChatService.isWechatInstalled((installed) => answers.push(installed));
-  await settle();
+  const installed = await WeChatService.isWechatInstalled((given) => answers.push(given));
   expect(answers).toEqual(expected);
+  expect([installed]).toEqual(expected);
 });
 
 test('isWechatInstalled whose question fails logs "检测微信失败" and does not complete', async () => {
@@ -87,15 +85,16 @@ test('isWechatInstalled whose question fails logs "检测微信失败" and does 
     throw new Error('binder died');
   });
   const done = jest.fn();
-  WeChatService.isWechatInstalled(done);
-  await settle();
+  await expect(WeChatService.isWechatInstalled(done)).rejects.toMatchObject({ message: 'binder died' });
   expect(errors).toEqual(['检测微信失败']);
   expect(done).not.toHaveBeenCalled();
 });
 
 test('login: scope snsapi_userinfo with an empty state; the code goes to the server and the payload to the completion', async () => {
   const before = server.received.length;
-  const got = await new Promise((resolve) => WeChatService.login(resolve));
+  const done = jest.fn();
+  const got = await WeChatService.login(done);
+  expect(done).toHaveBeenCalledWith(payload);
   expect(mockLib.sendAuthRequest).toHaveBeenLastCalledWith('snsapi_userinfo', '');
   expect(server.received.slice(before).map((r) => [r.path, r.text])).toEqual([
     ['/api/v1/account/wx/login', '{"code":"c-1"}'],
@@ -115,9 +114,7 @@ test.each([
   mockLib.sendAuthRequest.mockImplementationOnce(answer);
   const before = server.received.length;
   const done = jest.fn();
-  WeChatService.login(done);
-  await until(() => errors.length === 2);
-  await settle();
+  await expect(WeChatService.login(done)).rejects.toMatchObject({ name: 'WeChatBridgeError' });
   expect(errors).toEqual(['授权登录失败', second]);
   expect(server.received.length).toBe(before);
   expect(seen.toasts).toEqual([]);
@@ -125,13 +122,12 @@ test.each([
 });
 
 test('shareWebpage shares into a chat and confirms at warning level; a refused share shows nothing', async () => {
-  WeChatService.shareWebpage(
+  await WeChatService.shareWebpage(
     AppConfig.appNameCN,
     AppConfig.wxShareText,
     AppConfig.wxShareIcon,
     AppConfig.wxShareWebpage,
   );
-  await settle();
   expect(mockLib.shareWebpage).toHaveBeenLastCalledWith({
     title: '莫拉薇',
     description: '穿搭美学与健康管理智能助手 —— 穿搭建议、记热量、记体重。',
@@ -142,8 +138,7 @@ test('shareWebpage shares into a chat and confirms at warning level; a refused s
   expect(warnings).toEqual(['分享图片成功']);
 
   mockLib.shareWebpage.mockImplementationOnce(() => Promise.reject(sdkError(-2)));
-  WeChatService.shareWebpage('t', 'd', 'c', 'w');
-  await settle();
+  await expect(WeChatService.shareWebpage('t', 'd', 'c', 'w')).rejects.toMatchObject({ name: 'WeChatBridgeError' });
   expect(warnings).toEqual(['分享图片成功']);
   expect(errors).toEqual([]);
 });

@@ -1,7 +1,8 @@
 // The app's thin layer over the WeChat SDK: registration, the installed check, authorisation (whose code
 // the server exchanges for an account) and sharing a web page.
-import { weChatBridge } from '@/platform/wechat';
+import { weChatBridge, WeChatBridgeError } from '@/platform/wechat';
 import { AppConfig } from '@/shell/config/AppConfig';
+import { completing } from './outcome';
 import { ServerApi, type AccountPayload } from './ServerApi';
 import { WeChatAuthCodes } from './WeChatAuthCodes';
 
@@ -16,6 +17,15 @@ function errorCodeOf(error: unknown): number {
   return Number.isFinite(code) ? code : NaN;
 }
 
+function bridgeError(error: unknown): WeChatBridgeError {
+  if (error instanceof WeChatBridgeError) return error;
+  return new WeChatBridgeError(errorCodeOf(error), error instanceof Error ? error.message : String(error));
+}
+
+/**
+ * Operations with a completion also return a Promise of the same result; an SDK failure rejects with a
+ * WeChatBridgeError, a failed code exchange with the RequestFailure.
+ */
 export const WeChatService = {
   /** Registers with the SDK on the first call of a run only. */
   register(): void {
@@ -27,32 +37,36 @@ export const WeChatService = {
   },
 
   /** Completes with true or false; when the question itself fails, logs and does not complete. */
-  isWechatInstalled(done: (installed: boolean) => void): void {
-    weChatBridge.isWXAppInstalled().then(
-      (installed) => done(installed),
-      (error: unknown) => console.error('检测微信失败', error),
-    );
+  isWechatInstalled(done?: (installed: boolean) => void): Promise<boolean> {
+    const asked = weChatBridge.isWXAppInstalled().catch((error: unknown) => {
+      console.error('检测微信失败', error);
+      throw bridgeError(error);
+    });
+    return completing(asked, done);
   },
 
   /** Authorises with WeChat and exchanges the code at the server; the completion gets the account payload. */
-  login(done: (payload: AccountPayload) => void): void {
-    weChatBridge.sendAuthRequest(AUTH_SCOPE, AUTH_STATE).then(
-      (grant) => ServerApi.wxLogin(grant.code, done),
-      (error: unknown) => {
-        console.error('授权登录失败', error);
-        const code = errorCodeOf(error);
-        if (WeChatAuthCodes.hasCanceled(code)) console.error('取消登录');
-        else if (WeChatAuthCodes.hasRejected(code)) console.error('拒绝授权');
-        else console.error('微信授权登录失败');
-      },
+  login(done?: (payload: AccountPayload) => void): Promise<AccountPayload> {
+    const granted = weChatBridge.sendAuthRequest(AUTH_SCOPE, AUTH_STATE).catch((error: unknown) => {
+      console.error('授权登录失败', error);
+      const failure = bridgeError(error);
+      if (WeChatAuthCodes.hasCanceled(failure.errCode)) console.error('取消登录');
+      else if (WeChatAuthCodes.hasRejected(failure.errCode)) console.error('拒绝授权');
+      else console.error('微信授权登录失败');
+      throw failure;
+    });
+    return completing(
+      granted.then((grant) => ServerApi.wxLogin(grant.code)),
+      done,
     );
   },
 
-  shareWebpage(title: string, description: string, coverUrl: string, webpageUrl: string): void {
-    weChatBridge.shareWebpage({ title, description, coverUrl, webpageUrl, scene: CHAT_SCENE }).then(
+  /** Resolves once WeChat has taken the share; a share it did not take is not reported to the user. */
+  shareWebpage(title: string, description: string, coverUrl: string, webpageUrl: string): Promise<void> {
+    const shared = weChatBridge.shareWebpage({ title, description, coverUrl, webpageUrl, scene: CHAT_SCENE }).then(
       () => console.warn('分享图片成功'),
-      // A share WeChat did not take is not reported to the user.
-      () => undefined,
+      (error: unknown) => Promise.reject(bridgeError(error)),
     );
+    return completing(shared);
   },
 };

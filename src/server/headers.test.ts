@@ -70,7 +70,7 @@ test('later requests carry the manufacturer (percent-encoded beyond ASCII) and t
   await completion((done) =>
     LocalData.login({ uid: 'u-1', token: 'tok-1', token_expire: '2031-01-01 00:00:00', login_type: 'pwd' }, done),
   );
-  await completion((done) => AccountService.getCurrentAccount(done));
+  await AccountService.getCurrentAccount();
   const before = server.received.length;
   await request('/api/v1/feedback/add', { content: '好' });
   const headers = appHeaders(before);

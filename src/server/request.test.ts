@@ -7,14 +7,15 @@ import type http from 'node:http';
 import { LocalData } from '@/storage/LocalData';
 import { completion, freshStorage, type FreshStorage } from '@test-support/storage';
 import { AccountService } from './AccountService';
+import { isResultCode, RESULT_CODES } from '@/protocol';
 import { request, timeLimitFor, type RequestFailure } from './request';
+import { ResultCodes } from './ResultCodes';
 import { ServerApi } from './ServerApi';
 import {
   closedAddress,
   installNodeFetch,
   json,
   startServer,
-  until,
   targetServer,
   watchUser,
   type Loopback,
@@ -78,7 +79,7 @@ beforeAll(async () => {
   targetServer(live.url);
   storage = freshStorage();
   await completion((done) => LocalData.login(alice, done));
-  await completion((done) => AccountService.getCurrentAccount(done));
+  await AccountService.getCurrentAccount();
 });
 afterAll(() => live.close());
 
@@ -95,9 +96,8 @@ afterEach(() => jest.restoreAllMocks());
 type Outcome =
   | { result: 'success'; body: unknown }
   | { result: 'failure'; kind: string; body?: unknown }
-  | { result: 'completed'; data: unknown }
-  | { result: 'failure completion' }
-  | { result: 'completion not run'; log: unknown[] };
+  | { result: 'resolved'; data: unknown; completions: string[] }
+  | { result: 'rejected'; kind: string; completions: string[]; log?: unknown[] };
 
 const PATH = '/api/v1/moravelle/getUploadPolicy';
 
@@ -112,20 +112,22 @@ async function viaRequest(path = PATH, timeLimitMs = 3000): Promise<Outcome> {
   }
 }
 
-// A wrapper's completion, its failure completion, or neither once its log line is out.
+// What a wrapper's Promise gave, which of its completions ran, and its log line when it failed.
 async function viaWrapper(
   tag: string,
-  start: (done: (data?: unknown) => void, fail: () => void) => void,
+  start: (done: (data?: unknown) => void, fail: () => void) => Promise<unknown>,
 ): Promise<Outcome> {
-  let outcome: Outcome | undefined;
-  const logLine = () => errors.find((args) => args[0] === `[${tag}] 请求异常: `);
-  start(
-    (data) => (outcome ??= { result: 'completed', data }),
-    () => (outcome ??= { result: 'failure completion' }),
-  );
-  await until(() => outcome !== undefined || logLine() !== undefined);
-  await new Promise((resolve) => setTimeout(resolve, 20));
-  return outcome ?? { result: 'completion not run', log: logLine()! };
+  const completions: string[] = [];
+  try {
+    const data = await start(
+      () => completions.push('done'),
+      () => completions.push('fail'),
+    );
+    return { result: 'resolved', data, completions };
+  } catch (error) {
+    const log = errors.find((args) => args[0] === `[${tag}] 请求异常: `);
+    return { result: 'rejected', kind: (error as RequestFailure).kind, completions, log };
+  }
 }
 
 const NETWORK = [{ type: 'error', text: '网络错误' }];
@@ -145,10 +147,32 @@ interface Case {
 
 const failure = (kind: string, body?: unknown): Outcome =>
   body === undefined ? { result: 'failure', kind } : { result: 'failure', kind, body };
-const notRun = (tag: string, why = 'unexpected data'): Outcome => ({
-  result: 'completion not run',
+const rejected = (tag: string, kind: string, why: string, completions: string[] = []): Outcome => ({
+  result: 'rejected',
+  kind,
+  completions,
   log: [`[${tag}] 请求异常: `, why],
 });
+const SYSTEM = toast('系统错误');
+
+// Known codes sent with an error status are met as the code asks; anything else there is a system error.
+const STATUS_FOR: Record<string, number> = { NotLogin: 401, ParameterError: 400 };
+const nonSuccessStatus: Case[] = [...RESULT_CODES.filter((code) => code !== 'Success'), 'Teapot', 'Success'].map(
+  (code) => {
+    const status = STATUS_FOR[code] ?? 500;
+    const reaction: Pick<Case, 'toasts' | 'navigations'> =
+      code === 'NotLogin'
+        ? { navigations: LOGIN }
+        : { toasts: toast(isResultCode(code) && code !== 'Success' ? ResultCodes.getMessage(code) : '系统错误') };
+    return {
+      name: `HTTP ${status} with the envelope of ${code}: a login stores nothing`,
+      serve: (res) => json(res, status, { code, data: null }),
+      run: () => viaWrapper('login', (done) => AccountService.pwdLogin('bob', 'pw', done)),
+      ...reaction,
+      caller: rejected('login', 'status', `HTTP ${status}`),
+    };
+  },
+);
 
 const cases: Case[] = [
   { name: 'connection refused', run: () => (toRefused(), viaRequest()), toasts: NETWORK, caller: failure('transport') },
@@ -170,7 +194,30 @@ const cases: Case[] = [
     name: 'HTTP 500 with a JSON body',
     serve: (res) => json(res, 500, { code: 'SystemError' }),
     run: () => viaRequest(),
+    toasts: SYSTEM,
     caller: failure('status', { code: 'SystemError' }),
+  },
+  ...nonSuccessStatus,
+  {
+    name: 'HTTP 500 with JSON that is no envelope',
+    serve: (res) => json(res, 500, ['oops']),
+    run: () => viaRequest(),
+    toasts: SYSTEM,
+    caller: failure('status', ['oops']),
+  },
+  {
+    name: 'HTTP 503 with an envelope: the failure completion runs',
+    serve: (res) => json(res, 503, { code: 'SystemError', data: null }),
+    run: () => viaWrapper('currentAccount', (done, fail) => ServerApi.currentAccount(done, fail)),
+    toasts: SYSTEM,
+    caller: rejected('currentAccount', 'status', 'HTTP 503', ['fail']),
+  },
+  {
+    name: 'the silent path, HTTP 500 with an envelope: an answer, so it is told',
+    serve: (res) => json(res, 500, { code: 'SystemError', data: null }),
+    run: () => viaRequest('/api/v1/app/checkUpdate'),
+    toasts: SYSTEM,
+    caller: failure('status', { code: 'SystemError', data: null }),
   },
   {
     name: 'HTTP 502 with an HTML body',
@@ -249,48 +296,68 @@ const cases: Case[] = [
     run: () => viaRequest(),
     caller: { result: 'success', body: { code: 'Success', data: { any: 1 } } },
   },
-  // Wrong `data` for the caller: no crash, no toast; the completion does not run (or the failure completion does).
+  // Wrong `data` for the caller: a system error for the user, and the caller's failure path.
   {
     name: 'judgeClothes: score as text, comment as number',
     serve: answer({ code: 'Success', data: { score: '4.5', comment: 3 } }),
     run: () => viaWrapper('judgeClothes', (done) => ServerApi.judgeClothes('k', done)),
-    caller: notRun('judgeClothes'),
+    toasts: SYSTEM,
+    caller: rejected('judgeClothes', 'shape', 'unexpected data'),
   },
   {
     name: 'currentAccount: uid as number',
     serve: answer({ code: 'Success', data: { uid: 42, tokenExpire: '2031-01-01 00:00:00' } }),
     run: () => viaWrapper('currentAccount', (done, fail) => ServerApi.currentAccount(done, fail)),
-    caller: { result: 'failure completion' },
+    toasts: SYSTEM,
+    caller: rejected('currentAccount', 'shape', 'unexpected data', ['fail']),
   },
   {
     name: 'pwdLogin: token as number',
     serve: answer({ code: 'Success', data: { uid: 'u-1', nick: 'A', accessToken: 123 } }),
     run: () => viaWrapper('login', (done) => ServerApi.pwdLogin('a', 'b', done)),
-    caller: notRun('login'),
+    toasts: SYSTEM,
+    caller: rejected('login', 'shape', 'unexpected data'),
+  },
+  {
+    name: 'a login whose answer lacks the token stores no account',
+    serve: answer({ code: 'Success', data: { uid: 'u-2', nick: 'Bob', accessTokenExpire: '2031-01-01 00:00:00' } }),
+    run: () => viaWrapper('login', (done) => AccountService.pwdLogin('bob', 'pw', done)),
+    toasts: SYSTEM,
+    caller: rejected('login', 'shape', 'unexpected data'),
+  },
+  {
+    name: 'wxLogin: a list for the payload',
+    serve: answer({ code: 'Success', data: [] }),
+    run: () => viaWrapper('wxLogin', (done) => ServerApi.wxLogin('code-1', done)),
+    toasts: SYSTEM,
+    caller: rejected('wxLogin', 'shape', 'unexpected data'),
   },
   {
     name: 'listTbkGoods: a record for the list',
     serve: answer({ code: 'Success', data: { items: [good] } }),
     run: () => viaWrapper('listTbkGoods', (done) => ServerApi.listTbkGoods('', 1, 30, done)),
-    caller: notRun('listTbkGoods', 'unexpected data: not a list'),
+    toasts: SYSTEM,
+    caller: rejected('listTbkGoods', 'shape', 'unexpected data: not a list'),
   },
   {
     name: 'listTbkGoods: one malformed item among good ones (left out)',
     serve: answer({ code: 'Success', data: [good, { ...good, title: 5 }, null] }),
     run: () => viaWrapper('listTbkGoods', (done) => ServerApi.listTbkGoods('', 1, 30, done)),
-    caller: { result: 'completed', data: [good] },
+    caller: { result: 'resolved', data: [good], completions: ['done'] },
   },
   {
-    name: 'checkUpdate: a text for the offer',
+    name: 'checkUpdate: a text for the offer; the failure completion stops a spinner',
     serve: answer({ code: 'Success', data: 'yes' }),
-    run: () => viaWrapper('checkUpdate', (done) => ServerApi.checkUpdate(done)),
-    caller: notRun('checkUpdate'),
+    run: () => viaWrapper('checkUpdate', (done, fail) => ServerApi.checkUpdate(done, fail)),
+    toasts: SYSTEM,
+    caller: rejected('checkUpdate', 'shape', 'unexpected data', ['fail']),
   },
   {
     name: 'caloriesByName: calories as text',
     serve: answer({ code: 'Success', data: { name: '米饭', weight: 100, calories: 'many' } }),
     run: () => viaWrapper('caloriesByName', (done) => ServerApi.caloriesByName('米饭', '100克', done)),
-    caller: notRun('caloriesByName'),
+    toasts: SYSTEM,
+    caller: rejected('caloriesByName', 'shape', 'unexpected data'),
   },
 ];
 

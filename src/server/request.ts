@@ -1,5 +1,6 @@
 // The one function through which the app talks to its server: a JSON POST with the client headers,
 // whose answer is judged in a fixed order. Every outcome but success is told to the user here.
+import { isResultCode } from '@/protocol';
 import { runtime } from '@/platform/runtime';
 import { AppConfig, ServerConfig } from '@/shell/config/AppConfig';
 import { Toast } from '@/shell/Toast';
@@ -19,12 +20,14 @@ export interface ServerAnswer {
 export type RequestParams = Record<string, unknown>;
 
 export type FailureKind =
+  | 'refused' // not sent: the request itself was not valid
   | 'transport' // no answer: refused, reset, or the body broke off
   | 'timeout' // no complete answer within the time limit
   | 'undecodable' // the body is not JSON
   | 'status' // an HTTP status outside 200–299, with a JSON body
   | 'empty' // JSON null, false, 0 or ""
-  | 'code'; // any result code but Success
+  | 'code' // any result code but Success
+  | 'shape'; // a Success answer whose data lacks the shape the caller relies on
 
 /** Why a request failed. `body` is the decoded answer when there was one. */
 export class RequestFailure extends Error {
@@ -143,6 +146,17 @@ async function exchange(url: string, body: string, limitMs: number): Promise<Raw
   }
 }
 
+const SYSTEM_ERROR_TEXT = ResultCodes.getMessage('SystemError');
+
+/**
+ * For a Success answer whose `data` is not what the caller relies on: the user is told as for a
+ * failure of the server, and the caller gets the failure to take its failure path.
+ */
+export function shapeFailure(answer: ServerAnswer, why: string): RequestFailure {
+  Toast.error(SYSTEM_ERROR_TEXT);
+  return new RequestFailure('shape', why, { body: answer });
+}
+
 /**
  * Posts `params` as JSON to `ServerConfig.domain + path` and judges the answer. Resolves with the whole
  * decoded answer when its code is Success; otherwise the user has been told (toast or the Login screen)
@@ -181,6 +195,10 @@ export async function request(
   }
 
   if (raw.status < 200 || raw.status > 299) {
+    // The backend answers some refusals (NotLogin, ParameterError) with an error status and the envelope.
+    const code = codeOf(body);
+    if (isResultCode(code) && !ResultCodes.hasSucceed(code)) ResultActions.process(code);
+    else Toast.error(SYSTEM_ERROR_TEXT);
     throw new RequestFailure('status', `HTTP ${raw.status}`, { status: raw.status, body });
   }
 

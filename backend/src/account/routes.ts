@@ -1,3 +1,4 @@
+import type { AccountPayload, CurrentAccountPayload } from '../../../src/protocol';
 import { ApiError } from '../server/envelope';
 import { text } from '../server/fields';
 import { requireUid, type ApiCall, type Route } from '../server/routes';
@@ -20,8 +21,8 @@ export function avatarUrl(origin: string, uid: string): string {
   return `${origin}/files/avatars/${uid}.png`;
 }
 
-function payload(origin: string, user: User, session: IssuedSession): Record<string, string> {
-  const answer: Record<string, string> = {
+function payload(origin: string, user: User, session: IssuedSession): AccountPayload {
+  const answer: AccountPayload = {
     uid: user.uid,
     nick: user.nick,
     headImgUrl: avatarUrl(origin, user.uid),
@@ -99,7 +100,7 @@ export function accountRoutes(deps: AccountDeps): Route[] {
     {
       path: '/api/v1/account/current',
       auth: 'required',
-      handle(call) {
+      handle(call): CurrentAccountPayload {
         const live = sessions.verify(call.token);
         if (!live) throw new ApiError('NotLogin');
         return { uid: live.uid, tokenExpire: isoWithOffset(live.accessExpires) };

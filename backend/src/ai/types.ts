@@ -1,5 +1,6 @@
 // The contract between the HTTP layer and whatever answers the AI questions.
 // The offline provider is a deterministic stand-in; a configured provider calls a real model.
+import type { FoodItem as WireFoodItem, RatingResult as WireRatingResult } from '../../../src/protocol';
 
 export interface ImageInput {
   bytes: Buffer;
@@ -20,23 +21,10 @@ export interface Weather {
   rain: boolean;
 }
 
-export interface RatingResult {
-  score?: number;
-  comment?: string;
-  advice?: string;
-  temperature?: number;
-  rain?: boolean;
-}
+// The wire records as the backend fills them: the members it sends are never null, and a food has them all.
+export type RatingResult = { [K in keyof WireRatingResult]?: NonNullable<WireRatingResult[K]> };
 
-export interface FoodItem {
-  name: string;
-  weight: number;
-  calories: number;
-  fat: number | string;
-  protein: number | string;
-  carbohy: number | string;
-  category: string;
-}
+export type FoodItem = { [K in keyof WireFoodItem]-?: NonNullable<WireFoodItem[K]> };
 
 export interface GoodsFacts {
   title: string;

@@ -1,17 +1,12 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import type { UpdateInfo } from '../../../src/protocol';
+
+export type { UpdateInfo } from '../../../src/protocol';
 
 // The update on offer is described by a JSON file the operator (or an end-to-end test) writes;
 // it is read on every check so that a change needs no restart.
-
-export interface UpdateInfo {
-  version: string;
-  description: string;
-  forceUpdate: boolean;
-  downloadUrl: string;
-  md5: string;
-}
 
 interface UpdateFile {
   version: string;

@@ -1,5 +1,6 @@
 // A fixed sample catalogue standing in for the affiliate marketplace: the mall's categories for
 // both sexes, enough items per category to need several pages.
+import type { GoodsItem as WireGoodsItem } from '../../../src/protocol';
 
 export type PictureKind =
   | 'dress'
@@ -259,14 +260,8 @@ export function search(keyword: string): CatalogueItem[] {
   });
 }
 
-export interface GoodsItem {
-  pictUrl: string;
-  title: string;
-  finalPromotionPrice: string | number;
-  reservePrice: string | number;
-  couponShareUrl: string;
-  clickUrl: string;
-}
+// Every item carries a coupon link, empty when it has none.
+export type GoodsItem = { [K in keyof WireGoodsItem]-?: NonNullable<WireGoodsItem[K]> };
 
 // The wire form varies the way the marketplace's does: some addresses without a scheme,
 // some prices as text, some items without a coupon link.

@@ -7,6 +7,7 @@ import type {
   Weather,
   WeatherProvider,
 } from '../ai/types';
+import { LIKEABLE_FUNCTIONS } from '../../../src/protocol';
 import { ApiError, parameterError } from '../server/envelope';
 import { LimitReached, type Limiter } from '../server/limiter';
 import { bool, oneOf, optionalNum, optionalText, text, type Body } from '../server/fields';
@@ -33,7 +34,7 @@ export interface MoravelleDeps {
 
 const inputErrors = new Set(['ImageInputError', 'FoodInputError']);
 
-export const likeFunctions = ['judgeClothes', 'judgeDress', 'dressAdvice', 'caloriesByPhoto'] as const;
+export const likeFunctions = LIKEABLE_FUNCTIONS;
 
 // Long runs of token-like characters are cut out so that no key a provider echoes reaches the log.
 function scrub(message: string): string {

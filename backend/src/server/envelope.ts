@@ -1,19 +1,7 @@
 // Every API answer is the envelope {code, data}; the app judges only `code`.
+import type { Envelope, ResultCode } from '../../../src/protocol';
 
-export type ResultCode =
-  | 'Success'
-  | 'SystemError'
-  | 'ParameterError'
-  | 'UnknownError'
-  | 'NotLogin'
-  | 'LoginFailed'
-  | 'RegisterFailed'
-  | 'WrongUsernameOrPassword';
-
-export interface Envelope {
-  code: ResultCode;
-  data: unknown;
-}
+export type { Envelope, ResultCode } from '../../../src/protocol';
 
 export function success(data: unknown = null): Envelope {
   return { code: 'Success', data: data === undefined ? null : data };

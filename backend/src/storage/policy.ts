@@ -1,4 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { UploadPolicy } from '../../../src/protocol';
+
+export type { UploadPolicy } from '../../../src/protocol';
 
 // The browser-upload form of an object store: the backend signs a policy naming the one key
 // the client may write and how large the file may be; the upload address checks it.
@@ -9,14 +12,6 @@ export const policyTtlMs = 10 * 60 * 1000;
 
 // u/<uid>/<24 hex>-<file name>: the uid folder is the owner's, the rest never leaves it.
 export const objectKeyPattern = /^u\/([0-9a-f]{16})\/([0-9a-f]{24}-[A-Za-z0-9][A-Za-z0-9._-]{0,63})$/;
-
-export interface UploadPolicy {
-  objectKey: string;
-  policy: string;
-  accessId: string;
-  signature: string;
-  host: string;
-}
 
 export function sanitiseFileName(fileName: string): string {
   const last = fileName.split(/[\\/]/).pop() ?? '';

@@ -111,7 +111,7 @@ describe('the About update check', () => {
   test.each([
     ['no server', 'closed', []],
     ['a refusal', { code: 'SystemError', data: null }, ['系统错误']],
-    ['an answer of the wrong shape', { code: 'Success', data: { nothing: 1 } }, []],
+    ['an answer of the wrong shape', { code: 'Success', data: { nothing: 1 } }, ['系统错误']],
   ])('%s clears busy without raising anything', async (_name, body, toasts) => {
     if (body === 'closed') targetServer(await closedAddress());
     else answer = body;

@@ -1,8 +1,9 @@
 import React, { useEffect, useRef } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/shell/theme/Colors';
 import { ScreenMetrics } from '@/shell/theme/ScreenMetrics';
 import { CommonButton } from '@/shell/widgets/CommonButton';
+import { OverlayModal } from '@/shell/widgets/OverlayModal';
 
 export interface ConfirmDialogProps {
   title: string;
@@ -40,7 +41,7 @@ export function ConfirmDialog({
 
   const close = () => setVisible(false);
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={close}>
+    <OverlayModal transparent visible={visible} animationType="slide" onRequestClose={close}>
       <Pressable testID={testID ? `${testID}.outside` : undefined} style={styles.backdrop} onPress={close}>
         {/* Touches on the dialog itself must not reach the backdrop. */}
         <Pressable testID={testID} style={styles.dialog} onPress={() => undefined}>
@@ -69,7 +70,7 @@ export function ConfirmDialog({
           </View>
         </Pressable>
       </Pressable>
-    </Modal>
+    </OverlayModal>
   );
 }
 

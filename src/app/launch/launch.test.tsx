@@ -92,12 +92,17 @@ beforeEach(() => {
   jest.spyOn(ServerApi, 'checkUpdate').mockImplementation((done) => {
     order.push(`checkUpdate with ${stack().join(',')}`);
     // The answer comes later, when the screen that asked is gone.
-    setTimeout(() => done(updateAnswer), 0);
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        done?.(updateAnswer);
+        resolve(updateAnswer);
+      }, 0),
+    );
   });
   const real = AccountService.getCurrentAccount;
   jest.spyOn(AccountService, 'getCurrentAccount').mockImplementation((done) => {
     order.push('account');
-    real(done);
+    return real(done);
   });
 });
 afterEach(() => {

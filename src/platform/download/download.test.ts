@@ -37,8 +37,6 @@ function recorder() {
   return { seen, reports };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
 describe('phone cache directory', () => {
   beforeEach(() => {
     files.clear();
@@ -50,7 +48,9 @@ describe('phone cache directory', () => {
     await expect(cacheFiles.exists('a.apk')).resolves.toBe(true);
     await expect(cacheFiles.exists('b.apk')).resolves.toBe(false);
     await expect(cacheFiles.md5('a.apk')).resolves.toBe('abcdef0123456789abcdef0123456789');
-    await expect(cacheFiles.md5('b.apk')).rejects.toThrow('cannot read b.apk');
+    await expect(cacheFiles.md5('b.apk')).rejects.toMatchObject({ name: 'FileError', kind: 'missing' });
+    files.set('file:///cache/c.apk', null);
+    await expect(cacheFiles.md5('c.apk')).rejects.toMatchObject({ name: 'FileError', kind: 'unreadable' });
   });
 
   test('download overwrites the named file and reports begin, progress and done', async () => {
@@ -60,8 +60,7 @@ describe('phone cache directory', () => {
       opts.onProgress({ bytesWritten: 200, totalBytes: 200 });
     });
     const { seen, reports } = recorder();
-    cacheFiles.download('https://updates.example/app.apk', 'app.apk', reports);
-    await settle();
+    await cacheFiles.download('https://updates.example/app.apk', 'app.apk', reports);
     expect(downloadFileAsync.mock.calls[0][0]).toBe('https://updates.example/app.apk');
     expect(downloadFileAsync.mock.calls[0][1].uri).toBe('file:///cache/app.apk');
     expect(downloadFileAsync.mock.calls[0][2]).toMatchObject({ idempotent: true });
@@ -69,13 +68,15 @@ describe('phone cache directory', () => {
   });
 
   test.each([
-    ['a failed transfer', 'app.apk', 1],
-    ['a name that would leave the cache directory', '../app.apk', 0],
-  ])('%s reports 下载失败 once', async (_name, fileName, transfers) => {
+    ['a failed transfer', 'app.apk', 1, 'download'],
+    ['a name that would leave the cache directory', '../app.apk', 0, 'name'],
+  ])('%s reports 下载失败 once and rejects with a FileError', async (_name, fileName, transfers, kind) => {
     downloadFileAsync.mockRejectedValue(new Error('UnableToDownload 404'));
     const { seen, reports } = recorder();
-    cacheFiles.download('https://updates.example/app.apk', fileName, reports);
-    await settle();
+    await expect(cacheFiles.download('https://updates.example/app.apk', fileName, reports)).rejects.toMatchObject({
+      name: 'FileError',
+      kind,
+    });
     expect(seen.filter((s) => s.startsWith('fail'))).toEqual([`fail ${DOWNLOAD_FAILED}`]);
     expect(downloadFileAsync).toHaveBeenCalledTimes(transfers);
   });
@@ -108,9 +109,7 @@ describe('browser storage', () => {
     const records = memoryRecords();
     const files = createWebCacheFiles(records, async () => response(['moravelle ', 'package ', 'bytes!']));
     const { seen, reports } = recorder();
-    files.download('https://updates.example/v/app-1.2.apk', 'app-1.2.apk', reports);
-    await settle();
-    await settle();
+    await files.download('https://updates.example/v/app-1.2.apk', 'app-1.2.apk', reports);
     expect(seen).toEqual(['begin', 'progress 0.4166666666666667', 'progress 0.75', 'progress 1', 'done']);
     await expect(files.exists('app-1.2.apk')).resolves.toBe(true);
     await expect(files.md5('app-1.2.apk')).resolves.toBe(SparkMD5.hash('moravelle package bytes!'));
@@ -121,9 +120,7 @@ describe('browser storage', () => {
     const records = memoryRecords();
     const files = createWebCacheFiles(records, async () => response(['abc'], { length: false }));
     const { seen, reports } = recorder();
-    files.download('https://u.example/a.apk', 'a.apk', reports);
-    await settle();
-    await settle();
+    await files.download('https://u.example/a.apk', 'a.apk', reports);
     expect(seen).toEqual(['begin', 'done']);
     await expect(files.md5('a.apk')).resolves.toBe('900150983cd24fb0d6963f7d28e17f72');
   });
@@ -136,14 +133,16 @@ describe('browser storage', () => {
     const records = memoryRecords();
     const files = createWebCacheFiles(records, fetchFile as () => Promise<Response>);
     const { seen, reports } = recorder();
-    files.download('https://u.example/a.apk', 'a.apk', reports);
-    await settle();
+    await expect(files.download('https://u.example/a.apk', 'a.apk', reports)).rejects.toMatchObject({
+      kind: 'download',
+    });
     expect(seen).toEqual(['begin', `fail ${DOWNLOAD_FAILED}`]);
     await expect(files.exists('a.apk')).resolves.toBe(false);
-    await expect(files.md5('a.apk')).rejects.toThrow('no such file');
+    await expect(files.md5('a.apk')).rejects.toMatchObject({ kind: 'missing', message: 'no such file: a.apk' });
   });
 });
 
 test.each(['', '.', '..', 'a/b.apk', '..\\b.apk', 'a\0b'])('%j is not a cache file name', (name) => {
+  expect(() => checkFileName(name)).toThrow(expect.objectContaining({ kind: 'name' }));
   expect(() => checkFileName(name)).toThrow('not a plain file name');
 });

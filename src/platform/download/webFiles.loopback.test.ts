@@ -3,7 +3,7 @@
  */
 import { createHash } from 'node:crypto';
 import { installNodeFetch, startServer, type Loopback } from '@test-support/loopback';
-import type { DownloadReports } from './types';
+import type { DownloadReports, FileError } from './types';
 import { createWebCacheFiles, type StoredFile } from './webFiles';
 
 installNodeFetch();
@@ -33,29 +33,32 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-function run(path: string, name: string) {
+async function run(path: string, name: string) {
   const map = new Map<string, StoredFile>();
   const files = createWebCacheFiles({ get: async (n) => map.get(n), put: async (n, f) => void map.set(n, f) }, (url) =>
     fetch(url),
   );
   const seen: string[] = [];
   const fractions: number[] = [];
-  return new Promise<{ seen: string[]; fractions: number[]; files: typeof files }>((resolve) => {
-    const reports: DownloadReports = {
-      onBegin: () => seen.push('begin'),
-      onProgress: (f) => fractions.push(f),
-      onDone: () => resolve({ seen: [...seen, 'done'], fractions, files }),
-      onFail: (m) => resolve({ seen: [...seen, `fail ${m}`], fractions, files }),
-    };
-    files.download(`${server.url}${path}`, name, reports);
-  });
+  const reports: DownloadReports = {
+    onBegin: () => seen.push('begin'),
+    onProgress: (f) => fractions.push(f),
+    onDone: () => seen.push('done'),
+    onFail: (m) => seen.push(`fail ${m}`),
+  };
+  const outcome = await files.download(`${server.url}${path}`, name, reports).then(
+    () => 'resolved',
+    (error: FileError) => `rejected ${error.kind}`,
+  );
+  return { seen, fractions, files, outcome };
 }
 
 beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
 
 test('a real transfer: rising fractions up to 1, then the file with the digest of what was served', async () => {
-  const { seen, fractions, files } = await run('/pkg.apk', 'pkg.apk');
+  const { seen, fractions, files, outcome } = await run('/pkg.apk', 'pkg.apk');
   expect(seen).toEqual(['begin', 'done']);
+  expect(outcome).toBe('resolved');
   expect(fractions.length).toBeGreaterThan(1);
   expect(fractions.every((f, i) => i === 0 || f > fractions[i - 1])).toBe(true);
   expect(fractions[fractions.length - 1]).toBe(1);
@@ -66,7 +69,8 @@ test.each([
   ['an HTTP 404', '/missing.apk'],
   ['a connection cut in the middle', '/cut.apk'],
 ])('%s is 下载失败 and keeps no file', async (_name, path) => {
-  const { seen, files } = await run(path, 'x.apk');
+  const { seen, files, outcome } = await run(path, 'x.apk');
   expect(seen).toEqual(['begin', 'fail 下载失败']);
+  expect(outcome).toBe('rejected download');
   await expect(files.exists('x.apk')).resolves.toBe(false);
 });

@@ -1,6 +1,6 @@
 import SparkMD5 from 'spark-md5';
 import { checkFileName } from './names';
-import { DOWNLOAD_FAILED, type CacheFiles } from './types';
+import { DOWNLOAD_FAILED, FileError, isFileError, type CacheFiles } from './types';
 
 /** A downloaded file as the browser keeps it: its bytes and the address they came from. */
 export interface StoredFile {
@@ -52,7 +52,7 @@ export function createWebCacheFiles(records: FileRecords, fetchFile: Fetch): Web
 
     async md5(name) {
       const file = await records.get(checkFileName(name));
-      if (!file) throw new Error(`no such file: ${name}`);
+      if (!file) throw new FileError('missing', `no such file: ${name}`);
       return SparkMD5.ArrayBuffer.hash(file.bytes).toLowerCase();
     },
 
@@ -60,22 +60,20 @@ export function createWebCacheFiles(records: FileRecords, fetchFile: Fetch): Web
       return (await records.get(checkFileName(name)))?.source;
     },
 
-    download(url, name, reports) {
-      const run = async () => {
+    async download(url, name, reports) {
+      try {
         checkFileName(name);
         reports.onBegin?.();
         const res = await fetchFile(url);
         if (!res.ok) throw new Error(`HTTP ${res.status}`);
         const bytes = await readAll(res, (f) => reports.onProgress?.(f));
         await records.put(name, { bytes, source: url });
-      };
-      run().then(
-        () => reports.onDone?.(),
-        (e: unknown) => {
-          console.error('download error', url, e instanceof Error ? e.message : e);
-          reports.onFail?.(DOWNLOAD_FAILED);
-        },
-      );
+      } catch (e) {
+        console.error('download error', url, e instanceof Error ? e.message : e);
+        reports.onFail?.(DOWNLOAD_FAILED);
+        throw isFileError(e) ? e : new FileError('download', `download of ${name} failed`, e);
+      }
+      reports.onDone?.();
     },
   };
 }

@@ -1,5 +1,4 @@
-// File work that differs between phones and the browser. Uploads only for now; the cache directory,
-// exists, md5 and downloads with progress belong here too when they come.
+// How a local file becomes a part of an upload form, which differs between phones and the browser.
 
 /** A local file as a multipart part. */
 export interface UploadFile {

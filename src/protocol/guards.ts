@@ -1,69 +1,16 @@
-// Records of the server's answers (wire names), with the checks that an answer's `data` has the shape
-// its caller relies on. A payload that fails its check is treated as no answer.
-import type { UpdateInfo } from '@/shell/events/payloads';
-
-export type { UpdateInfo } from '@/shell/events/payloads';
-
-/** Expiry as the server may send it: date-time text, or epoch milliseconds as a number or digit text. */
-export type WireDateTime = string | number;
-
-export interface AccountPayload {
-  uid: string;
-  nick?: string | null;
-  headImgUrl?: string | null;
-  accessToken: string;
-  accessTokenExpire?: WireDateTime | null;
-}
-
-export interface CurrentAccountPayload {
-  uid: string;
-  tokenExpire?: WireDateTime | null;
-}
-
-export interface UploadPolicy {
-  objectKey: string;
-  policy: string;
-  accessId: string;
-  signature: string;
-  host: string;
-}
-
-// Members an endpoint does not fill may be absent or null.
-export interface RatingResult {
-  score?: number | null;
-  comment?: string | null;
-  advice?: string | null;
-  temperature?: number | null;
-  rain?: boolean | null;
-}
-
-/** judgeClothes and judgeGoods fill these. */
-export type ScoreResult = RatingResult & { score: number; comment: string };
-/** judgeDress fills these (temperature and rain may be absent when the server has no weather). */
-export type DressRating = RatingResult & { score: number; comment: string; advice: string };
-/** dressAdvice fills these. */
-export type DressAdvice = RatingResult & { advice: string };
-
-export interface GoodsItem {
-  pictUrl: string;
-  title: string;
-  finalPromotionPrice: string | number;
-  reservePrice: string | number;
-  couponShareUrl?: string | null;
-  clickUrl: string;
-}
-
-export interface FoodItem {
-  name: string;
-  weight?: number | null;
-  calories: number;
-  fat?: number | string | null;
-  protein?: number | string | null;
-  carbohy?: number | string | null;
-  category?: string | null;
-}
-
-// --- checks --------------------------------------------------------------------------------------
+// Checks that an answer's `data` has the shape its caller relies on. A payload that fails its check is
+// no answer.
+import type {
+  AccountPayload,
+  CurrentAccountPayload,
+  DressAdvice,
+  DressRating,
+  FoodItem,
+  GoodsItem,
+  ScoreResult,
+  UpdateInfo,
+  UploadPolicy,
+} from './records';
 
 type Fields = Record<string, unknown>;
 

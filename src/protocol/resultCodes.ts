@@ -1,0 +1,25 @@
+// The result codes the server puts in an answer's `code`, and the envelope every answer comes in.
+export const RESULT_CODES = [
+  'Success',
+  'SystemError',
+  'ParameterError',
+  'UnknownError',
+  'NotLogin',
+  'LoginFailed',
+  'RegisterFailed',
+  'WrongUsernameOrPassword',
+] as const;
+
+export type ResultCode = (typeof RESULT_CODES)[number];
+
+export type FailureCode = Exclude<ResultCode, 'Success'>;
+
+export function isResultCode(value: unknown): value is ResultCode {
+  return typeof value === 'string' && (RESULT_CODES as readonly string[]).includes(value);
+}
+
+/** Every answer: `code`, and the payload in `data` (a record, a list or null). */
+export interface Envelope<T = unknown> {
+  code: ResultCode;
+  data: T;
+}
