@@ -52,7 +52,7 @@ withFont('the CJK font of the pictures', () => {
       'WenQuanYi Micro Hei Mono',
     ]);
     const cmap = readCmap(bytes, FAMILY);
-    expect(cmap.has('量'.codePointAt(0))).toBe(true);
+    expect(cmap.has(0x91cf)).toBe(true);
     expect(() => readCmap(bytes, 'Noto Sans CJK SC')).toThrow(/no face of the family "Noto Sans CJK SC"/);
   });
 
