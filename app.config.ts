@@ -31,6 +31,18 @@ export const settings = {
 
 export type BuildSettings = typeof settings;
 
+// The Android permissions the app asks for, and nothing else: each feature adds the ones it uses.
+// A test builds the Android project and compares its manifest with this list.
+export const androidPermissions = [
+  'android.permission.INTERNET',
+  // Picking a photo from the gallery on Android 12 and older.
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+// The project template asks for these, and the app never draws over other apps nor vibrates.
+export const blockedAndroidPermissions = ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.VIBRATE'];
+
 const config: ExpoConfig = {
   name: '莫拉薇',
   slug: 'moravelle',
@@ -39,7 +51,11 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './app/static/images/app_icon.png',
   userInterfaceStyle: 'light',
-  android: { package: settings.androidAppId },
+  android: {
+    package: settings.androidAppId,
+    permissions: androidPermissions,
+    blockedPermissions: blockedAndroidPermissions,
+  },
   ios: { bundleIdentifier: settings.androidAppId, supportsTablet: false },
   web: { bundler: 'metro', output: 'single', favicon: './app/static/images/app_icon.png' },
   plugins: [

@@ -7,6 +7,7 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|gifted-charts-core|react-native-gifted-charts)',
   ],
   moduleNameMapper: {
+    '^@testing-library/react-native$': '<rootDir>/test-support/testingLibrary.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test-support/(.*)$': '<rootDir>/test-support/$1',
   },

@@ -64,17 +64,22 @@ export function shadowFilter(id, dy = 6, blur = 10, opacity = 0.12) {
 
 /**
  * Text in the CJK font. `parts` is a string or a list of [text, colour] runs.
- * The font has one weight, so "bold" is an outline in the fill colour drawn under the fill.
+ * The font has one weight, so "bold" draws the text three times, a little apart sideways: that
+ * thickens the vertical strokes and leaves the gaps between horizontal ones open (an outline all
+ * round filled the counters of dense characters such as 量).
  */
 export function text(x, y, parts, { size = 32, fill = C.dark, bold = false, anchor = 'start', spacing = 0 } = {}) {
   const runs = typeof parts === 'string' ? [[parts, fill]] : parts;
-  const stroke = bold ? ` stroke-width="${(size * 0.05).toFixed(2)}" stroke-linejoin="round" paint-order="stroke"` : '';
-  const spans = runs.map(([t, c]) => `<tspan fill="${c}"${bold ? ` stroke="${c}"` : ''}>${esc(t)}</tspan>`).join('');
-  return (
-    `<text x="${x}" y="${y}" font-family="${fontFamily}" font-size="${size}" text-anchor="${anchor}"` +
-    ` letter-spacing="${spacing}"${stroke}>${spans}</text>`
-  );
+  const spans = runs.map(([t, c]) => `<tspan fill="${c}">${esc(t)}</tspan>`).join('');
+  const at = (dx) =>
+    `<text x="${+(x + dx).toFixed(2)}" y="${y}" font-family="${fontFamily}" font-size="${size}" text-anchor="${anchor}"` +
+    ` letter-spacing="${spacing}">${spans}</text>`;
+  if (!bold) return at(0);
+  const d = size * BOLD_SPREAD;
+  return at(-d / 2) + at(0) + at(d / 2);
 }
+
+const BOLD_SPREAD = 0.05;
 
 export function starPath(cx, cy, r, inner = 0.45) {
   const pts = [];
@@ -86,13 +91,34 @@ export function starPath(cx, cy, r, inner = 0.45) {
   return `M${pts.join(' L')}Z`;
 }
 
+/** A row of `count` stars, `filled` of them in `on` (fractions fill part of a star from the left). */
 export function stars(x, y, size, count, filled, on = C.color1, off = C.light) {
   let s = '';
   for (let i = 0; i < count; i++) {
     const cx = x + size / 2 + i * size * 1.15;
-    s += `<path d="${starPath(cx, y + size / 2, size / 2)}" fill="${i < filled ? on : off}" stroke-linejoin="round"/>`;
+    const d = starPath(cx, y + size / 2, size / 2);
+    const part = Math.min(1, Math.max(0, filled - i));
+    if (part === 1 || part === 0) {
+      s += `<path d="${d}" fill="${part ? on : off}" stroke-linejoin="round"/>`;
+      continue;
+    }
+    const id = `star-part-${++clipCount}`;
+    s +=
+      `<path d="${d}" fill="${off}" stroke-linejoin="round"/>` +
+      `<clipPath id="${id}"><rect x="${cx - size / 2}" y="${y}" width="${(size * part).toFixed(2)}" height="${size}"/></clipPath>` +
+      `<path d="${d}" fill="${on}" stroke-linejoin="round" clip-path="url(#${id})"/>`;
   }
   return s;
+}
+
+let clipCount = 0;
+
+/** Ratings run from 0 to 5; a picture that shows one keeps to that range. */
+export function ratingText(score) {
+  if (!(typeof score === 'number' && score >= 0 && score <= 5)) {
+    throw new Error(`a drawn rating must be a number from 0 to 5, not ${score}`);
+  }
+  return score.toFixed(1);
 }
 
 export function sparkle(x, y, r, fill) {
@@ -341,8 +367,9 @@ export function hangerShirt(shirt = C.color2, collar = '#FFF') {
   );
 }
 
-/** A white score card: a number with a unit and a row of stars, box w x h. */
-export function scoreBadge(w, h, score, unit, filled, { ink = C.accent, star = C.color1 } = {}) {
+/** A white score card: a rating (0 to 5) with a unit and a row of stars filled to it, box w x h. */
+export function scoreBadge(w, h, rating, unit, { ink = C.accent, star = C.color1 } = {}) {
+  const score = ratingText(rating);
   const size = h * 0.4;
   const starSize = (w - 16) / (5 * 1.15 - 0.15);
   const shape = `<rect width="${w}" height="${h}" rx="10"/>`;
@@ -355,7 +382,7 @@ export function scoreBadge(w, h, score, unit, filled, { ink = C.accent, star = C
       size: size * 0.45,
       fill: C.gray,
     }) +
-    stars(8, h * 0.62, starSize, 5, filled, star, C.lighter)
+    stars(8, h * 0.62, starSize, 5, rating, star, C.lighter)
   );
 }
 

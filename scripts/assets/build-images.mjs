@@ -6,13 +6,18 @@
 // Run: node scripts/assets/build-images.mjs (or build-all.mjs). Re-running gives the same bytes
 // as long as the same font file is used; MORAVELLE_CJK_FONT may name another font file.
 
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import * as A from './art.mjs';
+
+const require = createRequire(import.meta.url);
+const { readCmap } = require('./ttf-cmap.js');
+const { assertBoldKeepsCounters, assertFontCovers, svgTexts } = require('./text-check.js');
 
 const { C, doc, place, linear, text } = A;
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -67,7 +72,7 @@ function garmentArt() {
     A.blob(18, 196, 34, '#FFF', 0.3) +
     place(116, 46, 0.95, A.hangerShirt(C.color2)) +
     place(60, 38, 1, A.hangerDress(C.primary)) +
-    place(16, 128, 1, A.scoreBadge(66, 46, '9.6', '分', 5)) +
+    place(16, 128, 1, A.scoreBadge(66, 46, 4.6, '分')) +
     A.sparkle(160, 62, 6, '#FFF') +
     A.sparkle(44, 88, 4, C.color1) +
     A.sparkle(168, 178, 4.5, '#FFF') +
@@ -197,8 +202,8 @@ const GUIDES = [
         1.8,
         A.phone(
           place(20, 50, 0.8, A.dressOnHanger(C.primary)) +
-            A.stars(24, 262, 24, 5, 5) +
-            text(100, 328, '4.8 分', { size: 26, fill: C.color1, anchor: 'middle', bold: true }),
+            A.stars(24, 262, 24, 5, 4.8) +
+            text(100, 328, `${A.ratingText(4.8)} 分`, { size: 26, fill: C.color1, anchor: 'middle', bold: true }),
         ),
       ),
   },
@@ -592,31 +597,61 @@ function encode(file, image) {
   return PNG.sync.write(straight, { deflateLevel: 9 });
 }
 
-export function buildImages({ only } = {}) {
+function renderer(fontFile, family) {
+  const options = {
+    font: { fontFiles: [fontFile], loadSystemFonts: false, defaultFontFamily: family },
+    shapeRendering: 2,
+    textRendering: 1,
+  };
+  return (svg) => new Resvg(svg, options).render();
+}
+
+/** Every text the pictures draw must be in the font, and stay legible in bold: refuses the build otherwise. */
+export function checkTexts(drawn, fontFile, family, render) {
+  assertFontCovers(drawn, readCmap(readFileSync(fontFile), family), `${family} (${fontFile})`);
+  const chars = drawn.flatMap(([, svg]) => [...svgTexts(svg).join('')]);
+  assertBoldKeepsCounters(chars, (ch, bold) => {
+    const svg = doc(
+      96,
+      96,
+      `<rect width="96" height="96" fill="#FFF"/>` + text(16, 72, ch, { size: 64, fill: '#000', bold }),
+    );
+    const image = render(svg);
+    return { data: image.pixels, width: image.width, height: image.height };
+  });
+}
+
+function drawPictures(only) {
+  return pictures()
+    .filter(([file]) => !only || only.includes(file))
+    .map(([file, draw]) => [file, draw()]);
+}
+
+export function buildImages({ only, write = true } = {}) {
   const [fontFile, family] = findCjkFont();
   fontFamily = family;
   A.setTextFont(family);
+  const render = renderer(fontFile, family);
+  const drawn = drawPictures(only);
+  checkTexts(drawn, fontFile, family, render);
   const written = [];
-  for (const [file, draw] of pictures()) {
-    if (only && !only.includes(file)) continue;
-    const svg = draw();
-    const image = new Resvg(svg, {
-      font: { fontFiles: [fontFile], loadSystemFonts: false, defaultFontFamily: family },
-      shapeRendering: 2,
-      textRendering: 1,
-    }).render();
-    const bytes = encode(file, image);
-    const out = join(IMAGE_DIR, file);
-    mkdirSync(dirname(out), { recursive: true });
-    writeFileSync(out, bytes);
+  for (const [file, svg] of drawn) {
+    const bytes = encode(file, render(svg));
+    if (write) {
+      const out = join(IMAGE_DIR, file);
+      mkdirSync(dirname(out), { recursive: true });
+      writeFileSync(out, bytes);
+    }
     written.push([file, bytes.length]);
   }
   return written;
 }
 
+// `--check` draws and checks every picture without writing any.
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const only = process.argv.slice(2);
-  const written = buildImages({ only: only.length ? only : undefined });
+  const args = process.argv.slice(2);
+  const only = args.filter((a) => a !== '--check');
+  const written = buildImages({ only: only.length ? only : undefined, write: !args.includes('--check') });
   let total = 0;
   for (const [file, size] of written) {
     total += size;

@@ -1,19 +1,75 @@
 // Reads the character map of a TrueType font: which code points the font draws, and with
-// which glyph index. Enough of the format (subtables 4 and 12) to check our own icon font.
+// which glyph index. Enough of the format (subtables 4 and 12, single fonts and .ttc
+// collections, family names) to check our icon font and the CJK font the pictures use.
+
+const tagAt = (bytes, at) => String.fromCharCode(...bytes.subarray(at, at + 4));
+
+/** Offsets of the table directories: one for a single font, one per face of a collection. */
+function faceOffsets(view, bytes) {
+  if (tagAt(bytes, 0) !== 'ttcf') return [0];
+  return Array.from({ length: view.getUint32(8) }, (_, i) => view.getUint32(12 + i * 4));
+}
+
+function findTable(view, bytes, face, wanted) {
+  const numTables = view.getUint16(face + 4);
+  for (let i = 0; i < numTables; i++) {
+    const rec = face + 12 + i * 16;
+    if (tagAt(bytes, rec) === wanted) return view.getUint32(rec + 8);
+  }
+  return -1;
+}
+
+/** Family names (name id 1) of one face, in every language the font gives them. */
+function familyNames(view, bytes, face) {
+  const table = findTable(view, bytes, face, 'name');
+  if (table < 0) return [];
+  const count = view.getUint16(table + 2);
+  const strings = table + view.getUint16(table + 4);
+  const names = new Set();
+  for (let i = 0; i < count; i++) {
+    const rec = table + 6 + i * 12;
+    const [platform, , , nameId, length, offset] = [0, 2, 4, 6, 8, 10].map((o) => view.getUint16(rec + o));
+    if (nameId !== 1) continue;
+    const raw = bytes.subarray(strings + offset, strings + offset + length);
+    if (platform === 0 || platform === 3) {
+      let name = '';
+      for (let k = 0; k + 1 < raw.length; k += 2) name += String.fromCharCode((raw[k] << 8) | raw[k + 1]);
+      names.add(name);
+    } else if (platform === 1) names.add(String.fromCharCode(...raw));
+  }
+  return [...names];
+}
+
+/**
+ * The faces of a font file (one, or several in a .ttc collection) with their family names.
+ * @param {Uint8Array} bytes the whole font file
+ * @returns {{ families: string[], cmap: () => Map<number, number> }[]}
+ */
+function readFaces(bytes) {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return faceOffsets(view, bytes).map((face) => ({
+    families: familyNames(view, bytes, face),
+    cmap: () => cmapOf(view, bytes, face),
+  }));
+}
 
 /**
  * @param {Uint8Array} bytes the whole font file
+ * @param {string} [family] the face to read in a collection (default: the first)
  * @returns {Map<number, number>} code point -> glyph index (0, the missing glyph, is left out)
  */
-function readCmap(bytes) {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const numTables = view.getUint16(4);
-  let cmap = -1;
-  for (let i = 0; i < numTables; i++) {
-    const rec = 12 + i * 16;
-    const tag = String.fromCharCode(...bytes.subarray(rec, rec + 4));
-    if (tag === 'cmap') cmap = view.getUint32(rec + 8);
+function readCmap(bytes, family) {
+  const faces = readFaces(bytes);
+  const face = family === undefined ? faces[0] : faces.find((f) => f.families.includes(family));
+  if (!face) {
+    const known = faces.flatMap((f) => f.families).join(', ');
+    throw new Error(`font has no face of the family "${family}" (it has: ${known})`);
   }
+  return face.cmap();
+}
+
+function cmapOf(view, bytes, face) {
+  const cmap = findTable(view, bytes, face, 'cmap');
   if (cmap < 0) throw new Error('font has no cmap table');
   const map = new Map();
   const numSub = view.getUint16(cmap + 2);
@@ -60,4 +116,4 @@ function readFormat12(view, sub, map) {
   }
 }
 
-module.exports = { readCmap };
+module.exports = { readCmap, readFaces };

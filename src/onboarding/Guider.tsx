@@ -15,6 +15,7 @@ import { StatusBar } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { ExitApp } from '@/platform/exit';
+import { dotsArePressable, useMousePaging } from '@/platform/pager';
 import { useBackKey } from '@/platform/backkey/useBackKey';
 import { AppConfig } from '@/shell/config/AppConfig';
 import type { RootStackParamList } from '@/shell/navigation/routes';
@@ -41,6 +42,12 @@ export function Guider({ navigation, route }: Props) {
   const [agreementVisible, setAgreementVisible, agreement] = useSyncState(false);
   const [privacyVisible, setPrivacyVisible, privacy] = useSyncState(false);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pager = useRef<FlatList<(typeof pictures)[number]>>(null);
+  const goTo = useCallback(
+    (index: number) => pager.current?.scrollToOffset({ offset: index * size.width, animated: true }),
+    [size.width],
+  );
+  useMousePaging(pager, { pageWidth: size.width, pageCount: pictures.length, page, goTo });
 
   // Back from the personal settings: the launch step never finished, so the start button must work again.
   useFocusEffect(useCallback(() => setBusy(false), []));
@@ -81,6 +88,7 @@ export function Guider({ navigation, route }: Props) {
     <View style={styles.screen} onLayout={onLayout} testID="guider">
       <StatusBar barStyle="dark-content" translucent backgroundColor="transparent" />
       <FlatList
+        ref={pager}
         testID="guider.pager"
         data={pictures}
         keyExtractor={(_, i) => String(i)}
@@ -111,11 +119,14 @@ export function Guider({ navigation, route }: Props) {
         </Pressable>
       ) : null}
       {pictures.length > 1 ? (
-        <View style={styles.dots} pointerEvents="none" testID="guider.dots">
+        <View style={styles.dots} pointerEvents={dotsArePressable ? 'box-none' : 'none'} testID="guider.dots">
           {pictures.map((_, i) => (
-            <View
+            <Pressable
               key={i}
-              testID={i === page ? 'guider.dot.current' : undefined}
+              disabled={!dotsArePressable}
+              onPress={() => goTo(i)}
+              accessibilityRole={dotsArePressable ? 'button' : undefined}
+              testID={i === page ? 'guider.dot.current' : `guider.dot.${i + 1}`}
               style={[styles.dot, { backgroundColor: i === page ? Colors.black : '#abaaaa' }]}
             />
           ))}

@@ -1,0 +1,57 @@
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { androidPermissions, blockedAndroidPermissions } from '../../app.config';
+
+// `expo prebuild` writes the Android project from the app config, its plugins and the project
+// template that the expo package ships (no network). It runs on a copy, so the checkout keeps no android/.
+const root = join(__dirname, '..', '..');
+const PROJECT = [
+  'app.config.ts',
+  'app.json',
+  'package.json',
+  'tsconfig.json',
+  'src/platform',
+  'modules',
+  'app/static/images',
+];
+
+function prebuildManifest(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'moravelle-prebuild-'));
+  try {
+    for (const path of PROJECT) {
+      if (existsSync(join(root, path))) cpSync(join(root, path), join(dir, path), { recursive: true });
+    }
+    symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+    const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+      cwd: dir,
+      encoding: 'utf8',
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+      timeout: 120_000,
+    });
+    if (run.status !== 0)
+      throw new Error(`expo prebuild failed (${run.status ?? run.signal}):\n${run.stdout}\n${run.stderr}`);
+    return readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+// A blocked permission stays in the manifest marked `tools:node="remove"`, so that the build's
+// manifest merger also drops it when a library asks for it.
+function permissionsOf(manifest: string) {
+  const asked: string[] = [];
+  const removed: string[] = [];
+  for (const [element, name] of manifest.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*android:name="([^"]+)"[^>]*>/g)) {
+    (/tools:node="remove"/.test(element) ? removed : asked).push(name);
+  }
+  return { asked: asked.sort(), removed: removed.sort() };
+}
+
+test('the Android project asks for exactly the permissions the app needs and removes the blocked ones', () => {
+  const { asked, removed } = permissionsOf(prebuildManifest());
+  expect(asked).toEqual([...new Set(androidPermissions)].sort());
+  expect(removed).toEqual([...blockedAndroidPermissions].sort());
+}, 150_000);
