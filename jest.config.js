@@ -11,5 +11,7 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test-support/(.*)$': '<rootDir>/test-support/$1',
   },
+  // A cold transform cache (a fresh clone) spends seconds compiling what a test's first render requires.
+  testTimeout: 30000,
   testEnvironmentOptions: {},
 };

@@ -8,7 +8,7 @@ import { ToastLayer } from './ToastLayer';
 // The React Native Modal above the text, if any: a toast drawn outside the open Modal is under it.
 function modalAbove(text: string) {
   let node = screen.getByText(text).parent;
-  while (node && node.type !== 'Modal') node = node.parent;
+  while (node && (node.type as unknown) !== 'Modal') node = node.parent;
   return node;
 }
 
