@@ -5,7 +5,7 @@ import { LocalData } from '@/storage/LocalData';
 import type { AccountRecord, AccountRow, LoginType } from '@/storage/records';
 import { accountCache } from './accountCache';
 import { readDateTime } from './dateTime';
-import { completing, fromStore } from './outcome';
+import { completing } from './outcome';
 import { ServerApi, type AccountPayload, type CurrentAccountPayload } from './ServerApi';
 import { WeChatService } from './WeChatService';
 
@@ -38,7 +38,7 @@ function hasToken(row: AccountRow | undefined): row is AccountRow {
 /** Reads the stored row into the cache, refreshes its expiry from the server, resolves with the result. */
 async function loadAndRefresh(): Promise<AccountInfo> {
   const asked = accountCache.generation();
-  const row = await fromStore<AccountRow | undefined>((done) => LocalData.getCurrentAccount(done));
+  const row = await LocalData.getCurrentAccount();
   accountCache.put(row, asked);
   if (!hasToken(row)) return accountInfo(row);
   const keepStored = () => {
@@ -55,7 +55,7 @@ async function loadAndRefresh(): Promise<AccountInfo> {
   if (current.uid !== row.uid) return keepStored();
   const tokenExpire = expiryText(current.tokenExpire);
   const change: AccountRecord = { uid: current.uid, token_expire: tokenExpire };
-  await fromStore<void>((done) => LocalData.updateAccountInfo(change, () => done()));
+  await LocalData.updateAccountInfo(change);
   // Like the store, an empty expiry leaves the stored one in place.
   const refreshed: AccountRow = tokenExpire === null ? row : { ...row, token_expire: tokenExpire };
   accountCache.put(refreshed, asked);
@@ -71,14 +71,14 @@ async function storeLogin(payload: AccountPayload, loginType: LoginType): Promis
     token_expire: expiryText(payload.accessTokenExpire),
     login_type: loginType,
   };
-  await fromStore<void>((done) => LocalData.login(record, () => done()));
+  await LocalData.login(record);
   // A load that began before the login must not put the old row back afterwards.
   accountCache.clear();
   return loadAndRefresh();
 }
 
 async function signOut(): Promise<void> {
-  await fromStore<void>((done) => LocalData.logout(() => done()));
+  await LocalData.logout();
   accountCache.clear();
 }
 
