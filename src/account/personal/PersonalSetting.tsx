@@ -1,7 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
-import type { HomeStackParamList } from '@/shell/navigation/routes';
+import type { SharedScreenProps } from '@/shell/navigation/routes';
 import { Colors } from '@/shell/theme/Colors';
 import { IconFont } from '@/shell/theme/IconFont';
 import { CommonButton } from '@/shell/widgets/CommonButton';
@@ -15,7 +14,7 @@ import { canConfirm, confirmFacts, factsFromRow, JOB_MAX_LENGTH, type PersonalFa
 import { SexChooser } from './SexChooser';
 import { YearMonthPicker, type PickedDate } from './YearMonthPicker';
 
-type Props = StackScreenProps<HomeStackParamList, 'PersonalSetting'>;
+type Props = SharedScreenProps<'PersonalSetting'>;
 
 function BackArrow({ onClick }: { onClick: () => void }) {
   return (
