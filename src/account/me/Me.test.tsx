@@ -17,7 +17,8 @@ import { AccountService } from '@/server/AccountService';
 import { AppEvents } from '@/shell/events/AppEvents';
 import { LocalData } from '@/storage/LocalData';
 import { completion, freshStorage } from '@test-support/storage';
-import { fakeNavigation, renderScreen, settle } from '@test-support/screens';
+import { renderScreen, screenProps, settle } from '@test-support/screens';
+import type { TabScreenProps } from '@/shell/navigation/routes';
 import { Me } from './Me';
 
 jest.mock('@/server/WeChatService', () => ({
@@ -73,8 +74,8 @@ function storeAccount(over: object = {}) {
 }
 
 async function openMe() {
-  const navigation = fakeNavigation();
-  await renderScreen(<Me navigation={navigation as never} />);
+  const { navigation, props } = screenProps<TabScreenProps<'Me'>>('Me');
+  await renderScreen(<Me {...props} />);
   return navigation;
 }
 

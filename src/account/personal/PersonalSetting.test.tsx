@@ -3,16 +3,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { AppEvents } from '@/shell/events/AppEvents';
 import { LocalData } from '@/storage/LocalData';
 import { completion, freshStorage } from '@test-support/storage';
-import { fakeNavigation, renderScreen, settle } from '@test-support/screens';
+import { renderScreen, screenProps, settle } from '@test-support/screens';
+import type { SharedScreenProps } from '@/shell/navigation/routes';
 import { PersonalSetting } from './PersonalSetting';
 
 function open(params: { withSkip?: boolean; onFinish?: () => void } = {}) {
-  const navigation = fakeNavigation();
-  const route = { key: 'PersonalSetting-1', name: 'PersonalSetting' as const, params };
-  return {
-    navigation,
-    view: renderScreen(<PersonalSetting navigation={navigation as never} route={route as never} />),
-  };
+  const { navigation, props } = screenProps<SharedScreenProps<'PersonalSetting'>>('PersonalSetting', params);
+  return { navigation, view: renderScreen(<PersonalSetting {...props} />) };
 }
 
 const confirmDisabled = () => screen.getByTestId('personal.confirm').props.accessibilityState?.disabled;

@@ -3,7 +3,7 @@ import { LocalData } from '@/storage/LocalData';
 import { PreferenceCache } from '@/storage/PreferenceCache';
 import type { PreferenceRow } from '@/storage/records';
 import { captureLogs, completion, flush, freshStorage } from '@test-support/storage';
-import { canConfirm, confirmFacts, factsFromRow, recordFromFacts, type PersonalFacts } from './personalSetting';
+import { canConfirm, confirmFacts, factsFromRow, recordFromFacts, type PersonalFacts } from './personalFacts';
 
 const picked = (year: number, month: number, date: number) => ({
   year,
