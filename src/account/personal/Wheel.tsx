@@ -42,7 +42,7 @@ export function Wheel({ labels, selectedIndex, onSelect, style, testID }: WheelP
     ref.current?.scrollTo({ y, animated });
   };
 
-  // Follow the value when it changes from outside (stored value loaded, day list shortened).
+  // Follow the value when it changes from outside (a shorter day list).
   useEffect(() => {
     scrollToIndex(selectedIndex, false);
   }, [selectedIndex, labels.length]);
