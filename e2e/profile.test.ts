@@ -43,7 +43,10 @@ test('confirming the facts unchanged keeps the stored birth month', async () => 
   await page.getByTestId(`picker.month.item.${month}月`).click();
   await page.getByTestId('personal.confirm').click();
   await page.getByTestId('personal.confirm').waitFor({ state: 'detached' });
-  await page.getByTestId('profile.born.content').filter({ hasText: `1990.${month}` }).waitFor();
+  await page
+    .getByTestId('profile.born.content')
+    .filter({ hasText: `1990.${month}` })
+    .waitFor();
 
   for (let i = 0; i < 3; i++) {
     await page.getByTestId('profile.born').click();

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppEvents } from '@/shell/events/AppEvents';
 import { fromCompletion } from './fromCompletion';
-import { useLoad, type Loaded } from './useLoad';
+import { useLoad } from './useLoad';
 
 // A loader whose answers the test hands out one by one.
 function controlledLoader<T>() {
@@ -12,11 +12,14 @@ function controlledLoader<T>() {
   return { load, pending };
 }
 
-let shown: Loaded<string> | undefined;
 function Probe({ load }: { load: () => Promise<string> }) {
-  shown = useLoad(load, ['LoginStatusChanged']);
-  const { state } = shown;
-  return <Text testID="probe">{state.status === 'ready' ? state.value : state.status}</Text>;
+  const { state, reload } = useLoad(load, ['LoginStatusChanged']);
+  const shown = state.status === 'ready' ? state.value : state.status;
+  return (
+    <Text testID="probe" onPress={reload}>
+      {state.status === 'failed' ? `${shown}: ${String(state.error)}` : shown}
+    </Text>
+  );
 }
 const text = () => screen.getByTestId('probe').props.children as string;
 
@@ -40,9 +43,8 @@ describe('useLoad', () => {
     const { load, pending } = controlledLoader<string>();
     await render(<Probe load={load} />);
     await act(async () => pending[0]!.reject(new Error('locked')));
-    expect(text()).toBe('failed');
-    expect(shown!.state).toMatchObject({ status: 'failed', error: new Error('locked') });
-    await act(async () => shown!.reload());
+    expect(text()).toBe('failed: Error: locked');
+    await fireEvent.press(screen.getByTestId('probe'));
     expect(text()).toBe('loading');
     await act(async () => pending[1]!.resolve('小美'));
     expect(text()).toBe('小美');
@@ -75,7 +77,7 @@ describe('useLoad', () => {
       />,
     );
     await act(async () => undefined);
-    expect(text()).toBe('failed');
+    expect(text()).toBe('failed: Error: no table');
   });
 });
 

@@ -23,9 +23,8 @@ export function useLoad<T>(load: () => Promise<T>, reloadOn: readonly AppEventNa
     latest.current = load;
   });
 
-  const run = useCallback(() => {
+  const start = useCallback(() => {
     const ticket = ++asked.current;
-    setState((s) => (s.status === 'failed' ? { status: 'loading' } : s));
     let read: Promise<T>;
     try {
       read = latest.current();
@@ -42,16 +41,21 @@ export function useLoad<T>(load: () => Promise<T>, reloadOn: readonly AppEventNa
     );
   }, []);
 
+  const reload = useCallback(() => {
+    setState((s) => (s.status === 'failed' ? { status: 'loading' } : s));
+    start();
+  }, [start]);
+
   const events = reloadOn.join(' ');
   useEffect(() => {
     mounted.current = true;
-    run();
-    const offs = (events ? (events.split(' ') as AppEventName[]) : []).map((name) => AppEvents.on(name, run));
+    start();
+    const offs = (events ? (events.split(' ') as AppEventName[]) : []).map((name) => AppEvents.on(name, reload));
     return () => {
       mounted.current = false;
       offs.forEach((off) => off());
     };
-  }, [events, run]);
+  }, [events, start, reload]);
 
-  return { state, reload: run };
+  return { state, reload };
 }
