@@ -6,7 +6,9 @@ import type { BackKeyModule } from '@/platform/backkey/types';
 
 const registry = createBackKeyRegistry();
 
-export const backKeyModule: { BackKey: BackKeyModule } = { BackKey: { addHandler: registry.addHandler } };
+export const backKeyModule: { BackKey: BackKeyModule } = {
+  BackKey: { addHandler: registry.addHandler, setUnhandled: () => undefined },
+};
 
 export function pressBack(): boolean {
   return registry.dispatch();

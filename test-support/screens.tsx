@@ -29,3 +29,13 @@ export function fakeNavigation() {
     isFocused: jest.fn(() => true),
   };
 }
+
+/**
+ * Props for a screen rendered on its own: a recording navigation and its route. The one cast is here:
+ * the fake implements only what the screens call.
+ */
+export function screenProps<Props extends { navigation: unknown; route: unknown }>(name: string, params?: object) {
+  const navigation = fakeNavigation();
+  const route = { key: `${name}-1`, name, params };
+  return { navigation, route, props: { navigation, route } as unknown as Props };
+}

@@ -12,7 +12,10 @@ import { useIconFont } from '@/shell/theme/IconFont';
 import { UpgradeDialogHost } from './UpgradeDialogHost';
 import { DatabaseGate } from './DatabaseGate';
 import { installTestHooks } from './testHooks';
+import { connectPlatform } from './platformSetup';
+import { documentTitle } from './navigation/documentTitle';
 
+connectPlatform();
 installTestHooks();
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -27,6 +30,7 @@ export default function App() {
             <DatabaseGate>
               <NavigationContainer
                 ref={navigationRef}
+                documentTitle={documentTitle}
                 onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
               >
                 <RootStack />

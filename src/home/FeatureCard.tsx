@@ -9,17 +9,30 @@ export interface FeatureCardProps {
   background: ImageSourcePropType;
   title: ImageSourcePropType;
   style?: StyleProp<ViewStyle>;
-  onClick: () => void;
+  /** Absent: the card is drawn but takes no taps. */
+  onPress?: () => void;
   testID?: string;
 }
 
-export function FeatureCard({ background, title, style, onClick, testID }: FeatureCardProps) {
-  return (
-    <TapArea testID={testID} onClick={onClick} style={[styles.card, style]}>
+export function FeatureCard({ background, title, style, onPress, testID }: FeatureCardProps) {
+  const content = (
+    <>
       <Image source={background} style={styles.background} resizeMode="cover" />
       <View style={styles.titleBox} pointerEvents="none">
         <Image source={title} style={styles.title} resizeMode="contain" />
       </View>
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View testID={testID} style={[styles.card, style]} accessibilityState={{ disabled: true }}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <TapArea testID={testID} onClick={onPress} style={[styles.card, style]}>
+      {content}
     </TapArea>
   );
 }

@@ -1,32 +1,46 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { HomeRouteName } from '@/shell/navigation/routes';
+import type { HomeRouteName, HomeStackParamList } from '@/shell/navigation/routes';
 import { Images } from '@/shell/theme/Images';
 import { FeatureCard } from './FeatureCard';
 
-type CardRoute = Extract<HomeRouteName, 'Clothes' | 'Judge' | 'Advice' | 'FoodCalories' | 'MyWeight'>;
+/** A route of the home stack that opens without parameters. */
+type CardRoute = { [R in HomeRouteName]: undefined extends HomeStackParamList[R] ? R : never }[HomeRouteName];
 
-// Picture index = position in Images.btns.bgs and Images.btns.titles.
-export const featureCards: readonly { route: CardRoute; picture: number }[] = [
-  { route: 'Clothes', picture: 0 },
-  { route: 'Judge', picture: 2 },
-  { route: 'Advice', picture: 1 },
-  { route: 'FoodCalories', picture: 3 },
-  { route: 'MyWeight', picture: 4 },
+export interface FeatureCardEntry {
+  feature: 'Clothes' | 'Judge' | 'Advice' | 'FoodCalories' | 'MyWeight';
+  /** Picture index: the position in Images.btns.bgs and Images.btns.titles. */
+  picture: number;
+  /** The route the card opens; a card whose screen is not built has none and takes no taps. */
+  route?: CardRoute;
+}
+
+export const featureCards: readonly FeatureCardEntry[] = [
+  { feature: 'Clothes', picture: 0 },
+  { feature: 'Judge', picture: 2 },
+  { feature: 'Advice', picture: 1 },
+  { feature: 'FoodCalories', picture: 3 },
+  { feature: 'MyWeight', picture: 4 },
 ];
 
 const GAP = 5;
 
-export function FeatureCards({ navigation }: { navigation: { navigate: (route: CardRoute) => void } }) {
+export interface FeatureCardsProps {
+  navigation: { navigate: (route: CardRoute) => void };
+  cards?: readonly FeatureCardEntry[];
+}
+
+export function FeatureCards({ navigation, cards = featureCards }: FeatureCardsProps) {
   const card = (i: number, style: object) => {
-    const c = featureCards[i]!;
+    const c = cards[i]!;
+    const route = c.route;
     return (
       <FeatureCard
-        testID={`home.card.${c.route}`}
+        testID={`home.card.${c.feature}`}
         background={Images.btns.bgs[c.picture]!}
         title={Images.btns.titles[c.picture]!}
         style={style}
-        onClick={() => navigation.navigate(c.route)}
+        onPress={route ? () => navigation.navigate(route) : undefined}
       />
     );
   };

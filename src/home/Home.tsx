@@ -1,22 +1,20 @@
 import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import { accounts, wechat } from '@/account/services';
+import { AccountService } from '@/server/AccountService';
+import { WeChatService } from '@/server/WeChatService';
+import type { TabScreenProps } from '@/shell/navigation/routes';
 import { Colors } from '@/shell/theme/Colors';
 import { StatusBarSpacer } from '@/shell/widgets/StatusBarSpacer';
 import { FeatureCards } from './FeatureCards';
 import { useDoubleBackExit } from './useDoubleBackExit';
 
-interface HomeProps {
-  navigation: { navigate: (route: never) => void; isFocused: () => boolean };
-}
-
-export function Home({ navigation }: HomeProps) {
+export function Home({ navigation }: TabScreenProps<'Home'>) {
   useDoubleBackExit(() => navigation.isFocused());
   useEffect(() => {
     // Warms the account cache (and refreshes a stored login) so later requests carry the token.
-    accounts.getCurrentAccount(() => undefined);
-    wechat.register();
+    AccountService.getCurrentAccount(() => undefined);
+    WeChatService.register();
   }, []);
   return (
     <View style={styles.page}>
@@ -25,9 +23,8 @@ export function Home({ navigation }: HomeProps) {
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
         <StatusBarSpacer />
         <Text style={styles.slogan}>新的一天，从莫拉薇开始</Text>
-        <FeatureCards navigation={navigation as never} />
+        <FeatureCards navigation={navigation} />
         <View style={styles.gap} />
-        {/* The featured goods and the line that points to the mall join together with the mall. */}
       </ScrollView>
     </View>
   );

@@ -1,19 +1,12 @@
-import type { ComponentType } from 'react';
+import type { TabRouteName } from '@/shell/navigation/routes';
 import type { GlyphName } from '@/shell/theme/glyphs';
 
-export type TabRoute = 'Home' | 'Mall' | 'Me';
-
-export interface TabEntry {
-  route: TabRoute;
+export interface TabLook {
   label: string;
   glyph: GlyphName;
-  /** Absent while the tab's page is not built; such a tab is left out of the bar. */
-  screen?: ComponentType<any>;
 }
 
-export type ShownTab = TabEntry & Required<Pick<TabEntry, 'screen'>>;
-
-/** The tabs the bar shows, in table order: every entry that has its page. */
-export function shownTabs(table: readonly TabEntry[]): ShownTab[] {
-  return table.filter((t): t is ShownTab => t.screen !== undefined);
-}
+export const tabTable: Record<TabRouteName, TabLook> = {
+  Home: { label: '首页', glyph: 'shouye' },
+  Me: { label: '我的', glyph: 'wode1' },
+};

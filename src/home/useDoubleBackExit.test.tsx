@@ -4,7 +4,6 @@ import { pressBack } from '@test-support/backKey';
 import { ExitApp } from '@/platform/exit';
 import { Toast } from '@/shell/Toast';
 import { decideBack } from './backRule';
-import { shownTabs } from './tabs';
 import { useDoubleBackExit } from './useDoubleBackExit';
 
 jest.mock('@/platform/backkey', () => require('@test-support/backKey').backKeyModule);
@@ -77,17 +76,5 @@ describe('Back on the home page', () => {
   test('the first press never exits', () => {
     expect(decideBack(true, undefined, 0)).toBe('hint');
     expect(decideBack(false, 100, 200)).toBe('decline');
-  });
-});
-
-describe('tab table', () => {
-  const Screen = () => null;
-  test('an entry without its page is left out of the bar; order is kept', () => {
-    const shown = shownTabs([
-      { route: 'Home', label: '首页', glyph: 'shouye', screen: Screen },
-      { route: 'Mall', label: '商城', glyph: 'shangcheng' },
-      { route: 'Me', label: '我的', glyph: 'wode1', screen: Screen },
-    ]);
-    expect(shown.map((t) => t.route)).toEqual(['Home', 'Me']);
   });
 });

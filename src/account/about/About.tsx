@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '@/shell/config/AppConfig';
+import type { HomeScreenProps } from '@/shell/navigation/routes';
 import { Colors } from '@/shell/theme/Colors';
 import { TextLink } from '@/shell/widgets/TextLink';
 import { AppLogo } from '@/account/login/AppLogo';
@@ -8,9 +9,8 @@ import { MenuCard } from '@/account/me/MenuCard';
 import { MenuRow } from '@/account/me/MenuRow';
 import { checkForUpdate } from './checkForUpdate';
 
-export function About({ navigation }: { navigation: { navigate: (route: never) => void } }) {
+export function About({ navigation }: HomeScreenProps<'About'>) {
   const [busy, setBusy] = useState(false);
-  const nav = navigation.navigate as (route: string) => void;
   return (
     <View style={styles.page}>
       <View style={styles.logo}>
@@ -22,20 +22,30 @@ export function About({ navigation }: { navigation: { navigate: (route: never) =
           title="检查更新"
           type="normal"
           drillDown
-          onClick={() => checkForUpdate(setBusy)}
+          onPress={() => checkForUpdate(setBusy)}
         />
       </MenuCard>
       <View style={styles.bottom}>
         <View style={styles.links}>
-          <TextLink testID="about.agreement" text="《服务协议》" style={styles.link} onClick={() => nav('Agreement')} />
-          <TextLink testID="about.privacy" text="《隐私政策》" style={styles.link} onClick={() => nav('Privacy')} />
+          <TextLink
+            testID="about.agreement"
+            text="《服务协议》"
+            style={styles.link}
+            onClick={() => navigation.navigate('Agreement')}
+          />
+          <TextLink
+            testID="about.privacy"
+            text="《隐私政策》"
+            style={styles.link}
+            onClick={() => navigation.navigate('Privacy')}
+          />
         </View>
         <Text style={styles.small}>客服邮箱：{AppConfig.serviceMail}</Text>
         <TextLink
           testID="about.beian"
           text={`APP备案编号：${AppConfig.beianhao} >`}
           style={styles.small}
-          onClick={() => nav('Beian')}
+          onClick={() => navigation.navigate('Beian')}
         />
       </View>
       {busy ? (

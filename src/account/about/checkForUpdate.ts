@@ -1,6 +1,6 @@
 import { AppEvents } from '@/shell/events/AppEvents';
 import { Toast } from '@/shell/Toast';
-import { serverApi } from '@/account/services';
+import { ServerApi } from '@/server/ServerApi';
 
 /**
  * The About screen's manual check. Busy ends with every answer, failures included (the request
@@ -8,7 +8,7 @@ import { serverApi } from '@/account/services';
  */
 export function checkForUpdate(setBusy: (busy: boolean) => void): void {
   setBusy(true);
-  serverApi.checkUpdate(
+  ServerApi.checkUpdate(
     (info) => {
       setBusy(false);
       if (!info) Toast.success('当前已是最新版本');

@@ -1,5 +1,5 @@
 import { Toast } from '@/shell/Toast';
-import { serverApi } from '@/account/services';
+import { ServerApi } from '@/server/ServerApi';
 import { FEEDBACK_FORMS, type FeedbackKind } from './feedbackText';
 
 /**
@@ -11,7 +11,7 @@ export function sendFeedback(
   content: string,
   then: { accepted: () => void; failed: () => void },
 ): void {
-  serverApi.feedback(
+  ServerApi.feedback(
     content,
     () => {
       const [line1, line2] = FEEDBACK_FORMS[kind].success;

@@ -11,6 +11,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import type { HomeStackParamList } from '@/shell/navigation/routes';
 import {
   installNodeFetch,
   json,
@@ -60,7 +61,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<HomeStackParamList>();
 const Place = ({ route }: { route: { name: string } }) => <Text>{route.name}</Text>;
 
 async function openLogin(below: string[], resetNav: boolean) {
@@ -74,8 +75,8 @@ async function openLogin(below: string[], resetNav: boolean) {
     <NavigationContainer ref={ref} initialState={initialState}>
       <Stack.Navigator screenOptions={{ animation: 'none' }}>
         <Stack.Screen name="BottomTab" component={Place} />
-        <Stack.Screen name="Judge" component={Place} />
-        <Stack.Screen name="Login" component={Login as never} />
+        <Stack.Screen name="About" component={Place} />
+        <Stack.Screen name="Login" component={Login} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -111,16 +112,16 @@ describe('Login', () => {
   });
 
   test('after a NotLogin jump a sign-in lands on the bottom tabs, not on the refused screen', async () => {
-    const ref = await openLogin(['BottomTab', 'Judge'], true);
+    const ref = await openLogin(['BottomTab', 'About'], true);
     await signIn('right');
     await waitFor(() => expect(stackNames(ref)).toEqual(['BottomTab']));
   });
 
   test.each([
     [true, ['BottomTab']],
-    [false, ['BottomTab', 'Judge']],
+    [false, ['BottomTab', 'About']],
   ])('back with resetNav=%p lands on %p', async (resetNav, after) => {
-    const ref = await openLogin(['BottomTab', 'Judge'], resetNav);
+    const ref = await openLogin(['BottomTab', 'About'], resetNav);
     ref.goBack();
     await waitFor(() => expect(stackNames(ref)).toEqual(after));
   });

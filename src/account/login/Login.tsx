@@ -1,20 +1,16 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
-import type { HomeStackParamList } from '@/shell/navigation/routes';
+import type { HomeScreenProps } from '@/shell/navigation/routes';
 import { Colors } from '@/shell/theme/Colors';
 import { TextLink } from '@/shell/widgets/TextLink';
 import { AppLogo } from './AppLogo';
 import { CheckIcon } from './CheckIcon';
-import { createLeaveGuard, noticeUserChange, passwordSignIn, wechatSignIn } from './loginLogic';
+import { createLeaveGuard, noticeUserChange, passwordSignIn, serviceSignIn, wechatSignIn } from './loginLogic';
 import { PasswordLoginForm } from './PasswordLoginForm';
-import { signIn } from '@/account/services';
 import { WechatLoginButton } from './WechatLoginButton';
 
-type Props = StackScreenProps<HomeStackParamList, 'Login'>;
-
-export function Login({ navigation, route }: Props) {
+export function Login({ navigation, route }: HomeScreenProps<'Login'>) {
   const resetNav = !!route.params?.resetNav;
   const [agreePolicy, setAgreePolicy] = useState(false);
   const [formShown, setFormShown] = useState(false);
@@ -37,10 +33,10 @@ export function Login({ navigation, route }: Props) {
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <AppLogo />
       <View style={styles.wechat}>
-        <WechatLoginButton onClick={() => wechatSignIn(signIn, agreePolicy, notice)} />
+        <WechatLoginButton onClick={() => wechatSignIn(serviceSignIn, agreePolicy, notice)} />
       </View>
       {formShown ? (
-        <PasswordLoginForm onSubmit={(u, p) => passwordSignIn(signIn, agreePolicy, u, p, notice)} />
+        <PasswordLoginForm onSubmit={(u, p) => passwordSignIn(serviceSignIn, agreePolicy, u, p, notice)} />
       ) : (
         <TextLink
           testID="login.password.show"

@@ -1,4 +1,6 @@
 // The login screen's rules, apart from drawing: consent first, then the account service's sign-in.
+import { AccountService } from '@/server/AccountService';
+import { WeChatService } from '@/server/WeChatService';
 import { AppEvents } from '@/shell/events/AppEvents';
 import { Toast } from '@/shell/Toast';
 
@@ -13,6 +15,13 @@ export interface SignIn {
   wxLogin(done: () => void): void;
   isWechatInstalled(done: (installed: boolean) => void): void;
 }
+
+/** The sign-in through the account service and the WeChat SDK. */
+export const serviceSignIn: SignIn = {
+  pwdLogin: (username, password, done) => AccountService.pwdLogin(username, password, () => done()),
+  wxLogin: (done) => AccountService.wxLogin(() => done()),
+  isWechatInstalled: (done) => WeChatService.isWechatInstalled(done),
+};
 
 export function loginEnabled(username: string, password: string): boolean {
   return username.length > 0 && password.length > 0;

@@ -18,7 +18,7 @@ export interface AvatarProps {
   glyph?: GlyphName;
   caption?: string;
   color?: string;
-  onClick?: () => void;
+  onPress?: () => void;
   testID?: string;
 }
 
@@ -28,13 +28,13 @@ export function Avatar({
   glyph,
   caption,
   color = Colors.primary,
-  onClick,
+  onPress,
   testID,
 }: AvatarProps) {
   const { diameter, glyph: glyphSize } = AVATAR_SIZES[size];
   const circle = { width: diameter, height: diameter, borderRadius: diameter / 2 };
   return (
-    <Pressable testID={testID} onPress={onClick} disabled={!onClick} style={styles.box}>
+    <Pressable testID={testID} onPress={onPress} disabled={!onPress} style={styles.box}>
       <View style={[styles.circle, circle, image ? null : { borderWidth: 1, borderColor: color }]}>
         {image ? (
           <Image source={imageSource(image)} style={circle} resizeMode="cover" />

@@ -17,7 +17,8 @@ import { AccountService } from '@/server/AccountService';
 import { AppEvents } from '@/shell/events/AppEvents';
 import { LocalData } from '@/storage/LocalData';
 import { completion, freshStorage } from '@test-support/storage';
-import { fakeNavigation, renderScreen, settle } from '@test-support/screens';
+import { renderScreen, screenProps, settle } from '@test-support/screens';
+import type { TabScreenProps } from '@/shell/navigation/routes';
 import { Me } from './Me';
 
 jest.mock('@/server/WeChatService', () => ({
@@ -73,8 +74,8 @@ function storeAccount(over: object = {}) {
 }
 
 async function openMe() {
-  const navigation = fakeNavigation();
-  await renderScreen(<Me navigation={navigation as never} />);
+  const { navigation, props } = screenProps<TabScreenProps<'Me'>>('Me');
+  await renderScreen(<Me {...props} />);
   return navigation;
 }
 
@@ -95,6 +96,7 @@ describe('Me', () => {
     expect(screen.queryByTestId('me.header.profile')).toBeNull();
     expect(screen.queryByTestId('me.header.login')).toBeNull();
     expect(screen.queryByTestId('me.loginCard')).toBeNull();
+    expect(screen.getByTestId('me.account.loading')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('me.menu.About'));
     expect(navigation.navigate).toHaveBeenCalledWith('About');
     release();
@@ -134,6 +136,23 @@ describe('Me', () => {
     expect(screen.getByTestId('me.loginCard')).toBeTruthy();
     // The refusal of the refresh opened the Login screen with resetNav (the request layer's action).
     expect(seen.navigations).toEqual([{ name: 'Login', params: { resetNav: true } }]);
+  });
+
+  test('an account that cannot be read shows the failure line; 重试 reads it again', async () => {
+    await storeAccount();
+    const read = AccountService.getCurrentAccount.bind(AccountService);
+    const failOnce = jest
+      .spyOn(AccountService, 'getCurrentAccount')
+      .mockImplementationOnce(() => Promise.reject(new Error('database locked')))
+      .mockImplementation(read);
+    await openMe();
+    await waitFor(() => expect(screen.getByTestId('me.account.failed')).toBeTruthy());
+    expect(screen.getByText(/账号信息读取失败/)).toBeTruthy();
+    expect(screen.queryByTestId('me.loginCard')).toBeNull();
+    await fireEvent.press(screen.getByTestId('me.account.retry'));
+    await answered();
+    expect(screen.getByTestId('me.header.name')).toHaveTextContent('小美');
+    expect(failOnce).toHaveBeenCalledTimes(2);
   });
 
   test('sharing without WeChat says so', async () => {

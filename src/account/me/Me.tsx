@@ -1,10 +1,11 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { AppEvents } from '@/shell/events/AppEvents';
 import { getScoreUrl, jump } from '@/shell/links';
+import type { TabScreenProps } from '@/shell/navigation/routes';
 import { Colors } from '@/shell/theme/Colors';
+import { Loadable } from '@/shell/widgets/Loadable';
 import { PageWithStatusBar } from '@/shell/widgets/PageWithStatusBar';
-import { accounts, type AccountInfo } from '@/account/services';
+import { useAccount } from '@/account/data';
 import { AccountHeader } from './AccountHeader';
 import { headerKind } from './accountDisplay';
 import { LoginCard } from './LoginCard';
@@ -13,39 +14,28 @@ import { meMenu, type MenuAction } from './meMenu';
 import { MenuRow } from './MenuRow';
 import { shareApp } from './shareApp';
 
-interface MeProps {
-  navigation: { navigate: (route: never, params?: never) => void };
-}
-
-export function Me({ navigation }: MeProps) {
-  const [accountStatus, setAccountStatus] = useState<AccountInfo | undefined>();
-  const nav = navigation.navigate as (route: string, params?: object) => void;
-
-  useEffect(() => {
-    let open = true;
-    const refreshAccount = () =>
-      accounts.getCurrentAccount((info) => {
-        if (open) setAccountStatus(info);
-      });
-    refreshAccount();
-    const off = AppEvents.on('LoginStatusChanged', refreshAccount);
-    return () => {
-      open = false;
-      off();
-    };
-  }, []);
+export function Me({ navigation }: TabScreenProps<'Me'>) {
+  const account = useAccount();
 
   const run = (action: MenuAction) => {
     if (action === 'score') jump(getScoreUrl());
     else if (action === 'share') shareApp();
-    else nav(action);
+    else navigation.navigate(action);
   };
 
   return (
     <PageWithStatusBar color={Colors.lighter} style={styles.page}>
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
-        <AccountHeader navigation={navigation} accountStatus={accountStatus} />
-        {headerKind(accountStatus) === 'guest' ? <LoginCard onLogin={() => nav('Login')} /> : null}
+        <Loadable loaded={account} failedText="账号信息读取失败" testID="me.account" style={styles.slot}>
+          {(accountStatus) => (
+            <>
+              <AccountHeader navigation={navigation} accountStatus={accountStatus} />
+              {headerKind(accountStatus) === 'guest' ? (
+                <LoginCard onLogin={() => navigation.navigate('Login')} />
+              ) : null}
+            </>
+          )}
+        </Loadable>
         {meMenu.map((card, i) => (
           <MenuCard key={i}>
             {card.map((row) => (
@@ -56,7 +46,7 @@ export function Me({ navigation }: MeProps) {
                 title={row.title}
                 type="normal"
                 drillDown
-                onClick={() => run(row.action)}
+                onPress={() => run(row.action)}
               />
             ))}
           </MenuCard>
@@ -69,4 +59,5 @@ export function Me({ navigation }: MeProps) {
 const styles = StyleSheet.create({
   page: { backgroundColor: Colors.lighter },
   content: { paddingBottom: 24 },
+  slot: { minHeight: 104 },
 });

@@ -2,7 +2,6 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '@/shell/theme/Colors';
 
-/** A white rounded card holding menu rows, with thin lines between them. */
 export function MenuCard({ children, testID }: { children?: React.ReactNode; testID?: string }) {
   const rows = React.Children.toArray(children);
   return (

@@ -4,17 +4,17 @@ import { MenuRow } from './MenuRow';
 
 describe('MenuRow', () => {
   test('a row with drill-down calls its click function; one without cannot be tapped', async () => {
-    const onClick = jest.fn();
+    const onPress = jest.fn();
     await render(
       <>
-        <MenuRow testID="a" title="关于" drillDown onClick={onClick} />
-        <MenuRow testID="b" title="昵称" type="text" content="小红" onClick={onClick} />
+        <MenuRow testID="a" title="关于" drillDown onPress={onPress} />
+        <MenuRow testID="b" title="昵称" type="text" content="小红" onPress={onPress} />
       </>,
     );
     await fireEvent.press(screen.getByTestId('a'));
-    expect(onClick).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
     await fireEvent.press(screen.getByTestId('b'));
-    expect(onClick).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByText('小红')).toBeTruthy();
   });
 

@@ -15,7 +15,7 @@ export interface MenuRowProps {
   type?: MenuRowType | string;
   content?: unknown;
   drillDown?: boolean;
-  onClick?: () => void;
+  onPress?: () => void;
   onStateChange?: (on: boolean) => void;
   testID?: string;
 }
@@ -53,7 +53,7 @@ export function MenuRow({
   type,
   content,
   drillDown = false,
-  onClick,
+  onPress,
   onStateChange,
   testID,
 }: MenuRowProps) {
@@ -61,7 +61,7 @@ export function MenuRow({
     <Pressable
       testID={testID}
       disabled={!drillDown}
-      onPress={onClick}
+      onPress={onPress}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
       {glyph ? <IconFont name={glyph} size={20} color={Colors.gray} style={styles.glyph} /> : null}

@@ -1,24 +1,12 @@
 // What the Me and profile pages show for an account, apart from drawing.
+import type { AccountStatus, ShownAccount } from '@/shell/accountStatus';
 import { Images } from '@/shell/theme/Images';
 import type { ImageLike } from './imageSource';
-
-/** The part of the account row these pages read. */
-export interface ShownAccount {
-  username?: string | null;
-  photo?: string | null;
-  login_type?: string | null;
-}
-
-/** The account record the account service hands out. */
-export interface AccountStatusLike {
-  account?: ShownAccount | null;
-  hasLogin(): boolean;
-}
 
 export type HeaderKind = 'none' | 'guest' | 'user';
 
 /** Nothing until the service has answered; then the signed-in or the guest header. */
-export function headerKind(status: AccountStatusLike | undefined): HeaderKind {
+export function headerKind(status: AccountStatus | undefined): HeaderKind {
   if (!status) return 'none';
   return status.hasLogin() ? 'user' : 'guest';
 }

@@ -8,7 +8,6 @@ export interface MenuEntry {
   action: MenuAction;
 }
 
-// Three cards, top to bottom.
 export const meMenu: readonly (readonly MenuEntry[])[] = [
   [
     { title: '去评分', glyph: 'pingfen', action: 'score' },

@@ -1,19 +1,22 @@
 import React from 'react';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppEvents } from '@/shell/events/AppEvents';
 import { LocalData } from '@/storage/LocalData';
 import { completion, freshStorage } from '@test-support/storage';
-import { fakeNavigation, renderScreen, settle } from '@test-support/screens';
+import { renderScreen, screenProps, settle } from '@test-support/screens';
+import type { SharedScreenProps } from '@/shell/navigation/routes';
 import { PersonalSetting } from './PersonalSetting';
+import { WHEEL_SETTLE_MS } from './Wheel';
 
 function open(params: { withSkip?: boolean; onFinish?: () => void } = {}) {
-  const navigation = fakeNavigation();
-  const route = { key: 'PersonalSetting-1', name: 'PersonalSetting' as const, params };
-  return {
-    navigation,
-    view: renderScreen(<PersonalSetting navigation={navigation as never} route={route as never} />),
-  };
+  const { navigation, props } = screenProps<SharedScreenProps<'PersonalSetting'>>('PersonalSetting', params);
+  return { navigation, view: renderScreen(<PersonalSetting {...props} />) };
 }
+
+const scrollHandlers = () =>
+  screen.container
+    .queryAll((node) => typeof node.props.onScroll === 'function')
+    .map((node) => node.props.onScroll as (e: object) => void);
 
 const confirmDisabled = () => screen.getByTestId('personal.confirm').props.accessibilityState?.disabled;
 
@@ -76,6 +79,31 @@ describe('PersonalSetting', () => {
     off();
     expect(heard).toHaveBeenCalledTimes(1);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(await completion(LocalData.getPreference)).toMatchObject({ sex: 'boy', born: '1990-07-01', job: '教师' });
+  });
+
+  test('confirming unchanged stored facts stores them unchanged, whatever a wheel drawn before they arrived reports', async () => {
+    await completion((done) => LocalData.upsertPreference({ sex: 'boy', born: '1990-07-01', job: '教师' }, done));
+    // The stored row arrives only after the first drawing.
+    let release = () => undefined as void;
+    const arrived = new Promise<void>((r) => (release = r));
+    const read = LocalData.getPreference.bind(LocalData);
+    const held = jest.spyOn(LocalData, 'getPreference').mockImplementation((done) => {
+      void arrived.then(() => read(done));
+    });
+    const { view } = open();
+    await view;
+    const drawnEarly = scrollHandlers();
+    release();
+    await settle();
+    expect(screen.getByTestId('picker.year.item.1990年')).toHaveStyle({ fontWeight: 'bold' });
+    expect(screen.getByTestId('picker.month.item.7月')).toHaveStyle({ fontWeight: 'bold' });
+    // A browser resets a scroll view it removes to the top and reports that once more.
+    await act(async () => drawnEarly.forEach((onScroll) => onScroll({ nativeEvent: { contentOffset: { y: 0 } } })));
+    await act(() => new Promise((r) => setTimeout(r, WHEEL_SETTLE_MS + 50)));
+    await fireEvent.press(screen.getByTestId('personal.confirm'));
+    await settle();
+    held.mockRestore();
     expect(await completion(LocalData.getPreference)).toMatchObject({ sex: 'boy', born: '1990-07-01', job: '教师' });
   });
 

@@ -1,121 +1,117 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
-import type { HomeStackParamList } from '@/shell/navigation/routes';
+import type { SharedScreenProps } from '@/shell/navigation/routes';
 import { Colors } from '@/shell/theme/Colors';
 import { IconFont } from '@/shell/theme/IconFont';
 import { CommonButton } from '@/shell/widgets/CommonButton';
+import { Loadable } from '@/shell/widgets/Loadable';
 import { PageWithStatusBar } from '@/shell/widgets/PageWithStatusBar';
 import { TapArea } from '@/shell/widgets/TapArea';
 import { TextLink } from '@/shell/widgets/TextLink';
-import { LocalData } from '@/storage/LocalData';
-import type { Sex } from '@/storage/records';
+import type { PreferenceRow, Sex } from '@/storage/records';
+import { useStoredPreference } from '@/account/data';
 import { limitText } from '@/account/textLimit';
-import { canConfirm, confirmFacts, factsFromRow, JOB_MAX_LENGTH, type PersonalFacts } from './personalSetting';
+import { canConfirm, confirmFacts, factsFromRow, JOB_MAX_LENGTH, type PersonalFacts } from './personalFacts';
 import { SexChooser } from './SexChooser';
 import { YearMonthPicker, type PickedDate } from './YearMonthPicker';
 
-type Props = StackScreenProps<HomeStackParamList, 'PersonalSetting'>;
+type Props = SharedScreenProps<'PersonalSetting'>;
 
-function BackArrow({ onClick }: { onClick: () => void }) {
+function BackArrow({ onPress }: { onPress: () => void }) {
   return (
-    <TapArea testID="personal.back" onClick={onClick} style={styles.back}>
+    <TapArea testID="personal.back" onClick={onPress} style={styles.back}>
       <IconFont name="zuojiantou_huaban" size={26} color={Colors.dark} />
     </TapArea>
   );
 }
 
+// The form is drawn once the stored facts are read, so its wheels start on the stored month.
 export function PersonalSetting({ navigation, route }: Props) {
+  const stored = useStoredPreference();
+  return (
+    <View style={styles.screen}>
+      <Loadable loaded={stored} failedText="个人信息读取失败" testID="personal.stored" style={styles.loading}>
+        {(row) => <PersonalForm navigation={navigation} route={route} row={row} />}
+      </Loadable>
+    </View>
+  );
+}
+
+function PersonalForm({ navigation, route, row }: Props & { row: PreferenceRow | undefined }) {
   const withSkip = !!route.params?.withSkip;
   const onFinish = route.params?.onFinish;
-  const [sex, setSex] = useState<Sex | undefined>();
-  const [date, setDate] = useState<PickedDate | undefined>();
-  const [job, setJob] = useState<string | undefined>();
-  const [stored, setStored] = useState<PersonalFacts | undefined>();
-
-  useEffect(() => {
-    let open = true;
-    LocalData.getPreference((row) => {
-      if (!open || !row) return;
-      const facts = factsFromRow(row);
-      setStored(facts);
-      if (facts.sex) setSex(facts.sex);
-      if (facts.job !== undefined) setJob(facts.job);
-      if (facts.date) setDate(facts.date);
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
+  const [stored] = useState<PersonalFacts>(() => (row ? factsFromRow(row) : {}));
+  const [sex, setSex] = useState<Sex | undefined>(stored.sex);
+  const [date, setDate] = useState<PickedDate | undefined>(stored.date);
+  const [job, setJob] = useState<string | undefined>(stored.job);
 
   const facts: PersonalFacts = { sex, date, job };
   const confirm = () => confirmFacts(facts, { onFinish, close: () => navigation.goBack() });
 
   return (
-    <View style={styles.screen}>
-      <PageWithStatusBar color={Colors.white} style={styles.page}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={[styles.nav, { justifyContent: withSkip ? 'flex-end' : 'flex-start' }]}>
-            {withSkip ? (
-              <TextLink testID="personal.skip" text="跳过" style={styles.skip} onClick={() => onFinish?.()} />
-            ) : (
-              <BackArrow onClick={() => navigation.goBack()} />
-            )}
-          </View>
-          <Text style={styles.heading}>花5秒钟，让莫拉薇了解您</Text>
-          <Text style={styles.subheading}>以便更精准的为您提供穿搭和健康建议</Text>
-
-          <Text style={styles.question}>您的性别</Text>
-          <SexChooser sex={sex} setSex={setSex} />
-
-          <Text style={styles.question}>您的出生年月</Text>
-          <YearMonthPicker key={stored?.date?.formatted ?? 'today'} initValue={stored?.date} onChange={setDate} />
-
-          <Text style={styles.question}>您的职业</Text>
-          <TextInput
-            testID="personal.job"
-            style={styles.job}
-            value={job ?? ''}
-            onChangeText={(t) => setJob(limitText(t, JOB_MAX_LENGTH))}
-            placeholder="请输入"
-            placeholderTextColor={Colors.light}
-            maxLength={JOB_MAX_LENGTH}
-            textAlign="center"
-          />
-        </ScrollView>
-        <View style={styles.bar}>
-          <Text style={styles.note}>
-            点击确定视为您已阅读并同意
-            <TextLink
-              testID="personal.agreement"
-              text="《服务协议》"
-              style={styles.link}
-              onClick={() => navigation.navigate('Agreement')}
-            />
-            和
-            <TextLink
-              testID="personal.privacy"
-              text="《隐私政策》"
-              style={styles.link}
-              onClick={() => navigation.navigate('Privacy')}
-            />
-          </Text>
-          <CommonButton
-            testID="personal.confirm"
-            label="确定"
-            primary
-            disabled={!canConfirm(facts)}
-            onClick={confirm}
-            style={styles.confirm}
-          />
+    <PageWithStatusBar color={Colors.white} style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={[styles.nav, { justifyContent: withSkip ? 'flex-end' : 'flex-start' }]}>
+          {withSkip ? (
+            <TextLink testID="personal.skip" text="跳过" style={styles.skip} onClick={() => onFinish?.()} />
+          ) : (
+            <BackArrow onPress={() => navigation.goBack()} />
+          )}
         </View>
-      </PageWithStatusBar>
-    </View>
+        <Text style={styles.heading}>花5秒钟，让莫拉薇了解您</Text>
+        <Text style={styles.subheading}>以便更精准的为您提供穿搭和健康建议</Text>
+
+        <Text style={styles.question}>您的性别</Text>
+        <SexChooser defaultSex={stored.sex} sex={sex} setSex={setSex} />
+
+        <Text style={styles.question}>您的出生年月</Text>
+        <YearMonthPicker initValue={stored.date} onChange={setDate} />
+
+        <Text style={styles.question}>您的职业</Text>
+        <TextInput
+          testID="personal.job"
+          style={styles.job}
+          value={job ?? ''}
+          onChangeText={(t) => setJob(limitText(t, JOB_MAX_LENGTH))}
+          placeholder="请输入"
+          placeholderTextColor={Colors.light}
+          maxLength={JOB_MAX_LENGTH}
+          textAlign="center"
+        />
+      </ScrollView>
+      <View style={styles.bar}>
+        <Text style={styles.note}>
+          点击确定视为您已阅读并同意
+          <TextLink
+            testID="personal.agreement"
+            text="《服务协议》"
+            style={styles.link}
+            onClick={() => navigation.navigate('Agreement')}
+          />
+          和
+          <TextLink
+            testID="personal.privacy"
+            text="《隐私政策》"
+            style={styles.link}
+            onClick={() => navigation.navigate('Privacy')}
+          />
+        </Text>
+        <CommonButton
+          testID="personal.confirm"
+          label="确定"
+          primary
+          disabled={!canConfirm(facts)}
+          onClick={confirm}
+          style={styles.confirm}
+        />
+      </View>
+    </PageWithStatusBar>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
+  loading: { flex: 1 },
   page: { backgroundColor: Colors.white },
   content: { paddingHorizontal: 24, paddingBottom: 24 },
   nav: { height: 40, flexDirection: 'row', alignItems: 'center' },

@@ -42,20 +42,26 @@ export function Wheel({ labels, selectedIndex, onSelect, style, testID }: WheelP
     ref.current?.scrollTo({ y, animated });
   };
 
-  // Follow the value when it changes from outside (stored value loaded, day list shortened).
+  // Follow the value when it changes from outside (a shorter day list).
   useEffect(() => {
     scrollToIndex(selectedIndex, false);
   }, [selectedIndex, labels.length]);
 
-  useEffect(
-    () => () => {
+  // A scroll view that is being removed can still report a last scroll (the browser resets its offset
+  // to 0): a wheel that is gone must not report a row from it.
+  const gone = useRef(false);
+  useEffect(() => {
+    gone.current = false;
+    return () => {
+      gone.current = true;
       if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
+      timer.current = null;
+    };
+  }, []);
 
   const settle = () => {
     timer.current = null;
+    if (gone.current) return;
     const { labels: ls, selectedIndex: current, onSelect: report } = latest.current;
     const index = indexAtOffset(offset.current, WHEEL_ITEM_HEIGHT, ls.length);
     scrollToIndex(index, true);
@@ -63,6 +69,7 @@ export function Wheel({ labels, selectedIndex, onSelect, style, testID }: WheelP
   };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (gone.current) return;
     offset.current = e.nativeEvent.contentOffset.y;
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(settle, WHEEL_SETTLE_MS);

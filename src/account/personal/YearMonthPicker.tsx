@@ -20,7 +20,7 @@ const monthLabels = DatePickerData.months.map((i) => i.label);
 
 const picked = (v: YearMonthDate): PickedDate => ({ ...v, formatted: DatePickerData.simpleFormat(v) });
 
-// The value is the picker's own from its first showing; a caller with a new starting value gives a new key.
+// The value is the picker's own from its first showing: a later initValue is not taken.
 export function YearMonthPicker({ initValue, onChange, showDay = false, style }: YearMonthPickerProps) {
   const [value, setValue] = useState<YearMonthDate>(() => ({ ...(initValue ?? DatePickerData.defaultValue) }));
 

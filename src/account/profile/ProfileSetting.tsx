@@ -1,12 +1,10 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
-import { AppEvents } from '@/shell/events/AppEvents';
-import type { HomeStackParamList } from '@/shell/navigation/routes';
+import type { HomeScreenProps } from '@/shell/navigation/routes';
 import { Colors } from '@/shell/theme/Colors';
 import { CommonButton } from '@/shell/widgets/CommonButton';
-import { PreferenceCache } from '@/storage/PreferenceCache';
-import type { PreferenceRow } from '@/storage/records';
+import { Loadable } from '@/shell/widgets/Loadable';
+import { usePreference } from '@/account/data';
 import { accountTypeText, avatarOf } from '@/account/me/accountDisplay';
 import { MenuCard } from '@/account/me/MenuCard';
 import { MenuRow } from '@/account/me/MenuRow';
@@ -14,27 +12,10 @@ import { ConfirmDialog } from './ConfirmDialog';
 import { factRows } from './profileDisplay';
 import { deregisterAccount, signOut } from './profileActions';
 
-type Props = StackScreenProps<HomeStackParamList, 'ProfileSetting'>;
-
-export function ProfileSetting({ navigation, route }: Props) {
-  const accountStatus = route.params?.accountStatus;
-  const account = accountStatus?.account;
-  const [preference, setPreference] = useState<PreferenceRow | undefined>();
+export function ProfileSetting({ navigation, route }: HomeScreenProps<'ProfileSetting'>) {
+  const account = route.params?.accountStatus?.account;
+  const preference = usePreference();
   const [deleteVisible, setDeleteVisible] = useState(false);
-
-  useEffect(() => {
-    let open = true;
-    const read = () =>
-      PreferenceCache.getPreference((row) => {
-        if (open) setPreference(row);
-      });
-    read();
-    const off = AppEvents.on('PreferenceChanged', read);
-    return () => {
-      open = false;
-      off();
-    };
-  }, []);
 
   const openSettings = () => navigation.navigate('PersonalSetting', { withSkip: false });
 
@@ -46,26 +27,30 @@ export function ProfileSetting({ navigation, route }: Props) {
           <MenuRow testID="profile.avatar" title="头像" type="image" content={avatarOf(account)} />
           <MenuRow testID="profile.type" title="账号类型" type="text" content={accountTypeText(account)} />
         </MenuCard>
-        <MenuCard>
-          {factRows(preference).map((row) => (
-            <MenuRow
-              key={row.key}
-              testID={`profile.${row.key}`}
-              title={row.title}
-              type="text"
-              content={row.text}
-              drillDown
-              onClick={openSettings}
-            />
-          ))}
-        </MenuCard>
+        <Loadable loaded={preference} failedText="个人信息读取失败" testID="profile.facts" style={styles.slot}>
+          {(row) => (
+            <MenuCard>
+              {factRows(row).map((fact) => (
+                <MenuRow
+                  key={fact.key}
+                  testID={`profile.${fact.key}`}
+                  title={fact.title}
+                  type="text"
+                  content={fact.text}
+                  drillDown
+                  onPress={openSettings}
+                />
+              ))}
+            </MenuCard>
+          )}
+        </Loadable>
         <MenuCard>
           <MenuRow
             testID="profile.deregister"
             title="注销账号"
             type="normal"
             drillDown
-            onClick={() => setDeleteVisible(true)}
+            onPress={() => setDeleteVisible(true)}
           />
         </MenuCard>
         <CommonButton
@@ -95,4 +80,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.lighter },
   content: { paddingTop: 12, paddingBottom: 24 },
   logout: { height: 45, marginHorizontal: 12, marginTop: 12 },
+  slot: { marginHorizontal: 12, marginBottom: 12, borderRadius: 10, backgroundColor: Colors.white },
 });

@@ -1,28 +1,20 @@
-import type { ComponentType } from 'react';
-import type { HomeRouteName, RootRouteName } from '@/shell/navigation/routes';
+import type React from 'react';
 import { About } from '@/account/about/About';
 import { Feedback, Report } from '@/account/about/Feedback';
 import { Login } from '@/account/login/Login';
 import { PersonalSetting } from '@/account/personal/PersonalSetting';
 import { ProfileSetting } from '@/account/profile/ProfileSetting';
-import { BottomTabContainer } from '@/home/BottomTabContainer';
+import { Splash } from '@/app/launch/Splash';
 import { AppForceUpgrade } from '@/onboarding/AppForceUpgrade';
 import { Agreement, Beian, Privacy } from '@/onboarding/DocumentPages';
 import { Guider } from '@/onboarding/Guider';
-import { Splash } from '@/app/launch/Splash';
+import type { HomeRouteName, HomeScreenProps, RootRouteName, RootScreenProps } from '@/shell/navigation/routes';
+import { BottomTabContainer } from './BottomTabContainer';
 
-// Screens are added here by the features that build them; a route without a screen is simply not registered.
-type AnyScreen = ComponentType<any>;
+type Screen<Props> = (props: Props) => React.ReactNode;
 
-export const rootScreens: Partial<Record<RootRouteName, AnyScreen>> = {
-  Splash,
-  Guider,
-  PersonalSetting,
-  Agreement,
-  Privacy,
-  AppForceUpgrade,
-};
-export const homeScreens: Partial<Record<HomeRouteName, AnyScreen>> = {
+// Every declared route has its screen here, so no route can be declared before its screen exists.
+export const homeScreens: { [R in HomeRouteName]: Screen<HomeScreenProps<R>> } = {
   BottomTab: BottomTabContainer,
   Login,
   ProfileSetting,
@@ -33,5 +25,15 @@ export const homeScreens: Partial<Record<HomeRouteName, AnyScreen>> = {
   Agreement,
   Privacy,
   Beian,
+  AppForceUpgrade,
+};
+
+export type RootScreens = { [R in RootRouteName]: Screen<RootScreenProps<R>> };
+export const rootScreens: Omit<RootScreens, 'HomeContainer'> = {
+  Splash,
+  Guider,
+  PersonalSetting,
+  Agreement,
+  Privacy,
   AppForceUpgrade,
 };

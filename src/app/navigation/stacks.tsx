@@ -1,49 +1,35 @@
 import React from 'react';
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { Colors } from '@/shell/theme/Colors';
-import { homeRoutes, rootRoutes, type HomeStackParamList, type RootStackParamList } from '@/shell/navigation/routes';
-import { homeScreens, rootScreens } from './screens';
+import { createStackNavigator } from '@react-navigation/stack';
+import {
+  homeRoutes,
+  rootRoutes,
+  type HomeRouteName,
+  type HomeStackParamList,
+  type RootRouteName,
+  type RootStackParamList,
+} from '@/shell/navigation/routes';
+import { homeScreens, rootScreens, type RootScreens } from './screens';
+import { routeNames, stackOptions } from './screenOptions';
 
 const Root = createStackNavigator<RootStackParamList>();
 const Home = createStackNavigator<HomeStackParamList>();
 
-function options(title: string | null): StackNavigationOptions {
-  if (title === null) return { headerShown: false, title: '' };
-  return {
-    title,
-    headerTitleAlign: 'center',
-    headerTintColor: Colors.dark,
-    headerBackTitle: '',
-    cardStyle: { flex: 1 },
-  };
-}
-
-function entries<T extends string>(
-  titles: Record<T, string | null>,
-  screens: Partial<Record<T, React.ComponentType<object>>>,
-) {
-  return (Object.keys(titles) as T[]).flatMap((name) => {
-    const component = screens[name];
-    return component ? [{ name, component, title: titles[name] }] : [];
-  });
+function homeScreen<R extends HomeRouteName>(name: R) {
+  return <Home.Screen key={name} name={name} component={homeScreens[name]} options={stackOptions(homeRoutes[name])} />;
 }
 
 export function HomeContainer() {
+  return <Home.Navigator initialRouteName="BottomTab">{routeNames(homeRoutes).map(homeScreen)}</Home.Navigator>;
+}
+
+const allRootScreens: RootScreens = { ...rootScreens, HomeContainer };
+
+function rootScreen<R extends RootRouteName>(name: R) {
   return (
-    <Home.Navigator initialRouteName="BottomTab">
-      {entries(homeRoutes, homeScreens).map((e) => (
-        <Home.Screen key={e.name} name={e.name} component={e.component} options={options(e.title)} />
-      ))}
-    </Home.Navigator>
+    <Root.Screen key={name} name={name} component={allRootScreens[name]} options={stackOptions(rootRoutes[name])} />
   );
 }
 
 export function RootStack() {
-  return (
-    <Root.Navigator initialRouteName="Splash">
-      {entries(rootRoutes, { ...rootScreens, HomeContainer }).map((e) => (
-        <Root.Screen key={e.name} name={e.name} component={e.component} options={options(e.title)} />
-      ))}
-    </Root.Navigator>
-  );
+  return <Root.Navigator initialRouteName="Splash">{routeNames(rootRoutes).map(rootScreen)}</Root.Navigator>;
 }

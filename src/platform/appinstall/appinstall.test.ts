@@ -1,3 +1,4 @@
+import { Linking } from 'react-native';
 import { AppInstall as NativeInstall } from './index';
 import { AppInstall as WebInstall } from './index.web';
 
@@ -8,17 +9,20 @@ jest.mock('../../../modules/app-install', () => ({
     return mockNative;
   },
 }));
-const mockSources: Record<string, string> = { 'moravelle-1.2.apk': 'https://updates.example/moravelle-1.2.apk' };
 jest.mock('@/platform/download/index.web', () => ({
   cacheFiles: { sourceOf: async (name: string) => mockSources[name] },
 }));
-const mockJump = jest.fn();
-jest.mock('@/shell/links', () => ({ jump: (url: string) => mockJump(url) }));
+const mockSources: Record<string, string> = {
+  'moravelle-1.2.apk': 'https://updates.example/moravelle-1.2.apk',
+  'odd.apk': 'javascript:alert(1)',
+};
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
+let opened: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
+  opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
@@ -32,10 +36,15 @@ test('Android: the bare file name goes to our module; a refusal is logged, not t
   expect(console.error).toHaveBeenCalledWith('AppInstall.install error', expect.any(Error));
 });
 
-test('web: opens the address the checked package came from; an unknown name opens nothing', async () => {
+test('web: opens the address the checked package came from; an unknown name or a non-web address opens nothing', async () => {
   WebInstall.install('moravelle-1.2.apk');
   WebInstall.install('other.apk');
+  WebInstall.install('odd.apk');
   await settle();
-  expect(mockJump.mock.calls).toEqual([['https://updates.example/moravelle-1.2.apk']]);
+  expect(opened.mock.calls).toEqual([['https://updates.example/moravelle-1.2.apk']]);
+  expect(console.error).toHaveBeenCalledWith(
+    'AppInstall.install: not a web address, not opened:',
+    'javascript:alert(1)',
+  );
   expect(console.error).toHaveBeenCalledWith('AppInstall.install: no downloaded package named', 'other.apk');
 });

@@ -1,6 +1,15 @@
+import { Linking } from 'react-native';
 import { cacheFiles } from '@/platform/download/index.web';
-import { jump } from '@/shell/links';
 import type { AppInstallModule } from './types';
+
+// The address came from the server's update answer: only a web address is handed to the browser.
+function openDownload(address: string): void {
+  if (!/^https?:\/\//i.test(address)) {
+    console.error('AppInstall.install: not a web address, not opened:', address);
+    return;
+  }
+  Linking.openURL(address).catch((e: unknown) => console.error('AppInstall.install error', e));
+}
 
 // A browser installs nothing: it opens the address the package was downloaded from, after the app
 // checked the downloaded bytes, and the browser offers the file as it offers any download.
@@ -9,7 +18,7 @@ export const AppInstall: AppInstallModule = {
   install(fileName) {
     cacheFiles.sourceOf(fileName).then(
       (source) => {
-        if (source) jump(source);
+        if (source) openDownload(source);
         else console.error('AppInstall.install: no downloaded package named', fileName);
       },
       (e: unknown) => console.error('AppInstall.install error', e),

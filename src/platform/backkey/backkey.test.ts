@@ -1,7 +1,5 @@
 import { createBackKeyRegistry } from './registry';
 
-jest.mock('@/shell/navigation/NavigationService', () => ({ NavigationService: { back: jest.fn() } }));
-
 describe('handler order', () => {
   test('the newest handler is asked first; a consumed press stops there; a declined one goes on', () => {
     const r = createBackKeyRegistry();
@@ -58,9 +56,9 @@ describe('web stand-in', () => {
   beforeEach(() => {
     jest.isolateModules(() => {
       web = require('./index.web');
-      back = require('@/shell/navigation/NavigationService').NavigationService.back;
     });
-    back.mockClear();
+    back = jest.fn();
+    web.BackKey.setUnhandled(back);
   });
 
   test('the guard entry is pushed at the first gesture; browser Back presses once and re-arms', () => {
@@ -91,7 +89,7 @@ describe('web stand-in', () => {
     expect(handler).toHaveBeenCalledTimes(presses);
   });
 
-  test('a press nobody consumes goes one step back in the navigation', () => {
+  test('a press nobody consumes goes the way given at start-up: one step back', () => {
     const win = fakeWindow();
     web.listenForBack(win as unknown as Window);
     web.BackKey.addHandler(() => false);

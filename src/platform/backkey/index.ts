@@ -8,4 +8,5 @@ export const BackKey: BackKeyModule = {
     const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
     return () => subscription.remove();
   },
+  setUnhandled() {},
 };

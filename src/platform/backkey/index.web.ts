@@ -1,4 +1,3 @@
-import { NavigationService } from '@/shell/navigation/NavigationService';
 import { createBackKeyRegistry } from './registry';
 import type { BackKeyModule } from './types';
 
@@ -12,13 +11,14 @@ import type { BackKeyModule } from './types';
 
 const registry = createBackKeyRegistry();
 const GUARD = 'moravelleBackGuard';
+let goBack = () => {};
 
 function isGuard(state: unknown): boolean {
   return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[GUARD] === true;
 }
 
 export function pressBack(): void {
-  if (!registry.dispatch()) NavigationService.back();
+  if (!registry.dispatch()) goBack();
 }
 
 // Exported for tests, which hand it a window of their own.
@@ -50,4 +50,7 @@ if (typeof window !== 'undefined' && typeof window.addEventListener === 'functio
 
 export const BackKey: BackKeyModule = {
   addHandler: registry.addHandler,
+  setUnhandled(back) {
+    goBack = back;
+  },
 };

@@ -17,4 +17,9 @@ export type BackPressHandler = () => boolean;
 export interface BackKeyModule {
   /** Registers a handler; returns the remover. */
   addHandler(handler: BackPressHandler): () => void;
+  /**
+   * What a press that no handler consumed does. On phones the navigation container already takes
+   * such a press; the browser is given a way to go one step back at start-up.
+   */
+  setUnhandled(goBack: () => void): void;
 }

@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PHONE_COLUMN_MAX } from '@/shell/theme/ScreenMetrics';
-import type { PhoneFrameComponent } from './types';
+import { PHONE_COLUMN_MAX, type PhoneFrameComponent } from './types';
 
 // On a wide browser window the app draws in a centred phone-width column.
 export const PhoneFrame: PhoneFrameComponent = ({ children }) => (

@@ -1,7 +1,5 @@
 import React, { createElement, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { jump } from '@/shell/links';
-import { Colors } from '@/shell/theme/Colors';
+import { Linking, StyleSheet, Text, View } from 'react-native';
 import { frameShowsPage } from './framing';
 import type { DocumentView } from './types';
 
@@ -45,7 +43,11 @@ export const DocumentWebView: DocumentView = ({ url, onProgress, onLoadEnd, styl
         <View style={styles.offer}>
           <Text style={styles.offerText}>
             页面无法显示？
-            <Text testID={testID ? `${testID}.open` : undefined} style={styles.link} onPress={() => jump(url)}>
+            <Text
+              testID={testID ? `${testID}.open` : undefined}
+              style={styles.link}
+              onPress={() => void Linking.openURL(url).catch(() => undefined)}
+            >
               在浏览器中打开
             </Text>
           </Text>
@@ -55,9 +57,14 @@ export const DocumentWebView: DocumentView = ({ url, onProgress, onLoadEnd, styl
   );
 };
 
+// The palette's lighter, gray and primary: this layer cannot reach the app's theme.
+const LIGHTER = '#F0F0F0';
+const GRAY = '#808080';
+const PRIMARY = '#E7776A';
+
 const styles = StyleSheet.create({
   box: { flex: 1 },
-  offer: { paddingVertical: 8, alignItems: 'center', backgroundColor: Colors.lighter },
-  offerText: { fontSize: 13, color: Colors.gray },
-  link: { color: Colors.primary },
+  offer: { paddingVertical: 8, alignItems: 'center', backgroundColor: LIGHTER },
+  offerText: { fontSize: 13, color: GRAY },
+  link: { color: PRIMARY },
 });

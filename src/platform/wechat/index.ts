@@ -1,7 +1,7 @@
 // Phones: react-native-wechat-lib. It is loaded on first use, so that a build without its native module
 // (Expo Go, say) reports WeChat as missing instead of failing at start.
 import type * as WeChatLib from 'react-native-wechat-lib';
-import { WeChatBridgeError, type WeChatBridge } from './types';
+import { WeChatBridgeError, type WeChatBridge, type WeChatWebConfig } from './types';
 
 type Lib = typeof WeChatLib;
 
@@ -79,5 +79,8 @@ export const weChatBridge: WeChatBridge = {
   },
 };
 
+// The browser's stand-in reads these; the SDK takes the app id when the app registers.
+export function configureWeChat(_config: WeChatWebConfig): void {}
+
 export { WeChatBridgeError } from './types';
-export type { AuthGrant, WebpageShare, WeChatBridge } from './types';
+export type { AuthGrant, WebpageShare, WeChatBridge, WeChatWebConfig } from './types';

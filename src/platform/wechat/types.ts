@@ -34,3 +34,12 @@ export interface WeChatBridge {
   /** Resolves once WeChat has taken the share. */
   shareWebpage(share: WebpageShare): Promise<void>;
 }
+
+/** What the browser's stand-in needs of the app's settings; phones take the app id at registration. */
+export interface WeChatWebConfig {
+  /** The development switch that lets the local backend's consent page stand in for WeChat. */
+  simulated: boolean;
+  /** The backend's base address. */
+  domain: string;
+  universalLink: string;
+}

@@ -1,6 +1,8 @@
-import type { NavigationProp, NavigatorScreenParams } from '@react-navigation/native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigationProp, NavigatorScreenParams, RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
+import type { AccountStatus } from '@/shell/accountStatus';
 import type { UpdateInfo } from '@/shell/events/payloads';
-import type { AccountStatusLike } from '@/account/me/accountDisplay';
 
 // A busy switch: the guide disables its start button while it is on.
 export type BusySwitch = (busy: boolean) => void;
@@ -13,21 +15,15 @@ export interface PersonalSettingParams {
   onFinish?: () => void;
 }
 
+export type TabParamList = {
+  Home: undefined;
+  Me: undefined;
+};
+
 export type HomeStackParamList = {
-  BottomTab: undefined;
-  Clothes: undefined;
-  Judge: undefined;
-  Advice: undefined;
-  SearchGoods: { keyword?: string } | undefined;
-  GoodsDetail: { item: object } | undefined;
-  ShoppingBuddy: { item: object } | undefined;
-  FoodCalories: undefined;
-  AddFoodCaloriesResult: object | undefined;
-  InputFoodCaloriesResult: object | undefined;
-  FoodAnalyze: undefined;
-  MyWeight: undefined;
+  BottomTab: NavigatorScreenParams<TabParamList> | undefined;
   Login: { resetNav?: boolean } | undefined;
-  ProfileSetting: { accountStatus?: AccountStatusLike } | undefined;
+  ProfileSetting: { accountStatus?: AccountStatus } | undefined;
   PersonalSetting: PersonalSettingParams | undefined;
   Agreement: undefined;
   Privacy: undefined;
@@ -50,7 +46,27 @@ export type RootStackParamList = {
 
 export type RootRouteName = Extract<keyof RootStackParamList, string>;
 export type HomeRouteName = Extract<keyof HomeStackParamList, string>;
+export type TabRouteName = Extract<keyof TabParamList, string>;
 export type RouteName = RootRouteName | HomeRouteName;
+
+/** Routes that stand in both stacks, with the same parameters there. */
+export type SharedRouteName = RootRouteName & HomeRouteName;
+type SharedStackParamList = Pick<RootStackParamList, SharedRouteName>;
+
+export type RootScreenProps<R extends RootRouteName> = StackScreenProps<RootStackParamList, R>;
+export type HomeScreenProps<R extends HomeRouteName> = CompositeScreenProps<
+  StackScreenProps<HomeStackParamList, R>,
+  StackScreenProps<RootStackParamList>
+>;
+export type TabScreenProps<R extends TabRouteName> = CompositeScreenProps<
+  BottomTabScreenProps<TabParamList, R>,
+  HomeScreenProps<'BottomTab'>
+>;
+/** A screen registered in both stacks: it goes back, or on to a route that both stacks hold. */
+export interface SharedScreenProps<R extends SharedRouteName> {
+  navigation: Pick<StackNavigationProp<SharedStackParamList, R>, 'goBack' | 'navigate'>;
+  route: RouteProp<SharedStackParamList, R>;
+}
 
 // Every route, with the header title its stack shows (null: the screen draws its own top).
 export const rootRoutes = {
@@ -61,21 +77,10 @@ export const rootRoutes = {
   Privacy: '隐私政策',
   HomeContainer: null,
   AppForceUpgrade: '版本更新',
-} as const satisfies Record<string, string | null>;
+} as const satisfies Record<RootRouteName, string | null>;
 
 export const homeRoutes = {
   BottomTab: null,
-  Clothes: '这件衣服好看么',
-  Judge: '这样穿好看么',
-  Advice: '今天穿什么',
-  SearchGoods: '搜索',
-  GoodsDetail: '商品详情',
-  ShoppingBuddy: '购物伴侣',
-  FoodCalories: '我的卡路里',
-  AddFoodCaloriesResult: '添加食物',
-  InputFoodCaloriesResult: '添加食物',
-  FoodAnalyze: '饮食分析',
-  MyWeight: '我的体重记',
   Login: '登录',
   ProfileSetting: '个人信息',
   PersonalSetting: null,
@@ -86,4 +91,10 @@ export const homeRoutes = {
   Feedback: '反馈和建议',
   Report: '投诉举报',
   AppForceUpgrade: '版本更新',
-} as const satisfies Record<string, string | null>;
+} as const satisfies Record<HomeRouteName, string | null>;
+
+// The tabs draw no header; a title here names the page in the browser's tab (null: the app's name).
+export const tabRoutes = {
+  Home: null,
+  Me: '我的',
+} as const satisfies Record<TabRouteName, string | null>;

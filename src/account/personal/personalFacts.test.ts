@@ -3,7 +3,15 @@ import { LocalData } from '@/storage/LocalData';
 import { PreferenceCache } from '@/storage/PreferenceCache';
 import type { PreferenceRow } from '@/storage/records';
 import { captureLogs, completion, flush, freshStorage } from '@test-support/storage';
-import { canConfirm, confirmFacts, factsFromRow, recordFromFacts, type PersonalFacts } from './personalSetting';
+import { Toast } from '@/shell/Toast';
+import {
+  canConfirm,
+  confirmFacts,
+  factsFromRow,
+  recordFromFacts,
+  type PersonalFacts,
+  SAVE_FAILED,
+} from './personalFacts';
 
 const picked = (year: number, month: number, date: number) => ({
   year,
@@ -104,6 +112,23 @@ describe('confirming the facts', () => {
     await settle();
     expect(close).not.toHaveBeenCalled();
     expect(await completion(LocalData.getPreference)).toBeUndefined();
+  });
+
+  test('a store that fails is told to the user; nothing is announced and the screen stays open', async () => {
+    const logs = captureLogs();
+    const error = jest.spyOn(Toast, 'error').mockImplementation(() => undefined);
+    const heard = jest.fn();
+    const off = AppEvents.on('PreferenceChanged', heard);
+    const close = jest.fn();
+    const onFinish = jest.fn();
+    const failing = () => Promise.reject(new Error('disk full'));
+    await confirmFacts(facts, { close }, failing);
+    await confirmFacts(facts, { close, onFinish }, failing);
+    off();
+    expect(error.mock.calls).toEqual([[SAVE_FAILED], [SAVE_FAILED]]);
+    expect([close, onFinish, heard].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+    expect(logs.errors.some((args) => String(args[1]).includes('disk full'))).toBe(true);
+    jest.restoreAllMocks();
   });
 
   test('a failed store keeps the screen open', async () => {

@@ -1,12 +1,14 @@
 // What the personal-settings screen shows, stores and announces, apart from drawing.
 import { AppEvents } from '@/shell/events/AppEvents';
-import { LocalData } from '@/storage/LocalData';
+import { Toast } from '@/shell/Toast';
 import { PreferenceCache } from '@/storage/PreferenceCache';
 import type { PreferenceRecord, PreferenceRow, Sex } from '@/storage/records';
 import { DatePickerData } from './DatePickerData';
 import type { PickedDate } from './YearMonthPicker';
+import { accountData } from '@/account/data';
 
 export const JOB_MAX_LENGTH = 10;
+export const SAVE_FAILED = '保存失败，请重试';
 
 export interface PersonalFacts {
   sex?: Sex;
@@ -46,17 +48,27 @@ export interface ConfirmExits {
 
 /**
  * Stores the facts; then either continues the first start, or empties the cache, tells the
- * readers and closes. A failed store only logs: the screen stays open.
+ * readers and closes. A failed store is told to the user, and the screen stays open.
  */
-export function confirmFacts(facts: PersonalFacts, exits: ConfirmExits): void {
-  if (!canConfirm(facts)) return;
-  LocalData.upsertPreference(recordFromFacts(facts as Required<PersonalFacts>), () => {
-    if (exits.onFinish) {
-      exits.onFinish();
-      return;
-    }
-    PreferenceCache.invalidCache();
-    AppEvents.emit('PreferenceChanged', Date.now());
-    exits.close();
-  });
+export function confirmFacts(
+  facts: PersonalFacts,
+  exits: ConfirmExits,
+  save: (record: PreferenceRecord) => Promise<void> = accountData.savePreference,
+): Promise<void> {
+  if (!canConfirm(facts)) return Promise.resolve();
+  return save(recordFromFacts(facts as Required<PersonalFacts>)).then(
+    () => {
+      if (exits.onFinish) {
+        exits.onFinish();
+        return;
+      }
+      PreferenceCache.invalidCache();
+      AppEvents.emit('PreferenceChanged', Date.now());
+      exits.close();
+    },
+    (error: unknown) => {
+      console.error('saving the personal facts failed:', error);
+      Toast.error(SAVE_FAILED);
+    },
+  );
 }

@@ -1,0 +1,92 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppEvents } from '@/shell/events/AppEvents';
+import { fromCompletion } from './fromCompletion';
+import { useLoad } from './useLoad';
+
+// A loader whose answers the test hands out one by one.
+function controlledLoader<T>() {
+  const pending: { resolve: (v: T) => void; reject: (e: unknown) => void }[] = [];
+  const load = jest.fn(() => new Promise<T>((resolve, reject) => pending.push({ resolve, reject })));
+  return { load, pending };
+}
+
+function Probe({ load }: { load: () => Promise<string> }) {
+  const { state, reload } = useLoad(load, ['LoginStatusChanged']);
+  const shown = state.status === 'ready' ? state.value : state.status;
+  return (
+    <Text testID="probe" onPress={reload}>
+      {state.status === 'failed' ? `${shown}: ${String(state.error)}` : shown}
+    </Text>
+  );
+}
+const text = () => screen.getByTestId('probe').props.children as string;
+
+describe('useLoad', () => {
+  test('reads on mount and again exactly on its event; a shown value stays while it reads again', async () => {
+    const { load, pending } = controlledLoader<string>();
+    await render(<Probe load={load} />);
+    expect(text()).toBe('loading');
+    await act(async () => pending[0]!.resolve('小美'));
+    expect(text()).toBe('小美');
+    await act(async () => AppEvents.emit('PreferenceChanged', 1));
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => AppEvents.emit('LoginStatusChanged', 1));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(text()).toBe('小美');
+    await act(async () => pending[1]!.resolve('小红'));
+    expect(text()).toBe('小红');
+  });
+
+  test('a reject is the failed state; 重试 shows the spinner again, then the answer', async () => {
+    const { load, pending } = controlledLoader<string>();
+    await render(<Probe load={load} />);
+    await act(async () => pending[0]!.reject(new Error('locked')));
+    expect(text()).toBe('failed: Error: locked');
+    await fireEvent.press(screen.getByTestId('probe'));
+    expect(text()).toBe('loading');
+    await act(async () => pending[1]!.resolve('小美'));
+    expect(text()).toBe('小美');
+  });
+
+  test('only the newest read is shown, whatever order the answers come in', async () => {
+    const { load, pending } = controlledLoader<string>();
+    await render(<Probe load={load} />);
+    await act(async () => AppEvents.emit('LoginStatusChanged', 1));
+    await act(async () => pending[1]!.resolve('new'));
+    await act(async () => pending[0]!.resolve('old'));
+    expect(text()).toBe('new');
+  });
+
+  test('once the screen is gone it neither listens nor sets anything', async () => {
+    const { load, pending } = controlledLoader<string>();
+    const view = await render(<Probe load={load} />);
+    await view.unmount();
+    await act(async () => AppEvents.emit('LoginStatusChanged', 1));
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => pending[0]!.resolve('late'));
+  });
+
+  test('a loader that throws instead of rejecting is a failure too', async () => {
+    await render(
+      <Probe
+        load={() => {
+          throw new Error('no table');
+        }}
+      />,
+    );
+    await act(async () => undefined);
+    expect(text()).toBe('failed: Error: no table');
+  });
+});
+
+describe('fromCompletion', () => {
+  test('resolves with what the completion gets', async () => {
+    await expect(fromCompletion<number>((done) => done(7))).resolves.toBe(7);
+  });
+
+  test('rejects when the operation returns a Promise that rejects', async () => {
+    await expect(fromCompletion(() => Promise.reject(new Error('closed')))).rejects.toThrow('closed');
+  });
+});
