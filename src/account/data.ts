@@ -1,6 +1,5 @@
-// The account screens' reads and writes as Promises, and the hooks that keep the reads current.
+// The account screens' reads and writes, and the hooks that keep the reads current.
 import { AccountService, type AccountInfo } from '@/server/AccountService';
-import { fromCompletion } from '@/shell/data/fromCompletion';
 import { useLoad } from '@/shell/data/useLoad';
 import { LocalData } from '@/storage/LocalData';
 import { PreferenceCache } from '@/storage/PreferenceCache';
@@ -8,15 +7,14 @@ import type { PreferenceRecord, PreferenceRow } from '@/storage/records';
 
 export const accountData = {
   /** The account service's answer: from its cache, else the stored row refreshed from the server. */
-  account: () => fromCompletion<AccountInfo>((done) => AccountService.getCurrentAccount(done)),
+  account: () => AccountService.getCurrentAccount(),
   /** The preference row through the cache. */
-  preference: () => fromCompletion<PreferenceRow | undefined>((done) => PreferenceCache.getPreference(done)),
+  preference: () => PreferenceCache.getPreference(),
   /** The preference row as stored, past the cache. */
-  storedPreference: () => fromCompletion<PreferenceRow | undefined>((done) => LocalData.getPreference(done)),
-  savePreference: (record: PreferenceRecord) =>
-    fromCompletion<void>((done) => LocalData.upsertPreference(record, done)),
-  logout: () => fromCompletion<void>((done) => AccountService.logout(done)),
-  deregister: () => fromCompletion<void>((done) => AccountService.deregister(done)),
+  storedPreference: () => LocalData.getPreference(),
+  savePreference: (record: PreferenceRecord) => LocalData.upsertPreference(record),
+  logout: () => AccountService.logout(),
+  deregister: () => AccountService.deregister(),
 };
 
 /** The account, read again after every sign-in, sign-out and deletion. */

@@ -14,9 +14,9 @@ function open(params: { withSkip?: boolean; onFinish?: () => void } = {}) {
 }
 
 const scrollHandlers = () =>
-  screen.container
-    .queryAll((node) => typeof node.props.onScroll === 'function')
-    .map((node) => node.props.onScroll as (e: object) => void);
+  screen.UNSAFE_root.findAll((node) => typeof node.type !== 'string' && typeof node.props.onScroll === 'function').map(
+    (node) => node.props.onScroll as (e: object) => void,
+  );
 
 const confirmDisabled = () => screen.getByTestId('personal.confirm').props.accessibilityState?.disabled;
 
@@ -88,9 +88,7 @@ describe('PersonalSetting', () => {
     let release = () => undefined as void;
     const arrived = new Promise<void>((r) => (release = r));
     const read = LocalData.getPreference.bind(LocalData);
-    const held = jest.spyOn(LocalData, 'getPreference').mockImplementation((done) => {
-      void arrived.then(() => read(done));
-    });
+    const held = jest.spyOn(LocalData, 'getPreference').mockImplementation((done) => arrived.then(() => read(done)));
     const { view } = open();
     await view;
     const drawnEarly = scrollHandlers();

@@ -6,7 +6,9 @@ const labels = ['1月', '2月', '3月', '4月', '5月', '6月', '7月'];
 
 // What a browser does to a scroll view: report its offset, here with the top row at the band.
 function scrollHandler(): (offsetY: number) => void {
-  const [view] = screen.container.queryAll((node) => typeof node.props.onScroll === 'function');
+  const [view] = screen.UNSAFE_root.findAll(
+    (node) => typeof node.type !== 'string' && typeof node.props.onScroll === 'function',
+  );
   const onScroll = view!.props.onScroll as (e: object) => void;
   return (y) => onScroll({ nativeEvent: { contentOffset: { y } } });
 }

@@ -2,7 +2,6 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppEvents } from '@/shell/events/AppEvents';
-import { fromCompletion } from './fromCompletion';
 import { useLoad } from './useLoad';
 
 // A loader whose answers the test hands out one by one.
@@ -78,15 +77,5 @@ describe('useLoad', () => {
     );
     await act(async () => undefined);
     expect(text()).toBe('failed: Error: no table');
-  });
-});
-
-describe('fromCompletion', () => {
-  test('resolves with what the completion gets', async () => {
-    await expect(fromCompletion<number>((done) => done(7))).resolves.toBe(7);
-  });
-
-  test('rejects when the operation returns a Promise that rejects', async () => {
-    await expect(fromCompletion(() => Promise.reject(new Error('closed')))).rejects.toThrow('closed');
   });
 });
