@@ -1,3 +1,4 @@
 export * from './guards';
 export * from './records';
 export * from './resultCodes';
+export * from './accounts';

@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { Worker } from 'node:worker_threads';
+import { NEW_PASSWORD_MIN_LENGTH } from '../../../src/protocol';
 import { Limiter } from '../server/limiter';
 
 // scrypt with a per-user salt; the stored form names its parameters so they can change later.
@@ -9,7 +10,7 @@ const r = 8;
 const p = 1;
 const keyLength = 32;
 
-export const minPasswordLength = 8;
+export const minPasswordLength = NEW_PASSWORD_MIN_LENGTH;
 
 interface Cost {
   N: number;

@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Colors } from '@/shell/theme/Colors';
 import { CommonButton } from '@/shell/widgets/CommonButton';
 import { InputRow } from './InputRow';
-import { loginEnabled, PASSWORD_MAX_LENGTH, USERNAME_MAX_LENGTH } from './loginLogic';
+import { loginEnabled, NEW_ACCOUNT_HINT, PASSWORD_MAX_LENGTH, USERNAME_MAX_LENGTH } from './loginLogic';
 
 export function PasswordLoginForm({ onSubmit }: { onSubmit: (username: string, password: string) => void }) {
   const [username, setUsername] = useState('');
@@ -26,6 +27,9 @@ export function PasswordLoginForm({ onSubmit }: { onSubmit: (username: string, p
         secure
         onChange={setPassword}
       />
+      <Text testID="login.password.rule" style={styles.rule}>
+        {NEW_ACCOUNT_HINT}
+      </Text>
       <CommonButton
         testID="login.password.submit"
         label="登录"
@@ -40,5 +44,6 @@ export function PasswordLoginForm({ onSubmit }: { onSubmit: (username: string, p
 
 const styles = StyleSheet.create({
   form: { alignSelf: 'stretch' },
+  rule: { color: Colors.gray, fontSize: 12, marginTop: 4 },
   button: { height: 45, marginTop: 6 },
 });

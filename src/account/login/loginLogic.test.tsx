@@ -91,6 +91,8 @@ describe('login widgets', () => {
     const onSubmit = jest.fn();
     await render(<PasswordLoginForm onSubmit={onSubmit} />);
     expect(disabled()).toBe(true);
+    // The rule the server registers new names by is stated before anyone trips over it.
+    expect(screen.getByTestId('login.password.rule')).toHaveTextContent('新用户登录即注册，密码至少 8 位');
     await fireEvent.changeText(screen.getByTestId('login.password.username'), 'amy');
     expect(disabled()).toBe(true);
     await fireEvent.changeText(screen.getByTestId('login.password.password'), 'secret');

@@ -3,9 +3,11 @@ import { AccountService } from '@/server/AccountService';
 import { WeChatService } from '@/server/WeChatService';
 import { AppEvents } from '@/shell/events/AppEvents';
 import { Toast } from '@/shell/Toast';
+import { NEW_PASSWORD_MIN_LENGTH } from '@/protocol';
 
 export const USERNAME_MAX_LENGTH = 32;
 export const PASSWORD_MAX_LENGTH = 16;
+export const NEW_ACCOUNT_HINT = `新用户登录即注册，密码至少 ${NEW_PASSWORD_MIN_LENGTH} 位`;
 export const CONSENT_MISSING = '请勾选《服务协议》和《隐私政策》。';
 export const WECHAT_MISSING = '请先安装微信。';
 
