@@ -2,6 +2,7 @@
 // mounted (only the focused one is shown), as in the real stack, so focus and back behave alike.
 import React from 'react';
 import { View } from 'react-native';
+import type { createStackNavigator } from '@react-navigation/stack';
 import {
   createNavigatorFactory,
   StackRouter,
@@ -29,7 +30,7 @@ function TestStackNavigator({ initialRouteName, children, id }: Props) {
   );
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
-export const createTestStack: <P extends ParamListBase>() => any = createNavigatorFactory(
-  TestStackNavigator as never,
-) as never;
+/** Stands in for `createStackNavigator<P>()`: the same screens and options, drawn plainly. */
+export function createTestStack<P extends ParamListBase>(): ReturnType<typeof createStackNavigator<P>> {
+  return createNavigatorFactory(TestStackNavigator)();
+}

@@ -55,12 +55,12 @@ export function AppUpgradeDialog({ deps = upgradeDeps }: { deps?: UpgradeDeps })
         buttons={[
           ...(info?.forceUpdate
             ? []
-            : [{ label: '残忍拒绝', disabled: busy, onClick: hideDialog, testID: 'upgrade.refuse' }]),
+            : [{ label: '残忍拒绝', disabled: busy, onPress: hideDialog, testID: 'upgrade.refuse' }]),
           {
             label: '立即升级',
             primary: true,
             disabled: busy,
-            onClick: () => info && upgradeApp(info, view, deps),
+            onPress: () => info && upgradeApp(info, view, deps),
             testID: 'upgrade.start',
           },
         ]}

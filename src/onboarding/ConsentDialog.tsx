@@ -29,8 +29,8 @@ export function ConsentDialog({ visible, onAgreement, onPrivacy, onRefuse, onAgr
       </Text>
       <DialogFooter
         buttons={[
-          { label: '不同意', onClick: onRefuse, testID: 'consent.refuse' },
-          { label: '同意', primary: true, onClick: onAgree, testID: 'consent.agree' },
+          { label: '不同意', onPress: onRefuse, testID: 'consent.refuse' },
+          { label: '同意', primary: true, onPress: onAgree, testID: 'consent.agree' },
         ]}
       />
     </Popup>

@@ -7,7 +7,7 @@ export interface FooterButton {
   label: string;
   primary?: boolean;
   disabled?: boolean;
-  onClick: () => void;
+  onPress: () => void;
   testID: string;
 }
 
@@ -22,7 +22,7 @@ export function DialogFooter({ buttons, style }: { buttons: FooterButton[]; styl
           label={b.label}
           primary={b.primary}
           disabled={b.disabled}
-          onClick={b.onClick}
+          onClick={b.onPress}
           style={{
             ...styles.button,
             // A non-primary footer button sits on the light grey of the palette.

@@ -33,7 +33,7 @@ export function Login({ navigation, route }: HomeScreenProps<'Login'>) {
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <AppLogo />
       <View style={styles.wechat}>
-        <WechatLoginButton onClick={() => wechatSignIn(serviceSignIn, agreePolicy, notice)} />
+        <WechatLoginButton onPress={() => wechatSignIn(serviceSignIn, agreePolicy, notice)} />
       </View>
       {formShown ? (
         <PasswordLoginForm onSubmit={(u, p) => passwordSignIn(serviceSignIn, agreePolicy, u, p, notice)} />

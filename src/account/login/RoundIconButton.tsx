@@ -19,7 +19,7 @@ export interface RoundIconButtonProps {
   pressedColor?: string;
   iconColor?: string;
   pressedIconColor?: string;
-  onClick?: () => void;
+  onPress?: () => void;
   testID?: string;
 }
 
@@ -31,7 +31,7 @@ export function RoundIconButton({
   pressedColor,
   iconColor = Colors.white,
   pressedIconColor = Colors.white,
-  onClick,
+  onPress,
   testID,
 }: RoundIconButtonProps) {
   const [pressed, setPressed] = useState(false);
@@ -43,7 +43,7 @@ export function RoundIconButton({
       accessibilityRole="button"
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
-      onPress={onClick}
+      onPress={onPress}
       style={styles.box}
     >
       <View

@@ -4,7 +4,7 @@ import { RoundIconButton } from './RoundIconButton';
 
 export const WECHAT_GREEN = '#5fc157';
 
-export function WechatLoginButton({ onClick }: { onClick: () => void }) {
+export function WechatLoginButton({ onPress }: { onPress: () => void }) {
   return (
     <RoundIconButton
       testID="login.wechat"
@@ -13,7 +13,7 @@ export function WechatLoginButton({ onClick }: { onClick: () => void }) {
       color={WECHAT_GREEN}
       pressedColor={toOpacityColor(WECHAT_GREEN)}
       caption="微信登录"
-      onClick={onClick}
+      onPress={onPress}
     />
   );
 }

@@ -13,7 +13,13 @@ import { Schema } from '@/storage/Schema';
 import { freshStorage } from '@test-support/storage';
 import { AppEvents } from '@/shell/events/AppEvents';
 import type { UpdateInfo } from '@/shell/events/payloads';
-import type { BusySwitch, LaunchNavigator, PersonalSettingParams, RootStackParamList } from '@/shell/navigation/routes';
+import type {
+  BusySwitch,
+  LaunchNavigator,
+  PersonalSettingParams,
+  RootScreenProps,
+  RootStackParamList,
+} from '@/shell/navigation/routes';
 import { resetLaunchDecision } from './launch';
 import { Splash } from './Splash';
 
@@ -29,12 +35,12 @@ function Guider({ navigation, route }: GuiderProps) {
   return <Text onPress={() => route.params.onComplete(navigation, (b) => busyCalls.push(b))}>guide</Text>;
 }
 const settings: { params?: PersonalSettingParams } = {};
-function PersonalSetting({ route }: { route: { params: PersonalSettingParams } }) {
+function PersonalSetting({ route }: RootScreenProps<'PersonalSetting'>) {
   useEffect(() => {
     settings.params = route.params;
   });
   return (
-    <Text testID={route.params.withSkip ? 'withSkip' : 'noSkip'} onPress={() => route.params.onFinish?.()}>
+    <Text testID={route.params?.withSkip ? 'withSkip' : 'noSkip'} onPress={() => route.params?.onFinish?.()}>
       settings
     </Text>
   );

@@ -1,6 +1,7 @@
+import type { NavigationState, PartialState } from '@react-navigation/native';
 import { NavigationService, cutHomeStack, namesOnFocusPath } from './NavigationService';
 
-const stack = (n: number, index: number) => ({
+const stack = (n: number, index: number): PartialState<NavigationState> => ({
   key: 'home',
   index,
   routeNames: ['BottomTab', 'A', 'B', 'C', 'D'],
@@ -15,7 +16,7 @@ describe('backNSteps cut of the home stack', () => {
     ['5 screens, 5th in focus, n=1 drops one', 5, 4, 1, ['S0', 'S1', 'S2', 'S3'], 3],
     ['2 screens, n=2 leaves the first', 2, 1, 2, ['S0'], 0],
   ])('%s', (_t, n, index, steps, names, top) => {
-    const cut = cutHomeStack(stack(n, index) as never, steps);
+    const cut = cutHomeStack(stack(n, index), steps);
     if (names === null) expect(cut).toBeNull();
     else {
       expect(cut!.routes.map((r) => r.name)).toEqual(names);
@@ -29,7 +30,7 @@ describe('backNSteps cut of the home stack', () => {
 });
 
 test('names are gathered from the root down the focused path', () => {
-  const state = {
+  const state: PartialState<NavigationState> = {
     index: 0,
     routeNames: ['Splash', 'HomeContainer'],
     routes: [
@@ -40,7 +41,7 @@ test('names are gathered from the root down the focused path', () => {
       },
     ],
   };
-  expect([...namesOnFocusPath(state as never)]).toEqual(['Splash', 'HomeContainer', 'BottomTab', 'Login']);
+  expect([...namesOnFocusPath(state)]).toEqual(['Splash', 'HomeContainer', 'BottomTab', 'Login']);
 });
 
 test('navigation before the container exists does nothing and raises nothing', () => {
