@@ -26,6 +26,7 @@ export function deregisterAccount(back: () => void, deregister = accountData.der
       AppEvents.emit('LoginStatusChanged', Date.now());
       back();
     },
-    (error: unknown) => console.error('deregister failed:', error),
+    // Told to the user and logged where it arose (the request layer or the store).
+    () => undefined,
   );
 }
