@@ -1,8 +1,37 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('@expo/metro-config/file-store');
+const { metroCacheDir } = require('./scripts/buildSettings');
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads its engine as a wasm asset.
 config.resolver.assetExts.push('wasm');
-// The local backend is a separate Node program, never bundled into the app.
-config.resolver.blockList = [/\/backend\/.*/, /\/e2e\/.*/, /\/bench\/.*/];
+
+// Metro's cache does not know the EXPO_PUBLIC_* settings it inlined: a cache shared between the
+// browser-test build and the ordinary one let the test switches into the ordinary build.
+config.cacheStores = [new FileStore({ root: metroCacheDir() })];
+
+const testBuild = process.env.EXPO_PUBLIC_E2E === '1';
+// The local backend is a separate Node program, never bundled into the app; test support only goes
+// into the browser-test build.
+config.resolver.blockList = [
+  ...[config.resolver.blockList ?? []].flat(),
+  /\/backend\/.*/,
+  /\/e2e\/.*/,
+  /\/bench\/.*/,
+  ...(testBuild ? [] : [/\/test-support\/.*/]),
+];
+
+if (testBuild) {
+  // The browser-test build starts from a wrapper that adds the test hooks to the real App.
+  const entry = path.join(__dirname, 'index.ts');
+  const testApp = path.join(__dirname, 'test-support', 'webTestApp.ts');
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (context.originModulePath === entry && moduleName === './src/app/App') {
+      return { type: 'sourceFile', filePath: testApp };
+    }
+    return context.resolveRequest(context, moduleName, platform);
+  };
+}
+
 module.exports = config;

@@ -11,9 +11,6 @@ import type { RootStackParamList } from '@/shell/navigation/routes';
 import { useIconFont } from '@/shell/theme/IconFont';
 import { UpgradeDialogHost } from './UpgradeDialogHost';
 import { DatabaseGate } from './DatabaseGate';
-import { installTestHooks } from './testHooks';
-
-installTestHooks();
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
