@@ -51,10 +51,18 @@ export function exportWeb({
   onChild,
 }) {
   rmSync(outDir, { recursive: true, force: true });
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  // The app's own Expo CLI, also for the benchmark's fixtures (npx would look for one of their own).
+  const args = [
+    path.join(root, 'node_modules', 'expo', 'bin', 'cli'),
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    outDir,
+  ];
   if (sourceMaps) args.push('--source-maps');
   return new Promise((resolve) => {
-    const child = spawn('npx', args, { cwd: projectRoot, stdio, detached, env: { ...env, CI: '1' } });
+    const child = spawn(process.execPath, args, { cwd: projectRoot, stdio, detached, env: { ...env, CI: '1' } });
     onChild?.(child);
     child.on('error', (err) => {
       console.error(`cannot start expo export: ${err.message}`);
