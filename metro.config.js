@@ -22,16 +22,22 @@ config.resolver.blockList = [
   ...(testBuild ? [] : [/\/test-support\/.*/]),
 ];
 
-if (testBuild) {
+const entry = path.join(__dirname, 'index.ts');
+const testApp = path.join(__dirname, 'test-support', 'webTestApp.ts');
+const sqliteDevTools = path.join(__dirname, 'scripts', 'metro', 'sqliteDevToolsOff.js');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The browser-test build starts from a wrapper that adds the test hooks to the real App.
-  const entry = path.join(__dirname, 'index.ts');
-  const testApp = path.join(__dirname, 'test-support', 'webTestApp.ts');
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (context.originModulePath === entry && moduleName === './src/app/App') {
-      return { type: 'sourceFile', filePath: testApp };
-    }
-    return context.resolveRequest(context, moduleName, platform);
-  };
-}
+  if (testBuild && context.originModulePath === entry && moduleName === './src/app/App') {
+    return { type: 'sourceFile', filePath: testApp };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './SQLiteDevToolsClient' &&
+    /[\\/]expo-sqlite[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: sqliteDevTools };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

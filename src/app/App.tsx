@@ -1,8 +1,8 @@
 import React from 'react';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PhoneFrame } from '@/platform/frame';
+import { GestureRoot } from '@/platform/gestureroot';
 import { AppErrorHandler } from './AppErrorHandler';
 import { ToastHost } from './ToastHost';
 import { RootStack } from './navigation/stacks';
@@ -18,7 +18,7 @@ export default function App() {
   useIconFont();
   return (
     <AppErrorHandler>
-      <GestureHandlerRootView style={{ flex: 1 }}>
+      <GestureRoot>
         <SafeAreaProvider>
           <PhoneFrame>
             <DatabaseGate>
@@ -33,7 +33,7 @@ export default function App() {
             </DatabaseGate>
           </PhoneFrame>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </AppErrorHandler>
   );
 }

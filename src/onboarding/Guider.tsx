@@ -41,6 +41,8 @@ export function Guider({ navigation, route }: Props) {
   const [agreementVisible, setAgreementVisible, agreement] = useSyncState(false);
   const [privacyVisible, setPrivacyVisible, privacy] = useSyncState(false);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Under the consent dialog only the first picture shows; after it, each page brings the next one.
+  const picturesWanted = consentVisible ? 1 : page + 2;
 
   // Back from the personal settings: the launch step never finished, so the start button must work again.
   useFocusEffect(useCallback(() => setBusy(false), []));
@@ -89,12 +91,13 @@ export function Guider({ navigation, route }: Props) {
         showsHorizontalScrollIndicator={false}
         bounces={false}
         initialNumToRender={pictures.length}
+        extraData={picturesWanted}
         getItemLayout={(_, index) => ({ length: size.width, offset: size.width * index, index })}
         onScroll={onScroll}
         scrollEventThrottle={32}
         renderItem={({ item, index }) => (
           <View style={{ width: size.width, height: size.height }} testID={`guider.page.${index + 1}`}>
-            <Image source={item} resizeMode="cover" style={styles.picture} />
+            {index < picturesWanted ? <Image source={item} resizeMode="cover" style={styles.picture} /> : null}
           </View>
         )}
       />

@@ -1,15 +1,21 @@
 import type { ComponentType } from 'react';
 import type { HomeRouteName, RootRouteName } from '@/shell/navigation/routes';
-import { About } from '@/account/about/About';
-import { Feedback, Report } from '@/account/about/Feedback';
-import { Login } from '@/account/login/Login';
-import { PersonalSetting } from '@/account/personal/PersonalSetting';
-import { ProfileSetting } from '@/account/profile/ProfileSetting';
 import { BottomTabContainer } from '@/home/BottomTabContainer';
-import { AppForceUpgrade } from '@/onboarding/AppForceUpgrade';
-import { Agreement, Beian, Privacy } from '@/onboarding/DocumentPages';
-import { Guider } from '@/onboarding/Guider';
 import { Splash } from '@/app/launch/Splash';
+import { lazyScreen } from './lazyScreen';
+
+// Only the launch screen and the home page are on the first page's path; the rest load when opened.
+const About = lazyScreen(() => import('@/account/about/About').then((m) => m.About));
+const Feedback = lazyScreen(() => import('@/account/about/Feedback').then((m) => m.Feedback));
+const Report = lazyScreen(() => import('@/account/about/Feedback').then((m) => m.Report));
+const Login = lazyScreen(() => import('@/account/login/Login').then((m) => m.Login));
+const PersonalSetting = lazyScreen(() => import('@/account/personal/PersonalSetting').then((m) => m.PersonalSetting));
+const ProfileSetting = lazyScreen(() => import('@/account/profile/ProfileSetting').then((m) => m.ProfileSetting));
+const AppForceUpgrade = lazyScreen(() => import('@/onboarding/AppForceUpgrade').then((m) => m.AppForceUpgrade));
+const Agreement = lazyScreen(() => import('@/onboarding/DocumentPages').then((m) => m.Agreement));
+const Privacy = lazyScreen(() => import('@/onboarding/DocumentPages').then((m) => m.Privacy));
+const Beian = lazyScreen(() => import('@/onboarding/DocumentPages').then((m) => m.Beian));
+const Guider = lazyScreen(() => import('@/onboarding/Guider').then((m) => m.Guider));
 
 // Screens are added here by the features that build them; a route without a screen is simply not registered.
 type AnyScreen = ComponentType<any>;
