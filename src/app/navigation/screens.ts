@@ -2,9 +2,11 @@ import type { ComponentType } from 'react';
 import type { HomeRouteName, RootRouteName } from '@/shell/navigation/routes';
 import { BottomTabContainer } from '@/home/BottomTabContainer';
 import { Splash } from '@/app/launch/Splash';
+import { Guider } from '@/onboarding/Guider';
 import { lazyScreen } from './lazyScreen';
 
-// Only the launch screen and the home page are on the first page's path; the rest load when opened.
+// The launch screen, the guide (the first start's first page) and home come with the app; the rest load
+// when opened.
 const About = lazyScreen(() => import('@/account/about/About').then((m) => m.About));
 const Feedback = lazyScreen(() => import('@/account/about/Feedback').then((m) => m.Feedback));
 const Report = lazyScreen(() => import('@/account/about/Feedback').then((m) => m.Report));
@@ -15,7 +17,6 @@ const AppForceUpgrade = lazyScreen(() => import('@/onboarding/AppForceUpgrade').
 const Agreement = lazyScreen(() => import('@/onboarding/DocumentPages').then((m) => m.Agreement));
 const Privacy = lazyScreen(() => import('@/onboarding/DocumentPages').then((m) => m.Privacy));
 const Beian = lazyScreen(() => import('@/onboarding/DocumentPages').then((m) => m.Beian));
-const Guider = lazyScreen(() => import('@/onboarding/Guider').then((m) => m.Guider));
 
 // Screens are added here by the features that build them; a route without a screen is simply not registered.
 type AnyScreen = ComponentType<any>;
