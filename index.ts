@@ -1,3 +1,5 @@
+// Imported first, so the database starts opening before the rest of the app's modules are evaluated.
+import './src/app/openDatabaseEarly';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 import App from './src/app/App';

@@ -1,10 +1,44 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('@expo/metro-config/file-store');
+const { metroCacheDir } = require('./scripts/buildSettings');
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads its engine as a wasm asset.
 config.resolver.assetExts.push('wasm');
-// The local backend is a separate Node program, never bundled into the app.
+
+// Metro's cache does not know the EXPO_PUBLIC_* settings it inlined: a cache shared between the
+// browser-test build and the ordinary one let the test switches into the ordinary build.
+config.cacheStores = [new FileStore({ root: metroCacheDir() })];
+
+const testBuild = process.env.EXPO_PUBLIC_E2E === '1';
+// The local backend is a separate Node program, never bundled into the app; test support only goes
+// into the browser-test build.
 // Anchored at this folder, so that a checkout whose own path holds one of these names still builds.
 const escaped = __dirname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-config.resolver.blockList = ['backend', 'e2e', 'bench'].map((name) => new RegExp(`^${escaped}/${name}/.*`));
+config.resolver.blockList = [
+  ...[config.resolver.blockList ?? []].flat(),
+  ...['backend', 'e2e', 'bench', ...(testBuild ? [] : ['test-support'])].map(
+    (name) => new RegExp(`^${escaped}/${name}/.*`),
+  ),
+];
+
+const entry = path.join(__dirname, 'index.ts');
+const testApp = path.join(__dirname, 'test-support', 'webTestApp.ts');
+const sqliteDevTools = path.join(__dirname, 'scripts', 'metro', 'sqliteDevToolsOff.js');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // The browser-test build starts from a wrapper that adds the test hooks to the real App.
+  if (testBuild && context.originModulePath === entry && moduleName === './src/app/App') {
+    return { type: 'sourceFile', filePath: testApp };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './SQLiteDevToolsClient' &&
+    /[\\/]expo-sqlite[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: sqliteDevTools };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 module.exports = config;

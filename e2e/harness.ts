@@ -1,7 +1,8 @@
 // Shared set-up of the browser tests: the local backend on a free loopback port, serving the
-// web build, and Debian's chromium driven by playwright-core.
+// web build, and Debian's chromium driven by playwright-core. Every start and stop has a time
+// limit, and a set-up that fails stops what it had started, so a broken browser cannot hang a run.
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { accessSync, constants, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -11,8 +12,23 @@ export const ROOT = resolve(__dirname, '..');
 export const WEB_ROOT = join(ROOT, 'e2e', 'artifacts', 'web');
 export const SHOTS = join(ROOT, 'e2e', 'artifacts', 'shots');
 
+const limit = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
+const BACKEND_START_MS = limit('E2E_BACKEND_START_MS', 30_000);
+const LAUNCH_MS = limit('E2E_LAUNCH_TIMEOUT_MS', 30_000);
+const STOP_MS = 10_000;
+/** The time limit of every page action and wait that does not set its own. */
+export const WAIT_MS = 30_000;
+
 export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const chosen = process.env.CHROMIUM_PATH;
+  if (chosen) {
+    try {
+      accessSync(chosen, constants.X_OK);
+    } catch {
+      throw new Error(`CHROMIUM_PATH=${chosen} is not an executable file`);
+    }
+    return chosen;
+  }
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
       return execFileSync('which', [name], { encoding: 'utf8' }).trim();
@@ -21,6 +37,19 @@ export function chromiumPath(): string {
     }
   }
   throw new Error('chromium not found on PATH (apt-get install -y chromium), or set CHROMIUM_PATH');
+}
+
+/** Rejects with `what` when `work` has not settled within `ms`. */
+export async function withLimit<T>(what: string, ms: number, work: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const expired = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`${what}: no answer within ${ms} ms`)), ms);
+  });
+  try {
+    return await Promise.race([work, expired]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 async function freePort(): Promise<number> {
@@ -52,6 +81,8 @@ export interface Stack {
 export interface StackOptions {
   width?: number;
   height?: number;
+  /** The exported web app to serve; the browser-test build by default. */
+  webRoot?: string;
 }
 
 export async function startStack(opts: StackOptions = {}): Promise<Stack> {
@@ -67,7 +98,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
         ...process.env,
         MORAVELLE_PORT: String(port),
         MORAVELLE_DATA_DIR: dataDir,
-        MORAVELLE_WEB_ROOT: WEB_ROOT,
+        MORAVELLE_WEB_ROOT: opts.webRoot ?? WEB_ROOT,
         MORAVELLE_SECRET: 'e2e-secret-not-for-production',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -75,19 +106,23 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     let log = '';
     backend.stdout?.on('data', (d) => (log += d));
     backend.stderr?.on('data', (d) => (log += d));
-    const until = Date.now() + 30_000;
+    const until = Date.now() + BACKEND_START_MS;
     for (;;) {
       try {
         const r = await fetch(`${url}/api/v1/app/checkUpdate`, {
           method: 'POST',
           body: '{}',
           headers: { 'Content-Type': 'application/json' },
+          signal: AbortSignal.timeout(2_000),
         });
         if (r.ok) return;
       } catch {
         // not listening yet
       }
-      if (backend.exitCode !== null || Date.now() > until) throw new Error('backend did not start:\n' + log);
+      if (backend.exitCode !== null || Date.now() > until) {
+        await stopBackend();
+        throw new Error(`backend did not start within ${BACKEND_START_MS} ms:\n` + log);
+      }
       await new Promise((r) => setTimeout(r, 150));
     }
   };
@@ -95,31 +130,63 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const stopBackend = async () => {
     const b = backend;
     backend = null;
-    if (!b || b.exitCode !== null) return;
-    await new Promise<void>((ok) => {
-      b.once('exit', () => ok());
-      b.kill('SIGTERM');
+    if (!b || b.exitCode !== null || b.signalCode !== null) return;
+    const exited = new Promise<void>((ok) => b.once('exit', () => ok()));
+    b.kill('SIGTERM');
+    await withLimit('stopping the backend', STOP_MS, exited).catch(() => {
+      b.kill('SIGKILL');
+      return exited;
     });
   };
 
-  await startBackend();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-  const context = await browser.newContext({
-    viewport: { width: opts.width ?? 390, height: opts.height ?? 844 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  let browser: Browser | null = null;
+  const closeAll = async () => {
+    if (browser) await withLimit('closing chromium', STOP_MS, browser.close()).catch(() => undefined);
+    await stopBackend();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+
+  let context: BrowserContext;
+  try {
+    await startBackend();
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      timeout: LAUNCH_MS,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    context = await withLimit(
+      'opening a browser context',
+      LAUNCH_MS,
+      browser.newContext({
+        viewport: { width: opts.width ?? 390, height: opts.height ?? 844 },
+        locale: 'zh-CN',
+        timezoneId: 'Asia/Shanghai',
+      }),
+    );
+    context.setDefaultTimeout(WAIT_MS);
+    context.setDefaultNavigationTimeout(WAIT_MS);
+  } catch (e) {
+    const message = e instanceof Error ? e.message : String(e);
+    // After a launch time-out playwright waits half a minute before it kills the browser it started.
+    const launched = /<launched> pid=(\d+)/.exec(message);
+    if (!browser && launched) {
+      try {
+        process.kill(-Number(launched[1]), 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }
+    await closeAll();
+    throw new Error(`browser test set-up failed: ${message}`);
+  }
   const consoleErrors: string[] = [];
   const watch = (p: Page) => {
     p.on('console', (m) => {
@@ -128,7 +195,14 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     p.on('pageerror', (e) => consoleErrors.push(String(e)));
     return p;
   };
-  const page = watch(await context.newPage());
+  const newPage = async () => watch(await withLimit('opening a page', LAUNCH_MS, context.newPage()));
+  let page: Page;
+  try {
+    page = await newPage();
+  } catch (e) {
+    await closeAll();
+    throw e;
+  }
 
   return {
     url,
@@ -137,7 +211,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     context,
     page,
     consoleErrors,
-    newPage: async () => watch(await context.newPage()),
+    newPage,
     writeUpdate(info) {
       const file = join(dataDir, 'update.json');
       if (info === null) rmSync(file, { force: true });
@@ -145,11 +219,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     },
     stopBackend,
     startBackend,
-    async close() {
-      await browser.close().catch(() => undefined);
-      await stopBackend();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
+    close: closeAll,
   };
 }
 

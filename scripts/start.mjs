@@ -1,13 +1,25 @@
-// npm start: builds the web app when its build is missing or older than the sources, then runs
-// the local backend, which serves the build and the API on one address.
+// npm start: builds the web app when its build is missing, older than the sources or made with other
+// settings, then runs the local backend, which serves the build and the API on one address.
+// This is the ordinary build: the browser-test settings are never passed to it.
 //   --skip-build (or MORAVELLE_SKIP_BUILD=1) starts the backend with whatever dist/ holds.
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { builtWith, exportWeb, ordinaryEnv, root, settingsKey } from './web-build.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const sources = ['src', 'app', 'public', 'index.ts', 'app.config.ts', 'app.json', 'package-lock.json'];
+const distDir = path.join(root, 'dist');
+const buildEnv = ordinaryEnv();
+const sources = [
+  'src',
+  'app',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'app.json',
+  'metro.config.js',
+  'babel.config.js',
+  'package-lock.json',
+];
 const builtIndex = path.join(root, 'dist', 'index.html');
 
 function newestChange(target) {
@@ -28,6 +40,7 @@ function newestChange(target) {
 
 function needsBuild() {
   if (!existsSync(builtIndex)) return 'there is no web build yet';
+  if (builtWith(distDir) !== settingsKey(buildEnv)) return 'the build settings changed';
   const built = statSync(builtIndex).mtimeMs;
   const changed = Math.max(...sources.map((s) => newestChange(path.join(root, s))));
   return changed > built ? 'the sources changed since the last web build' : null;
@@ -59,12 +72,12 @@ async function main() {
   const skip = process.argv.includes('--skip-build') || process.env.MORAVELLE_SKIP_BUILD === '1';
   const reason = skip ? null : needsBuild();
   if (reason) {
-    console.log(`Building the web app (${reason}): npx expo export --platform web`);
-    const build = await run('npx', ['expo', 'export', '--platform', 'web'], { CI: '1' });
+    console.log(`Building the web app (${reason}): npx expo export --platform web --output-dir dist`);
+    const code = await exportWeb({ outDir: distDir, env: buildEnv, onChild: (child) => (current = child) });
     if (stopping) process.exit(1);
-    if (build.code !== 0 || !existsSync(builtIndex)) {
+    if (code !== 0) {
       console.error('The web build failed; the backend was not started.');
-      process.exit(build.code || 1);
+      process.exit(code || 1);
     }
   } else if (skip && !existsSync(builtIndex)) {
     console.warn('No web build in dist/: only the API and the pages of the backend will answer.');

@@ -1,8 +1,8 @@
 import React from 'react';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PhoneFrame } from '@/platform/frame';
+import { GestureRoot } from '@/platform/gestureroot';
 import { AppErrorHandler } from './AppErrorHandler';
 import { ToastHost } from './ToastHost';
 import { RootStack } from './navigation/stacks';
@@ -11,12 +11,10 @@ import type { RootStackParamList } from '@/shell/navigation/routes';
 import { useIconFont } from '@/shell/theme/IconFont';
 import { UpgradeDialogHost } from './UpgradeDialogHost';
 import { DatabaseGate } from './DatabaseGate';
-import { installTestHooks } from './testHooks';
 import { connectPlatform } from './platformSetup';
 import { documentTitle } from './navigation/documentTitle';
 
 connectPlatform();
-installTestHooks();
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -24,7 +22,7 @@ export default function App() {
   useIconFont();
   return (
     <AppErrorHandler>
-      <GestureHandlerRootView style={{ flex: 1 }}>
+      <GestureRoot>
         <SafeAreaProvider>
           <PhoneFrame>
             <DatabaseGate>
@@ -40,7 +38,7 @@ export default function App() {
             </DatabaseGate>
           </PhoneFrame>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </AppErrorHandler>
   );
 }

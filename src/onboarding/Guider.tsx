@@ -48,6 +48,8 @@ export function Guider({ navigation, route }: Props) {
     [size.width],
   );
   useMousePaging(pager, { pageWidth: size.width, pageCount: pictures.length, page, goTo });
+  // Under the consent dialog only the first picture shows; after it, each page brings the next one.
+  const picturesWanted = consentVisible ? 1 : page + 2;
 
   // Back from the personal settings: the launch step never finished, so the start button must work again.
   useFocusEffect(useCallback(() => setBusy(false), []));
@@ -97,12 +99,13 @@ export function Guider({ navigation, route }: Props) {
         showsHorizontalScrollIndicator={false}
         bounces={false}
         initialNumToRender={pictures.length}
+        extraData={picturesWanted}
         getItemLayout={(_, index) => ({ length: size.width, offset: size.width * index, index })}
         onScroll={onScroll}
         scrollEventThrottle={32}
         renderItem={({ item, index }) => (
           <View style={{ width: size.width, height: size.height }} testID={`guider.page.${index + 1}`}>
-            <Image source={item} resizeMode="cover" style={styles.picture} />
+            {index < picturesWanted ? <Image source={item} resizeMode="cover" style={styles.picture} /> : null}
           </View>
         )}
       />

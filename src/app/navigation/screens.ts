@@ -1,15 +1,22 @@
 import type React from 'react';
-import { About } from '@/account/about/About';
-import { Feedback, Report } from '@/account/about/Feedback';
-import { Login } from '@/account/login/Login';
-import { PersonalSetting } from '@/account/personal/PersonalSetting';
-import { ProfileSetting } from '@/account/profile/ProfileSetting';
 import { Splash } from '@/app/launch/Splash';
-import { AppForceUpgrade } from '@/onboarding/AppForceUpgrade';
-import { Agreement, Beian, Privacy } from '@/onboarding/DocumentPages';
 import { Guider } from '@/onboarding/Guider';
 import type { HomeRouteName, HomeScreenProps, RootRouteName, RootScreenProps } from '@/shell/navigation/routes';
 import { BottomTabContainer } from './BottomTabContainer';
+import { lazyScreen } from './lazyScreen';
+
+// The launch screen, the guide (the first start's first page) and home come with the app; the rest load
+// when opened.
+const About = lazyScreen(() => import('@/account/about/About').then((m) => m.About));
+const Feedback = lazyScreen(() => import('@/account/about/Feedback').then((m) => m.Feedback));
+const Report = lazyScreen(() => import('@/account/about/Feedback').then((m) => m.Report));
+const Login = lazyScreen(() => import('@/account/login/Login').then((m) => m.Login));
+const PersonalSetting = lazyScreen(() => import('@/account/personal/PersonalSetting').then((m) => m.PersonalSetting));
+const ProfileSetting = lazyScreen(() => import('@/account/profile/ProfileSetting').then((m) => m.ProfileSetting));
+const AppForceUpgrade = lazyScreen(() => import('@/onboarding/AppForceUpgrade').then((m) => m.AppForceUpgrade));
+const Agreement = lazyScreen(() => import('@/onboarding/DocumentPages').then((m) => m.Agreement));
+const Privacy = lazyScreen(() => import('@/onboarding/DocumentPages').then((m) => m.Privacy));
+const Beian = lazyScreen(() => import('@/onboarding/DocumentPages').then((m) => m.Beian));
 
 type Screen<Props> = (props: Props) => React.ReactNode;
 
