@@ -1,5 +1,6 @@
 // Dependencies run one way: the platform layer knows nothing of the app, features do not reach into
-// each other, only the composition root knows every screen, and no product module imports test support.
+// each other (a feature's index.ts is its public face, the only file another feature may import), only the
+// composition root knows every screen, and no product module imports test support.
 import { isTestFile, resolveSpecifier, ROOT, sourceFiles, specifiersOf } from '@test-support/importGraph';
 import { join, relative } from 'path';
 
@@ -44,7 +45,7 @@ test('features do not reach into each other, and only src/app knows them all', (
     const from = folderOf(edge.from);
     const to = folderOf(edge.to);
     if (from === 'app' || from === to) return false;
-    if (FEATURES.includes(to)) return true; // shared layers and other features never reach a feature's files
+    if (FEATURES.includes(to)) return !/^src\/[^/]+\/index\.tsx?$/.test(edge.to);
     return to === 'app';
   });
   expect(show(bad)).toEqual([]);
