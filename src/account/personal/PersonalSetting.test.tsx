@@ -1,9 +1,9 @@
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppEvents } from '@/shell/events/AppEvents';
 import { LocalData } from '@/storage/LocalData';
-import { completion, freshStorage } from '@test-support/storage';
-import { renderScreen, screenProps, settle } from '@test-support/screens';
+import { freshStorage } from '@test-support/storage';
+import { renderScreen, screenProps } from '@test-support/screens';
 import type { SharedScreenProps } from '@/shell/navigation/routes';
 import { PersonalSetting } from './PersonalSetting';
 import { WHEEL_SETTLE_MS } from './Wheel';
@@ -29,7 +29,7 @@ describe('PersonalSetting', () => {
     const onFinish = jest.fn();
     const { navigation, view } = open({ withSkip: true, onFinish });
     await view;
-    await settle();
+    await screen.findByTestId('personal.job');
     expect(screen.getByText('跳过')).toBeTruthy();
     expect(screen.queryByTestId('personal.back')).toBeNull();
     expect(confirmDisabled()).toBe(true);
@@ -44,10 +44,10 @@ describe('PersonalSetting', () => {
     await fireEvent.changeText(screen.getByTestId('personal.job'), '程序员');
 
     await fireEvent.press(screen.getByTestId('personal.confirm'));
-    await settle();
+    await waitFor(() => expect(onFinish).toHaveBeenCalledTimes(1));
     const now = new Date();
     const born = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-01`;
-    expect(await completion(LocalData.getPreference)).toMatchObject({ sex: 'girl', born, job: '程序员' });
+    expect(await LocalData.getPreference()).toMatchObject({ sex: 'girl', born, job: '程序员' });
     expect(onFinish).toHaveBeenCalledTimes(1);
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
@@ -55,77 +55,76 @@ describe('PersonalSetting', () => {
   test('skipping calls onFinish and stores nothing', async () => {
     const onFinish = jest.fn();
     await open({ withSkip: true, onFinish }).view;
-    await settle();
+    await screen.findByTestId('personal.job');
     await fireEvent.press(screen.getByText('跳过'));
-    await settle();
     expect(onFinish).toHaveBeenCalledTimes(1);
-    expect(await completion(LocalData.getPreference)).toBeUndefined();
+    expect(await LocalData.getPreference()).toBeUndefined();
   });
 
   test('from the profile: the stored facts are shown, and confirming unchanged facts stores them and tells the readers', async () => {
-    await completion((done) => LocalData.upsertPreference({ sex: 'boy', born: '1990-07-01', job: '教师' }, done));
+    await LocalData.upsertPreference({ sex: 'boy', born: '1990-07-01', job: '教师' });
     const heard = jest.fn();
     const off = AppEvents.on('PreferenceChanged', heard);
     const { navigation, view } = open();
     await view;
-    await settle();
+    await screen.findByTestId('personal.job');
     expect(screen.getByTestId('personal.job').props.value).toBe('教师');
     expect(screen.getByTestId('picker.year.item.1990年')).toHaveStyle({ fontWeight: 'bold' });
     expect(screen.getByTestId('picker.month.item.7月')).toHaveStyle({ fontWeight: 'bold' });
     expect(screen.getByText('男生')).toHaveStyle({ fontWeight: 'bold' });
 
     await fireEvent.press(screen.getByTestId('personal.confirm'));
-    await settle();
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
     off();
     expect(heard).toHaveBeenCalledTimes(1);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
-    expect(await completion(LocalData.getPreference)).toMatchObject({ sex: 'boy', born: '1990-07-01', job: '教师' });
+    expect(await LocalData.getPreference()).toMatchObject({ sex: 'boy', born: '1990-07-01', job: '教师' });
   });
 
   test('confirming unchanged stored facts stores them unchanged, whatever a wheel drawn before they arrived reports', async () => {
-    await completion((done) => LocalData.upsertPreference({ sex: 'boy', born: '1990-07-01', job: '教师' }, done));
+    await LocalData.upsertPreference({ sex: 'boy', born: '1990-07-01', job: '教师' });
     // The stored row arrives only after the first drawing.
     let release = () => undefined as void;
     const arrived = new Promise<void>((r) => (release = r));
     const read = LocalData.getPreference.bind(LocalData);
     const held = jest.spyOn(LocalData, 'getPreference').mockImplementation((done) => arrived.then(() => read(done)));
-    const { view } = open();
+    const { navigation, view } = open();
     await view;
     const drawnEarly = scrollHandlers();
     release();
-    await settle();
+    await screen.findByTestId('personal.job');
     expect(screen.getByTestId('picker.year.item.1990年')).toHaveStyle({ fontWeight: 'bold' });
     expect(screen.getByTestId('picker.month.item.7月')).toHaveStyle({ fontWeight: 'bold' });
     // A browser resets a scroll view it removes to the top and reports that once more.
     await act(async () => drawnEarly.forEach((onScroll) => onScroll({ nativeEvent: { contentOffset: { y: 0 } } })));
     await act(() => new Promise((r) => setTimeout(r, WHEEL_SETTLE_MS + 50)));
     await fireEvent.press(screen.getByTestId('personal.confirm'));
-    await settle();
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
     held.mockRestore();
-    expect(await completion(LocalData.getPreference)).toMatchObject({ sex: 'boy', born: '1990-07-01', job: '教师' });
+    expect(await LocalData.getPreference()).toMatchObject({ sex: 'boy', born: '1990-07-01', job: '教师' });
   });
 
   test('the back arrow closes without storing', async () => {
     const { navigation, view } = open();
     await view;
-    await settle();
+    await screen.findByTestId('personal.job');
     await fireEvent.changeText(screen.getByTestId('personal.job'), '医生');
     await fireEvent.press(screen.getByTestId('personal.back'));
-    await settle();
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
-    expect(await completion(LocalData.getPreference)).toBeUndefined();
+    expect(await LocalData.getPreference()).toBeUndefined();
   });
 
   test('choosing a month on the wheel and a sex is what gets stored', async () => {
-    const { view } = open({ withSkip: true, onFinish: jest.fn() });
+    const onFinish = jest.fn();
+    const { view } = open({ withSkip: true, onFinish });
     await view;
-    await settle();
+    await screen.findByTestId('personal.job');
     await fireEvent.press(screen.getByTestId('personal.sex.boy'));
     await fireEvent.press(screen.getByTestId('picker.year.item.1920年'));
     await fireEvent.press(screen.getByTestId('picker.month.item.1月'));
     await fireEvent.changeText(screen.getByTestId('personal.job'), '退休');
     await fireEvent.press(screen.getByTestId('personal.confirm'));
-    await settle();
-    expect(await completion(LocalData.getPreference)).toMatchObject({ sex: 'boy', born: '1920-01-01', job: '退休' });
+    await waitFor(() => expect(onFinish).toHaveBeenCalledTimes(1));
+    expect(await LocalData.getPreference()).toMatchObject({ sex: 'boy', born: '1920-01-01', job: '退休' });
   });
 });

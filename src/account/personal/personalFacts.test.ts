@@ -2,7 +2,7 @@ import { AppEvents } from '@/shell/events/AppEvents';
 import { LocalData } from '@/storage/LocalData';
 import { PreferenceCache } from '@/storage/PreferenceCache';
 import type { PreferenceRow } from '@/storage/records';
-import { captureLogs, completion, flush, freshStorage } from '@test-support/storage';
+import { captureLogs, freshStorage } from '@test-support/storage';
 import { Toast } from '@/shell/Toast';
 import {
   canConfirm,
@@ -27,10 +27,6 @@ const row = (over: Partial<PreferenceRow>): PreferenceRow => ({
   addresses: null,
   ...over,
 });
-
-async function settle() {
-  for (let i = 0; i < 4; i++) await flush();
-}
 
 describe('personal facts', () => {
   test.each([
@@ -78,40 +74,37 @@ describe('confirming the facts', () => {
     const close = jest.fn();
     const heard = jest.fn();
     const off = AppEvents.on('PreferenceChanged', heard);
-    confirmFacts(facts, { onFinish, close });
-    await settle();
+    await confirmFacts(facts, { onFinish, close });
     off();
     expect(onFinish).toHaveBeenCalledTimes(1);
     expect(close).not.toHaveBeenCalled();
     expect(heard).not.toHaveBeenCalled();
-    const stored = await completion(LocalData.getPreference);
+    const stored = await LocalData.getPreference();
     expect(stored).toMatchObject({ sex: 'girl', born: '2024-02-01', job: '设计师' });
   });
 
   test('from the profile: the cache is emptied before PreferenceChanged, then the screen closes', async () => {
-    await completion((done) => LocalData.upsertPreference({ sex: 'boy', born: '1980-05-01', job: '厨师' }, done));
-    const old = await completion(PreferenceCache.getPreference);
+    await LocalData.upsertPreference({ sex: 'boy', born: '1980-05-01', job: '厨师' });
+    const old = await PreferenceCache.getPreference();
     expect(old?.job).toBe('厨师');
 
-    const seen: (string | null | undefined)[] = [];
+    const reads: Promise<string | null | undefined>[] = [];
     const off = AppEvents.on('PreferenceChanged', () => {
-      PreferenceCache.getPreference((r) => seen.push(r?.job));
+      reads.push(PreferenceCache.getPreference().then((r) => r?.job));
     });
     const close = jest.fn();
-    confirmFacts(facts, { close });
-    await settle();
+    await confirmFacts(facts, { close });
     off();
     expect(close).toHaveBeenCalledTimes(1);
-    expect(seen).toEqual(['设计师']);
+    expect(await Promise.all(reads)).toEqual(['设计师']);
   });
 
   test('incomplete facts store nothing', async () => {
     const close = jest.fn();
-    expect(await completion(LocalData.getPreference)).toBeUndefined();
-    confirmFacts({ sex: 'girl', date: picked(2000, 1, 1), job: '' }, { close });
-    await settle();
+    expect(await LocalData.getPreference()).toBeUndefined();
+    await confirmFacts({ sex: 'girl', date: picked(2000, 1, 1), job: '' }, { close });
     expect(close).not.toHaveBeenCalled();
-    expect(await completion(LocalData.getPreference)).toBeUndefined();
+    expect(await LocalData.getPreference()).toBeUndefined();
   });
 
   test('a store that fails is told to the user; nothing is announced and the screen stays open', async () => {
@@ -131,16 +124,16 @@ describe('confirming the facts', () => {
     jest.restoreAllMocks();
   });
 
-  test('a failed store keeps the screen open', async () => {
+  test('a failed store in the real database keeps the screen open and says so', async () => {
     const logs = captureLogs();
+    const error = jest.spyOn(Toast, 'error').mockImplementation(() => undefined);
     const storage = freshStorage();
-    LocalData.getPreference(() => undefined);
-    await settle();
+    await LocalData.getPreference();
     storage.raw().exec('DROP TABLE preference');
     const close = jest.fn();
-    confirmFacts(facts, { close });
-    await settle();
+    await confirmFacts(facts, { close });
     expect(close).not.toHaveBeenCalled();
+    expect(error.mock.calls).toEqual([[SAVE_FAILED]]);
     expect(logs.texts().some((t) => String(t).includes('preference'))).toBe(true);
     jest.restoreAllMocks();
   });
