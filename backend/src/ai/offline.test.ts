@@ -10,9 +10,12 @@ import type { ImageInput, PersonContext } from './types';
 
 const ai = new OfflineAiProvider();
 
-// Navy top over white trousers: neutral with one calm hue.
-const navyWhite = pngOf(60, 80, (_x, y) => (y < 40 ? [20, 30, 90] : [240, 240, 236]));
-// Six loud stripes.
+// Navy top over white trousers before a grey wall: neutral with one calm hue.
+const WALL: Rgb = [190, 190, 186];
+const paintNavyWhite = (x: number, y: number): Rgb =>
+  x < 8 || x >= 52 ? WALL : y < 40 ? [20, 30, 90] : [240, 240, 236];
+const navyWhite = pngOf(60, 80, paintNavyWhite);
+// Six loud stripes, before the wall.
 const STRIPES: Rgb[] = [
   [230, 20, 20],
   [240, 150, 10],
@@ -21,7 +24,7 @@ const STRIPES: Rgb[] = [
   [20, 60, 230],
   [180, 20, 200],
 ];
-const rainbow = pngOf(60, 80, (x) => STRIPES[Math.floor(x / 10)]);
+const rainbow = pngOf(70, 80, (x) => (x < 5 || x >= 65 ? WALL : STRIPES[Math.floor((x - 5) / 10)]));
 const grey = pngOf(40, 40, () => [128, 128, 128]);
 // Greens on a white plate, with some texture.
 const salad = pngOf(64, 64, (x, y) => {
@@ -54,8 +57,7 @@ describe('offline provider', () => {
   });
 
   test('a JPEG and a PNG of the same picture rate alike', async () => {
-    const paint = (_x: number, y: number): Rgb => (y < 40 ? [20, 30, 90] : [240, 240, 236]);
-    const fromJpeg = await ai.judgeClothes(jpegOf(60, 80, paint));
+    const fromJpeg = await ai.judgeClothes(jpegOf(60, 80, paintNavyWhite));
     assert.ok(Math.abs((fromJpeg.score ?? 0) - ((await ai.judgeClothes(navyWhite)).score ?? 0)) <= 0.3);
   });
 
@@ -102,7 +104,7 @@ describe('offline provider', () => {
     assert.match(rainy.advice ?? '', /带伞/);
 
     const hot = await ai.judgeDress(
-      pngOf(40, 40, (x) => (x < 20 ? [20, 20, 25] : [40, 40, 45])),
+      pngOf(40, 40, (x) => (x < 6 || x >= 34 ? WALL : x < 20 ? [20, 20, 25] : [40, 40, 45])),
       work,
       { temperature: 33, rain: false },
     );
