@@ -142,6 +142,46 @@ describe('offline provider', () => {
   });
 });
 
+describe('pictures without clothing', () => {
+  // Sky, sea and sand across the whole width, with a small sun: layers, nothing in front of them.
+  const beach = jpegOf(60, 80, (x, y) =>
+    Math.hypot(x - 45, y - 10) < 4
+      ? [255, 244, 176]
+      : y < 40
+        ? [80 + y, 150 + y, 220]
+        : y < 60
+          ? [30, 110, 170]
+          : [233, 211, 160],
+  );
+  const cases: [string, ImageInput, boolean][] = [
+    ['a blank grey picture', grey, false],
+    ['a beach', beach, false],
+    ['a full-frame close-up of one flat colour', pngOf(60, 80, () => [20, 30, 90]), false],
+    ['a navy top and white trousers before a wall', navyWhite, true],
+    ['a narrow garment, a tenth of the width', pngOf(60, 80, (x) => (x >= 27 && x < 33 ? [200, 40, 40] : WALL)), true],
+  ];
+  for (const [name, img, clothing] of cases) {
+    test(`${name}: ${clothing ? 'rated' : 'no clothing'}`, async () => {
+      const who: PersonContext = { sex: 'boy', scene: '上班' };
+      const rain = { temperature: 12, rain: true };
+      const garment = await ai.judgeClothes(img);
+      const outfit = await ai.judgeDress(img, who, rain);
+      for (const r of [garment, outfit]) {
+        if (clothing) {
+          assert.doesNotMatch(r.comment ?? '', /没有识别到衣物/);
+          assert.ok((r.score ?? 0) > 1, String(r.score));
+        } else {
+          assert.match(r.comment ?? '', /^没有识别到衣物/);
+          assert.equal(r.score, 0);
+        }
+      }
+      // Without clothing the outfit answer still advises for the occasion and the weather.
+      assert.deepEqual([outfit.temperature, outfit.rain], [12, true]);
+      if (!clothing) assert.equal(outfit.advice, (await ai.dressAdvice(who, rain)).advice);
+    });
+  }
+});
+
 describe('unreadable pictures', () => {
   const png = navyWhite.bytes;
   const jpg = jpegOf(16, 16, () => [200, 100, 50]).bytes;

@@ -19,19 +19,22 @@ const H = 800;
 
 function ribs(x: number, y: number, w: number, h: number, colour: string, gap = 10): string {
   const lines: string[] = [];
-  for (let at = y + gap; at < y + h; at += gap) lines.push(`<rect x="${x}" y="${at}" width="${w}" height="3" fill="${colour}"/>`);
+  for (let at = y + gap; at < y + h; at += gap)
+    lines.push(`<rect x="${x}" y="${at}" width="${w}" height="3" fill="${colour}"/>`);
   return lines.join('');
 }
 
 function cords(x: number, y: number, w: number, h: number, colour: string, gap: number): string {
   const lines: string[] = [];
-  for (let at = x + gap / 2; at < x + w; at += gap) lines.push(`<rect x="${at}" y="${y}" width="3" height="${h}" fill="${colour}"/>`);
+  for (let at = x + gap / 2; at < x + w; at += gap)
+    lines.push(`<rect x="${at}" y="${y}" width="3" height="${h}" fill="${colour}"/>`);
   return lines.join('');
 }
 
 // A blue ribbed jumper laid flat on a pale grey table.
 function garment(): string {
-  const body = 'M170 150 L250 120 Q300 160 350 120 L430 150 L540 300 L470 345 L430 300 L430 660 L170 660 L170 300 L130 345 L60 300 Z';
+  const body =
+    'M170 150 L250 120 Q300 160 350 120 L430 150 L540 300 L470 345 L430 300 L430 660 L170 660 L170 300 L130 345 L60 300 Z';
   return `
     <rect width="${W}" height="${H}" fill="#e8e8e4"/>
     <defs><clipPath id="jumper"><path d="${body}"/></clipPath></defs>
@@ -85,7 +88,10 @@ export interface PhotoSize {
 // The drawing is stretched to the size given; the offline provider reads colours, not proportions.
 export function drawPhoto(kind: PhotoKind, size: PhotoSize = { width: W, height: H }): Promise<Buffer> {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size.width}" height="${size.height}" viewBox="0 0 ${W} ${H}" preserveAspectRatio="none">${DRAWINGS[kind]()}</svg>`;
-  return sharp(Buffer.from(svg), { limitInputPixels: false }).flatten({ background: '#ffffff' }).jpeg({ quality: 80 }).toBuffer();
+  return sharp(Buffer.from(svg), { limitInputPixels: false })
+    .flatten({ background: '#ffffff' })
+    .jpeg({ quality: 80 })
+    .toBuffer();
 }
 
 // A camera-sized outfit photo (4000 x 3000 unless told otherwise), written into `dir`; answers its path.
