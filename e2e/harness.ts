@@ -83,6 +83,8 @@ export interface StackOptions {
   height?: number;
   /** The exported web app to serve; the browser-test build by default. */
   webRoot?: string;
+  /** MORAVELLE_WEATHER_URL for the backend, e.g. `urlTemplate` of backend/src/testing/weatherService.ts. */
+  weatherUrl?: string;
 }
 
 export async function startStack(opts: StackOptions = {}): Promise<Stack> {
@@ -100,6 +102,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
         MORAVELLE_DATA_DIR: dataDir,
         MORAVELLE_WEB_ROOT: opts.webRoot ?? WEB_ROOT,
         MORAVELLE_SECRET: 'e2e-secret-not-for-production',
+        ...(opts.weatherUrl ? { MORAVELLE_WEATHER_URL: opts.weatherUrl } : {}),
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

@@ -10,9 +10,12 @@ import type { ImageInput, PersonContext } from './types';
 
 const ai = new OfflineAiProvider();
 
-// Navy top over white trousers: neutral with one calm hue.
-const navyWhite = pngOf(60, 80, (_x, y) => (y < 40 ? [20, 30, 90] : [240, 240, 236]));
-// Six loud stripes.
+// Navy top over white trousers before a grey wall: neutral with one calm hue.
+const WALL: Rgb = [190, 190, 186];
+const paintNavyWhite = (x: number, y: number): Rgb =>
+  x < 8 || x >= 52 ? WALL : y < 40 ? [20, 30, 90] : [240, 240, 236];
+const navyWhite = pngOf(60, 80, paintNavyWhite);
+// Six loud stripes, before the wall.
 const STRIPES: Rgb[] = [
   [230, 20, 20],
   [240, 150, 10],
@@ -21,7 +24,7 @@ const STRIPES: Rgb[] = [
   [20, 60, 230],
   [180, 20, 200],
 ];
-const rainbow = pngOf(60, 80, (x) => STRIPES[Math.floor(x / 10)]);
+const rainbow = pngOf(70, 80, (x) => (x < 5 || x >= 65 ? WALL : STRIPES[Math.floor((x - 5) / 10)]));
 const grey = pngOf(40, 40, () => [128, 128, 128]);
 // Greens on a white plate, with some texture.
 const salad = pngOf(64, 64, (x, y) => {
@@ -54,8 +57,7 @@ describe('offline provider', () => {
   });
 
   test('a JPEG and a PNG of the same picture rate alike', async () => {
-    const paint = (_x: number, y: number): Rgb => (y < 40 ? [20, 30, 90] : [240, 240, 236]);
-    const fromJpeg = await ai.judgeClothes(jpegOf(60, 80, paint));
+    const fromJpeg = await ai.judgeClothes(jpegOf(60, 80, paintNavyWhite));
     assert.ok(Math.abs((fromJpeg.score ?? 0) - ((await ai.judgeClothes(navyWhite)).score ?? 0)) <= 0.3);
   });
 
@@ -102,7 +104,7 @@ describe('offline provider', () => {
     assert.match(rainy.advice ?? '', /带伞/);
 
     const hot = await ai.judgeDress(
-      pngOf(40, 40, (x) => (x < 20 ? [20, 20, 25] : [40, 40, 45])),
+      pngOf(40, 40, (x) => (x < 6 || x >= 34 ? WALL : x < 20 ? [20, 20, 25] : [40, 40, 45])),
       work,
       { temperature: 33, rain: false },
     );
@@ -138,6 +140,46 @@ describe('offline provider', () => {
       JSON.stringify(foods),
     );
   });
+});
+
+describe('pictures without clothing', () => {
+  // Sky, sea and sand across the whole width, with a small sun: layers, nothing in front of them.
+  const beach = jpegOf(60, 80, (x, y) =>
+    Math.hypot(x - 45, y - 10) < 4
+      ? [255, 244, 176]
+      : y < 40
+        ? [80 + y, 150 + y, 220]
+        : y < 60
+          ? [30, 110, 170]
+          : [233, 211, 160],
+  );
+  const cases: [string, ImageInput, boolean][] = [
+    ['a blank grey picture', grey, false],
+    ['a beach', beach, false],
+    ['a full-frame close-up of one flat colour', pngOf(60, 80, () => [20, 30, 90]), false],
+    ['a navy top and white trousers before a wall', navyWhite, true],
+    ['a narrow garment, a tenth of the width', pngOf(60, 80, (x) => (x >= 27 && x < 33 ? [200, 40, 40] : WALL)), true],
+  ];
+  for (const [name, img, clothing] of cases) {
+    test(`${name}: ${clothing ? 'rated' : 'no clothing'}`, async () => {
+      const who: PersonContext = { sex: 'boy', scene: '上班' };
+      const rain = { temperature: 12, rain: true };
+      const garment = await ai.judgeClothes(img);
+      const outfit = await ai.judgeDress(img, who, rain);
+      for (const r of [garment, outfit]) {
+        if (clothing) {
+          assert.doesNotMatch(r.comment ?? '', /没有识别到衣物/);
+          assert.ok((r.score ?? 0) > 1, String(r.score));
+        } else {
+          assert.match(r.comment ?? '', /^没有识别到衣物/);
+          assert.equal(r.score, 0);
+        }
+      }
+      // Without clothing the outfit answer still advises for the occasion and the weather.
+      assert.deepEqual([outfit.temperature, outfit.rain], [12, true]);
+      if (!clothing) assert.equal(outfit.advice, (await ai.dressAdvice(who, rain)).advice);
+    });
+  }
 });
 
 describe('unreadable pictures', () => {

@@ -20,6 +20,7 @@ import {
   type Sex,
 } from './person';
 import { computeStats, NEUTRAL_FAMILIES, type ColourFamily, type ImageStats } from './stats';
+import { findSubject, MIN_SUBJECT_SHARE } from './subject';
 import type { AiProvider, FoodItem, GoodsFacts, ImageInput, PersonContext, RatingResult, Weather } from './types';
 
 // FNV-1a: a stable small hash to choose between phrasings.
@@ -348,11 +349,22 @@ const GOODS_TIPS: readonly [readonly string[], string][] = [
   [['运动', '瑜伽', '健身'], '运动服看面料是否速干、弹力好'],
 ];
 
+// What is worn, without its background; null when nothing in the picture stands out (a scene, a wall, a blank).
+async function readClothing(img: ImageInput): Promise<ImageStats | null> {
+  const decoded = await decodeImage(img);
+  const subject = findSubject(decoded);
+  return subject.share < MIN_SUBJECT_SHARE ? null : computeStats(decoded, subject.mask);
+}
+
+const NO_GARMENT = '没有识别到衣物，请把衣服平铺或挂好，在光线充足的地方拍清楚再试。';
+const NO_OUTFIT = '没有识别到衣物，请拍一张能看清上衣和下装的半身或全身照再试。';
+
 export class OfflineAiProvider implements AiProvider {
   readonly name = 'offline';
 
   async judgeClothes(img: ImageInput): Promise<RatingResult> {
-    const s = computeStats(await decodeImage(img));
+    const s = await readClothing(img);
+    if (!s) return { score: 0, comment: NO_GARMENT };
     const seed = fingerprint(s);
     const score = score1(lookScore(s));
     const comment =
@@ -361,7 +373,9 @@ export class OfflineAiProvider implements AiProvider {
   }
 
   async judgeDress(img: ImageInput, who: PersonContext, weather: Weather | null): Promise<RatingResult> {
-    const s = computeStats(await decodeImage(img));
+    const s = await readClothing(img);
+    // Nothing to rate, but the advice for the occasion and the weather still helps.
+    if (!s) return { score: 0, comment: NO_OUTFIT, ...(await this.dressAdvice(who, weather)) };
     const seed = fingerprint(s);
     const sex = sexOf(who);
     const job = jobKind(who.job);

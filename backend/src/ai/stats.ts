@@ -40,7 +40,9 @@ function familyOf(h: number, s: number, v: number): ColourFamily {
 
 const WARM: ReadonlySet<ColourFamily> = new Set(['红', '橙', '黄', '棕', '粉']);
 
-export function computeStats(img: DecodedImage): ImageStats {
+// With `only` (1 per pixel to count), colours and brightness are those of the chosen pixels, such as a garment
+// without its background; detail is always that of the whole picture.
+export function computeStats(img: DecodedImage, only?: Uint8Array): ImageStats {
   const { width, height, rgba } = img;
   const step = Math.max(1, Math.ceil(Math.sqrt((width * height) / MAX_SAMPLES)));
   const cols = Math.ceil(width / step);
@@ -72,8 +74,6 @@ export function computeStats(img: DecodedImage): ImageStats {
       const b = (rgba[o + 2] * a + 255 * (1 - a)) / 255;
 
       const luma = 0.299 * r + 0.587 * g + 0.114 * b;
-      lumaSum += luma;
-      lumaSq += luma * luma;
       row[c] = luma;
       if (c > 0) {
         detailSum += Math.abs(luma - row[c - 1]);
@@ -83,6 +83,9 @@ export function computeStats(img: DecodedImage): ImageStats {
         detailSum += Math.abs(luma - prevRow[c]);
         detailN++;
       }
+      if (only && only[y * width + x] !== 1) continue;
+      lumaSum += luma;
+      lumaSq += luma * luma;
 
       const max = Math.max(r, g, b);
       const min = Math.min(r, g, b);
@@ -113,6 +116,7 @@ export function computeStats(img: DecodedImage): ImageStats {
     }
     prevRow = row;
   }
+  if (only && n === 0) return computeStats(img);
 
   const mean = lumaSum / n;
   const sd = (sum: number, sq: number) => Math.sqrt(Math.max(0, sq / n - (sum / n) ** 2));
