@@ -3,6 +3,6 @@
 // the address that name as its last segment; fetch and <img> ignore the fragment and read the blob.
 export function withJpegName(address: string): string {
   const bare = address.split('#')[0];
-  const id = bare.slice(bare.lastIndexOf('/') + 1).replace(/[^A-Za-z0-9-]/g, '') || String(Date.now());
+  const id = (bare.split(/[/:]/).pop() ?? '').replace(/[^A-Za-z0-9-]/g, '') || String(Date.now());
   return `${bare}#/moravelle-${id}.jpg`;
 }
