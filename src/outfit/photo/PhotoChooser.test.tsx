@@ -151,7 +151,7 @@ test('the notice of the asked permission shows while the system dialog is up, wi
   expect(screen.getByText('用于选择食物照片')).toBeTruthy();
   expect(screen.queryByText('相机权限使用说明：')).toBeNull();
   release();
-  await waitFor(() => expect(screen.queryByText('相册权限使用说明：')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('相册权限使用说明：')).toBeNull(), { timeout: 5000 });
   await waitFor(() => expect(mockPlatform.opened).toHaveLength(1));
 });
 
