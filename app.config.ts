@@ -35,13 +35,37 @@ export type BuildSettings = typeof settings;
 // A test builds the Android project and compares its manifest with this list.
 export const androidPermissions = [
   'android.permission.INTERNET',
-  // Picking a photo from the gallery on Android 12 and older.
+  // Photos: the camera; the album through shared storage up to Android 12, through media images from 13;
+  // a camera photo written to shared storage up to Android 10.
+  'android.permission.CAMERA',
   'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  // The weather of the outfit rating and advice needs only the city.
+  'android.permission.ACCESS_COARSE_LOCATION',
 ];
 
-// The project template asks for these, and the app never draws over other apps nor vibrates.
-export const blockedAndroidPermissions = ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.VIBRATE'];
+// The highest API level at which these are asked for; above it Android no longer knows them.
+export const androidPermissionMaxSdk: Record<string, number> = {
+  'android.permission.READ_EXTERNAL_STORAGE': 32,
+  'android.permission.WRITE_EXTERNAL_STORAGE': 29,
+};
+
+// The project template asks for the first two, and the app never draws over other apps nor vibrates; the
+// photo and location libraries would add the microphone (videos) and the precise location, which it never uses.
+export const blockedAndroidPermissions = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.ACCESS_FINE_LOCATION',
+];
+
+// What iOS shows in its permission dialogs: the same purposes the app's own notices state.
+export const iosUsageTexts = {
+  camera: '用于拍摄穿搭照片和食物照片',
+  photos: '用于选择穿搭照片和食物照片',
+  location: '用于获取当前位置的天气',
+};
 
 const config: ExpoConfig = {
   name: '莫拉薇',
@@ -61,6 +85,20 @@ const config: ExpoConfig = {
   plugins: [
     'expo-sqlite',
     'expo-secure-store',
+    [
+      'expo-image-picker',
+      { cameraPermission: iosUsageTexts.camera, photosPermission: iosUsageTexts.photos, microphonePermission: false },
+    ],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: iosUsageTexts.location,
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+      },
+    ],
+    ['./src/platform/permissions/plugin/withPermissionLimits', androidPermissionMaxSdk],
     [
       './src/platform/wechat/plugin/withWeChat',
       {

@@ -3,7 +3,7 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } fr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { androidPermissions, blockedAndroidPermissions } from '../../app.config';
+import { androidPermissionMaxSdk, androidPermissions, blockedAndroidPermissions } from '../../app.config';
 
 // `expo prebuild` writes the Android project from the app config, its plugins and the project
 // template that the expo package ships (no network). It runs on a copy, so the checkout keeps no android/.
@@ -44,14 +44,19 @@ function prebuildManifest(): string {
 function permissionsOf(manifest: string) {
   const asked: string[] = [];
   const removed: string[] = [];
+  const maxSdk: Record<string, number> = {};
   for (const [element, name] of manifest.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*android:name="([^"]+)"[^>]*>/g)) {
     (/tools:node="remove"/.test(element) ? removed : asked).push(name);
+    const limit = /android:maxSdkVersion="(\d+)"/.exec(element);
+    // The libraries' own manifests ask with other limits: the app's wins the merge only when it replaces them.
+    if (limit) maxSdk[name] = /tools:replace="android:maxSdkVersion"/.test(element) ? Number(limit[1]) : -1;
   }
-  return { asked: asked.sort(), removed: removed.sort() };
+  return { asked: asked.sort(), removed: removed.sort(), maxSdk };
 }
 
 test('the Android project asks for exactly the permissions the app needs and removes the blocked ones', () => {
-  const { asked, removed } = permissionsOf(prebuildManifest());
+  const { asked, removed, maxSdk } = permissionsOf(prebuildManifest());
   expect(asked).toEqual([...new Set(androidPermissions)].sort());
   expect(removed).toEqual([...blockedAndroidPermissions].sort());
+  expect(maxSdk).toEqual(androidPermissionMaxSdk);
 }, 150_000);
