@@ -1,4 +1,5 @@
 import React, { useEffect } from 'react';
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -80,7 +81,6 @@ async function start() {
 const stack = () => (nav.getRootState()?.routes ?? []).map((r) => r.name);
 
 function seedCounter(n: number) {
-  const Database = require('better-sqlite3');
   const db = new Database(join(dir, 'moravelle.db'));
   db.exec(Schema.app);
   db.prepare('INSERT INTO app (launched) VALUES (?)').run(n);
@@ -89,7 +89,6 @@ function seedCounter(n: number) {
 
 function launched(): number {
   // A connection of its own beside the app's, read after the app's statements have run.
-  const Database = require('better-sqlite3');
   const db = new Database(join(dir, 'moravelle.db'), { readonly: true });
   try {
     return (db.prepare('SELECT launched FROM app').get() as { launched: number } | undefined)?.launched ?? -1;
@@ -158,7 +157,6 @@ test('a first start whose count fails still goes home, and the next start shows 
   await start();
   await fireEvent.press(await screen.findByText('guide'));
   // The table goes away under the app: its UPDATE fails for real.
-  const Database = require('better-sqlite3');
   const other = new Database(join(dir, 'moravelle.db'));
   other.exec('DROP TABLE app');
   other.close();
