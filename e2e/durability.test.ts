@@ -31,8 +31,10 @@ type Hooks = {
   };
 };
 
+type HookedWindow = Window & { __moravelle: Hooks };
+
 const DS = '20260101';
-const food = (name: string, plate = 'p1'): Food => ({ ds: DS, meal: 'lunch', plate, name, weight: 100, calories: 50 });
+const food = (name: string): Food => ({ ds: DS, meal: 'lunch', plate: 'p1', name, weight: 100, calories: 50 });
 
 let stack: Stack;
 before(async () => {
@@ -42,68 +44,74 @@ after(async () => {
   await stack?.close();
 });
 
-/** Runs `write` in the page and reloads it in the same moment the write's promise resolves. */
-async function writeThenReload(page: Page, write: string, arg: unknown): Promise<void> {
-  const loaded = page.waitForEvent('load');
-  await page.evaluate(
-    ([body, value]) => {
-      const LocalData = (window as unknown as { __moravelle: Hooks }).__moravelle.LocalData;
-      const run = new Function('LocalData', 'value', `return (${body})(LocalData, value)`) as (
-        l: Hooks['LocalData'],
-        v: unknown,
-      ) => Promise<void>;
-      void run(LocalData, value).then(() => location.reload());
-    },
-    [write, arg] as const,
-  );
-  await loaded;
-  await appReady(page);
-}
+// Each write runs in the page and reloads it in the same moment its promise resolves; the
+// functions run in the page, so each reaches the hooks itself.
+const cases: {
+  name: string;
+  arg: unknown;
+  write: (value: never) => void;
+  check: () => Promise<unknown>;
+  expected: unknown;
+}[] = [
+  {
+    name: 'a key-value flag',
+    arg: 'kept',
+    write: (value: string) =>
+      void (window as unknown as HookedWindow).__moravelle.LocalData.setValueByKey('durability', value).then(() =>
+        location.reload(),
+      ),
+    check: () => (window as unknown as HookedWindow).__moravelle.LocalData.getValueByKey('durability'),
+    expected: 'kept',
+  },
+  {
+    name: 'a food record',
+    arg: food('米饭'),
+    write: (value: Food) =>
+      void (window as unknown as HookedWindow).__moravelle.LocalData.addFood(value).then(() => location.reload()),
+    check: () =>
+      (window as unknown as HookedWindow).__moravelle.LocalData.listFoodByMeal('20260101', 'lunch').then((rows) =>
+        rows.map((row) => row.name),
+      ),
+    expected: ['米饭'],
+  },
+  {
+    name: 'a weigh-in',
+    arg: 61.5,
+    write: (value: number) =>
+      void (window as unknown as HookedWindow).__moravelle.LocalData.saveWeightRecord(value).then(() =>
+        location.reload(),
+      ),
+    check: () =>
+      (window as unknown as HookedWindow).__moravelle.LocalData.getLatestWeightRecord().then(
+        (row) => row && Number(row.weight),
+      ),
+    expected: 61.5,
+  },
+  {
+    name: 'the personal facts',
+    arg: { sex: 'girl', born: '1990-03-01', job: '护士' },
+    write: (value: { sex: string; born: string; job: string }) =>
+      void (window as unknown as HookedWindow).__moravelle.LocalData.upsertPreference(value).then(() =>
+        location.reload(),
+      ),
+    check: () =>
+      (window as unknown as HookedWindow).__moravelle.LocalData.getPreference().then((row) => row && row.job),
+    expected: '护士',
+  },
+];
 
-const read = <T>(page: Page, body: string): Promise<T> =>
-  page.evaluate((source) => {
-    const LocalData = (window as unknown as { __moravelle: Hooks }).__moravelle.LocalData;
-    return (new Function('LocalData', `return (${source})(LocalData)`) as (l: Hooks['LocalData']) => Promise<T>)(
-      LocalData,
-    );
-  }, body);
+const status = (page: Page) =>
+  page.evaluate(() => (window as unknown as HookedWindow).__moravelle.LocalData.getAppStatus().then((s) => s.launched));
 
 test('a write whose promise has resolved is there after an immediate reload', async () => {
   const { page } = stack;
   await finishFirstStart(page, stack.url);
-  const cases: { name: string; write: string; arg: unknown; check: string; expected: unknown }[] = [
-    {
-      name: 'a key-value flag',
-      write: '(L, v) => L.setValueByKey("durability", v)',
-      arg: 'kept',
-      check: '(L) => L.getValueByKey("durability")',
-      expected: 'kept',
-    },
-    {
-      name: 'a food record',
-      write: '(L, v) => L.addFood(v)',
-      arg: food('米饭'),
-      check: `(L) => L.listFoodByMeal("${DS}", "lunch").then((rows) => rows.map((r) => r.name))`,
-      expected: ['米饭'],
-    },
-    {
-      name: 'a weigh-in',
-      write: '(L, v) => L.saveWeightRecord(v)',
-      arg: 61.5,
-      check: '(L) => L.getLatestWeightRecord().then((row) => row && Number(row.weight))',
-      expected: 61.5,
-    },
-    {
-      name: 'the personal facts',
-      write: '(L, v) => L.upsertPreference(v)',
-      arg: { sex: 'girl', born: '1990-03-01', job: '护士' },
-      check: '(L) => L.getPreference().then((row) => row && row.job)',
-      expected: '护士',
-    },
-  ];
   for (const c of cases) {
-    await writeThenReload(page, c.write, c.arg);
-    assert.deepEqual(await read(page, c.check), c.expected, c.name);
+    const loaded = page.waitForEvent('load');
+    await page.evaluate(c.write as (value: unknown) => void, c.arg);
+    await loaded;
+    await appReady(page);
+    assert.deepEqual(await page.evaluate(c.check), c.expected, c.name);
   }
 });
 
@@ -120,7 +128,7 @@ test('home after the first start means the start is stored, even with the databa
     // A long diary write already queued when the settings finish, and a reload at the first sight of home.
     const PLATE = 400;
     await page.evaluate((count) => {
-      const LocalData = (window as unknown as { __moravelle: Hooks }).__moravelle.LocalData;
+      const LocalData = (window as unknown as HookedWindow).__moravelle.LocalData;
       const records = Array.from({ length: count }, (_, i) => ({
         ds: '20260101',
         meal: 'dinner',
@@ -143,9 +151,11 @@ test('home after the first start means the start is stored, even with the databa
     await appReady(page);
     await page.locator('[data-testid="home.card.Clothes"], [data-testid="consent.dialog"]').first().waitFor();
     assert.equal(await page.getByTestId('consent.dialog').count(), 0, 'the guide came back after home was shown');
-    assert.ok((await read<{ launched: number }>(page, '(L) => L.getAppStatus()')).launched >= 1);
+    assert.ok((await status(page)) >= 1);
     // Statements complete in issue order: the diary write queued first is stored whole.
-    const rows = await read<unknown[]>(page, '(L) => L.listFoodByMeal("20260101", "dinner")');
+    const rows = await page.evaluate(() =>
+      (window as unknown as HookedWindow).__moravelle.LocalData.listFoodByMeal('20260101', 'dinner'),
+    );
     assert.equal(rows.length, PLATE);
   } finally {
     await fresh.close();
