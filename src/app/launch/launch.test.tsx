@@ -1,4 +1,5 @@
 import React, { useEffect } from 'react';
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -32,7 +33,15 @@ type GuiderProps = {
 };
 const busyCalls: boolean[] = [];
 function Guider({ navigation, route }: GuiderProps) {
-  return <Text onPress={() => route.params.onComplete(navigation, (b) => busyCalls.push(b))}>guide</Text>;
+  // Notes what the file holds at the moment the first start resets the stack.
+  const navigator: LaunchNavigator = {
+    navigate: navigation.navigate,
+    dispatch: (action) => {
+      if (typeof action === 'object' && action.type === 'RESET') order.push(`reset with launched ${launched()}`);
+      navigation.dispatch(action);
+    },
+  };
+  return <Text onPress={() => route.params.onComplete(navigator, (b) => busyCalls.push(b))}>guide</Text>;
 }
 const settings: { params?: PersonalSettingParams } = {};
 function PersonalSetting({ route }: RootScreenProps<'PersonalSetting'>) {
@@ -72,7 +81,6 @@ async function start() {
 const stack = () => (nav.getRootState()?.routes ?? []).map((r) => r.name);
 
 function seedCounter(n: number) {
-  const Database = require('better-sqlite3');
   const db = new Database(join(dir, 'moravelle.db'));
   db.exec(Schema.app);
   db.prepare('INSERT INTO app (launched) VALUES (?)').run(n);
@@ -81,10 +89,11 @@ function seedCounter(n: number) {
 
 function launched(): number {
   // A connection of its own beside the app's, read after the app's statements have run.
-  const Database = require('better-sqlite3');
   const db = new Database(join(dir, 'moravelle.db'), { readonly: true });
   try {
     return (db.prepare('SELECT launched FROM app').get() as { launched: number } | undefined)?.launched ?? -1;
+  } catch {
+    return -1; // no table
   } finally {
     db.close();
   }
@@ -128,10 +137,11 @@ test('first start: guide, settings with skip, then only the home stack; counted 
     settings.params?.onFinish?.();
     settings.params?.onFinish?.();
   });
-  await waitFor(() => expect(launched()).toBe(1));
-  expect(stack()).toEqual(['HomeContainer']);
+  await waitFor(() => expect(stack()).toEqual(['HomeContainer']));
+  expect(launched()).toBe(1);
   expect(busyCalls).toEqual([true, false]);
-  expect(order).toEqual(['checkUpdate with HomeContainer']);
+  // The home stack comes only once the start is stored, so closing the app as home shows keeps it.
+  expect(order).toEqual(['reset with launched 1', 'checkUpdate with HomeContainer']);
 
   await screen.unmount();
   order = [];
@@ -140,6 +150,25 @@ test('first start: guide, settings with skip, then only the home stack; counted 
   await waitFor(() => expect(launched()).toBe(2));
   expect(stack()).toEqual(['HomeContainer']);
   expect(order).toEqual(['account', 'checkUpdate with HomeContainer']);
+});
+
+test('a first start whose count fails still goes home, and the next start shows the guide again', async () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  await start();
+  await fireEvent.press(await screen.findByText('guide'));
+  // The table goes away under the app: its UPDATE fails for real.
+  const other = new Database(join(dir, 'moravelle.db'));
+  other.exec('DROP TABLE app');
+  other.close();
+  await act(async () => settings.params?.onFinish?.());
+  await waitFor(() => expect(stack()).toEqual(['HomeContainer']));
+  expect(busyCalls).toEqual([true, false]);
+  expect(errors).toHaveBeenCalledWith('update table app error', expect.anything());
+
+  await screen.unmount();
+  await start();
+  await waitFor(() => expect(stack()).toEqual(['Guider']));
+  expect(launched()).toBe(0);
 });
 
 test('leaving during the first start leaves the counter at 0: the guide comes back', async () => {

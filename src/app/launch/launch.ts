@@ -28,8 +28,10 @@ export function doFirstLaunch(navigator: LaunchNavigator, busy: BusySwitch): voi
       // Counted once however often the settings report that they are done.
       if (finished) return;
       finished = true;
-      void LocalData.updateLaunchTimes();
-      doInitThenLaunchApp(navigator, busy);
+      // Home only once the start is stored: a page closed as home shows must not bring the guide back.
+      // A failed count (logged by the store) still goes home; the next start shows the guide again.
+      const launch = () => doInitThenLaunchApp(navigator, busy);
+      LocalData.updateLaunchTimes().then(launch, launch);
     },
   });
 }
