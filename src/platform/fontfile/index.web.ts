@@ -16,12 +16,11 @@ function declare(family: string, url: string): void {
 }
 
 export const useFontFile: UseFontFile = (family, asset) => {
-  const [state, setState] = useState<readonly [boolean, Error | null]>([false, null]);
+  const [state, setState] = useState<readonly [boolean, Error | null]>(() =>
+    typeof asset === 'string' ? [false, null] : [false, new Error(`the font ${family} has no address`)],
+  );
   useEffect(() => {
-    if (typeof asset !== 'string') {
-      setState([false, new Error(`the font ${family} has no address`)]);
-      return;
-    }
+    if (typeof asset !== 'string') return;
     declare(family, asset);
     let live = true;
     document.fonts.load(`16px ${JSON.stringify(family)}`).then(
