@@ -1,7 +1,31 @@
-import React from 'react';
-import { AppUpgradeDialog } from '@/onboarding/AppUpgradeDialog';
+import React, { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
+import { AppEvents } from '@/shell/events/AppEvents';
+import type { UpdateInfo } from '@/shell/events/payloads';
 
-// The update dialog listens for AppUpgrade for the whole run.
-export function UpgradeDialogHost() {
-  return <AppUpgradeDialog />;
+type Dialog = ComponentType<{ initial?: UpdateInfo }>;
+
+/**
+ * A host that listens for AppUpgrade for the whole run: until the dialog has loaded it keeps the first
+ * update for it; from then on the dialog listens itself.
+ */
+export function createUpgradeDialogHost(load: () => Promise<Dialog>) {
+  const Loaded = lazy(async () => ({ default: await load() }));
+  return function UpgradeDialogHost() {
+    const [first, setFirst] = useState<UpdateInfo | undefined>();
+    useEffect(() => {
+      if (first) return;
+      return AppEvents.on('AppUpgrade', setFirst);
+    }, [first]);
+    if (!first) return null;
+    return (
+      <Suspense fallback={null}>
+        <Loaded initial={first} />
+      </Suspense>
+    );
+  };
 }
+
+// The dialog and its download code load with the first AppUpgrade, so they do not delay the first page.
+export const UpgradeDialogHost = createUpgradeDialogHost(() =>
+  import('@/onboarding/AppUpgradeDialog').then((m) => m.AppUpgradeDialog),
+);

@@ -12,10 +12,11 @@ import { upgradeApp, type UpgradeDeps, type UpgradeView } from './upgrade';
 import { upgradeDeps } from './upgradeDeps';
 
 // Mounted once at the root: it listens for AppUpgrade for the whole run and shows over any screen.
-export function AppUpgradeDialog({ deps = upgradeDeps }: { deps?: UpgradeDeps }) {
-  const [info, setInfo] = useState<UpdateInfo | undefined>();
+// `initial` is an update that was announced before the dialog was mounted: it opens with it.
+export function AppUpgradeDialog({ deps = upgradeDeps, initial }: { deps?: UpgradeDeps; initial?: UpdateInfo }) {
+  const [info, setInfo] = useState<UpdateInfo | undefined>(initial);
   const [progress, setProgress] = useState<string | undefined>();
-  const [visible, setVisible, shown] = useSyncState(false);
+  const [visible, setVisible, shown] = useSyncState(initial !== undefined);
 
   const hideDialog = useCallback(() => {
     setVisible(false);

@@ -1,13 +1,16 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { Me } from '@/account/me/Me';
 import { Home } from '@/home/Home';
 import { TAB_ICON_SIZE, TAB_LABEL_SIZE, tabBarOptions, tabColor } from '@/home/tabBarLook';
 import { tabTable } from '@/home/tabs';
 import { runtime } from '@/platform/runtime';
 import { tabRoutes, type TabParamList, type TabRouteName } from '@/shell/navigation/routes';
 import { IconFont } from '@/shell/theme/IconFont';
+import { lazyScreen } from './lazyScreen';
+
+// Home is the first page; the Me tab loads when it is first opened.
+const Me = lazyScreen(() => import('@/account/me/Me').then((m) => m.Me));
 
 const Tabs = createBottomTabNavigator<TabParamList>();
 const barOptions = tabBarOptions(runtime.os);

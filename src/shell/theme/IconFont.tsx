@@ -1,5 +1,5 @@
-import { useFonts } from 'expo-font';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { useFontFile } from '@/platform/fontfile';
 
 import { glyphs, type GlyphName } from './glyphs';
 
@@ -20,7 +20,7 @@ export function glyphText(name: GlyphName): string {
 
 /** Loads the icon font; glyphs drawn before it is ready show nothing useful. */
 export function useIconFont(): readonly [loaded: boolean, error: Error | null] {
-  return useFonts({ [ICON_FONT_FAMILY]: iconFontAsset });
+  return useFontFile(ICON_FONT_FAMILY, iconFontAsset);
 }
 
 export type IconFontProps = {
