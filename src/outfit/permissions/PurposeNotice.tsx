@@ -1,0 +1,4 @@
+export function PurposeNotice(props: { title: string; description: string; visible: boolean }) {
+  void props;
+  return null;
+}

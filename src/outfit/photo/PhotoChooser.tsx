@@ -1,0 +1,4 @@
+export function PhotoChooser(props: { photo: string; setPhoto: (path: string) => void; subject?: string }) {
+  void props;
+  return null;
+}
