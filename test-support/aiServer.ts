@@ -17,6 +17,14 @@ export interface AiServer extends Loopback {
 export const POLICY_PATH = '/api/v1/moravelle/getUploadPolicy';
 export const STORAGE_PATH = '/storage';
 
+// As the real server: no position, no weather.
+function withWeather(received: Received, data: unknown): unknown {
+  if (typeof data !== 'object' || data === null || !/judgeDress|dressAdvice/.test(received.path)) return data;
+  if ('latitude' in (JSON.parse(received.text) as object)) return data;
+  const { temperature: _t, rain: _r, ...rest } = data as Record<string, unknown>;
+  return rest;
+}
+
 export async function startAiServer(): Promise<AiServer> {
   let keys = 0;
   const held = new Map<string, Promise<void>[]>();
@@ -69,7 +77,7 @@ export async function startAiServer(): Promise<AiServer> {
         });
         return;
       }
-      json(res, 200, { code: 'Success', data: state().answers[received.path] ?? null });
+      json(res, 200, { code: 'Success', data: withWeather(received, state().answers[received.path] ?? null) });
     };
     const gate = held.get(received.path)?.shift();
     if (gate) void gate.then(answer);

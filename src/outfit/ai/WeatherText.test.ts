@@ -1,9 +1,10 @@
+import type { RatingResult } from '@/server/ServerApi';
 import { buildTemperatureResultWithError } from './WeatherText';
 
 const here = { latitude: 31.23, longitude: 121.47 };
 
 describe('the weather sentence of an outfit answer', () => {
-  test.each([
+  test.each<[string, RatingResult, { latitude: number; longitude: number } | null | undefined, string]>([
     ['18 degrees with rain', { temperature: 18, rain: true }, here, '气温18度，可能下雨'],
     ['23 degrees, dry', { temperature: 23, rain: false }, here, '气温23度，不下雨'],
     ['a temperature without a rain member counts as dry', { temperature: -3 }, undefined, '气温-3度，不下雨'],
