@@ -16,9 +16,9 @@ export interface FeatureCardEntry {
 }
 
 export const featureCards: readonly FeatureCardEntry[] = [
-  { feature: 'Clothes', picture: 0 },
-  { feature: 'Judge', picture: 2 },
-  { feature: 'Advice', picture: 1 },
+  { feature: 'Clothes', picture: 0, route: 'Clothes' },
+  { feature: 'Judge', picture: 2, route: 'Judge' },
+  { feature: 'Advice', picture: 1, route: 'Advice' },
   { feature: 'FoodCalories', picture: 3 },
   { feature: 'MyWeight', picture: 4 },
 ];

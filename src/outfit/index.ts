@@ -1,4 +1,4 @@
-// The outfit feature's public face: other features import only from here.
+// The outfit feature's public face: what other features (the mall, the calorie diary) may use.
 export { FileStore, fileNames, FileError } from './FileStore';
 export { PhotoChooser, type PhotoChooserProps } from './photo/PhotoChooser';
 export { takePhoto, pickPhoto, photoOptions, PhotoError, type Photo, type PhotoRequest } from './photo/photos';
@@ -9,3 +9,14 @@ export { PermissionRequester } from './permissions/PermissionRequester';
 export { PurposeMemory } from './permissions/PurposeMemory';
 export { LocationCache, LocationError, LOCATION_REFUSED } from './location/LocationCache';
 export { AndroidPermissions, type PermissionName } from '@/platform/permissions';
+export { AI_FAILED_TEXT, askWithPhoto, createAiRequest, needsRequest } from './ai/aiRequest';
+export type { AiJob, AiRequest, AiState, PhotoAsk, UploadSteps } from './ai/aiRequest';
+export { useAiRequest, useStartMark } from './ai/useAiRequest';
+export type { AiRequestHook, AiRequestOptions } from './ai/useAiRequest';
+export { AiFailure, AiPending, AiWaiting } from './ai/AiWaiting';
+export { AiNotice } from './ai/AiNotice';
+export { IconButton } from './ai/IconButton';
+export { LikeOrNotBar } from './ai/LikeOrNotBar';
+export { PhotoRatingView } from './ai/PhotoRatingView';
+export { StaggeredFadeIn } from './ai/StaggeredFadeIn';
+export { buildTemperatureResultWithError, WeatherText } from './ai/WeatherText';

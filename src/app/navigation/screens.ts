@@ -17,12 +17,18 @@ const AppForceUpgrade = lazyScreen(() => import('@/onboarding/AppForceUpgrade').
 const Agreement = lazyScreen(() => import('@/onboarding/DocumentPages').then((m) => m.Agreement));
 const Privacy = lazyScreen(() => import('@/onboarding/DocumentPages').then((m) => m.Privacy));
 const Beian = lazyScreen(() => import('@/onboarding/DocumentPages').then((m) => m.Beian));
+const Clothes = lazyScreen(() => import('@/outfit/clothes/Clothes').then((m) => m.Clothes));
+const Judge = lazyScreen(() => import('@/outfit/judge/Judge').then((m) => m.Judge));
+const Advice = lazyScreen(() => import('@/outfit/advice/Advice').then((m) => m.Advice));
 
 type Screen<Props> = (props: Props) => React.ReactNode;
 
 // Every declared route has its screen here, so no route can be declared before its screen exists.
 export const homeScreens: { [R in HomeRouteName]: Screen<HomeScreenProps<R>> } = {
   BottomTab: BottomTabContainer,
+  Clothes,
+  Judge,
+  Advice,
   Login,
   ProfileSetting,
   PersonalSetting,

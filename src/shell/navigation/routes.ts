@@ -22,6 +22,9 @@ export type TabParamList = {
 
 export type HomeStackParamList = {
   BottomTab: NavigatorScreenParams<TabParamList> | undefined;
+  Clothes: undefined;
+  Judge: undefined;
+  Advice: undefined;
   Login: { resetNav?: boolean } | undefined;
   ProfileSetting: { accountStatus?: AccountStatus } | undefined;
   PersonalSetting: PersonalSettingParams | undefined;
@@ -81,6 +84,9 @@ export const rootRoutes = {
 
 export const homeRoutes = {
   BottomTab: null,
+  Clothes: '这件衣服好看么',
+  Judge: '这样穿好看么',
+  Advice: '今天穿什么',
   Login: '登录',
   ProfileSetting: '个人信息',
   PersonalSetting: null,

@@ -1,0 +1,12 @@
+import { useLoad } from '@/shell/data/useLoad';
+import { PreferenceCache } from '@/storage/PreferenceCache';
+import { lookFor, type AdviceLook } from './looks';
+
+const readPreference = () => PreferenceCache.getPreference();
+
+/** The look for the cached preference, read again after the personal settings changed. */
+export function useAdviceLook(): AdviceLook {
+  const { state } = useLoad(readPreference, ['PreferenceChanged']);
+  // Until the read answers (or when it failed), the cache as it stands decides.
+  return lookFor(state.status === 'ready' ? state.value : PreferenceCache.getPreferenceFromCache());
+}

@@ -1,0 +1,114 @@
+import React from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import type { ScoreResult } from '@/server/ServerApi';
+import { Colors } from '@/shell/theme/Colors';
+import { AiNotice } from './AiNotice';
+import { AiPending } from './AiWaiting';
+import type { AiState } from './aiRequest';
+import { LikeOrNotBar } from './LikeOrNotBar';
+import { scoreText } from './rating';
+import { StaggeredFadeIn } from './StaggeredFadeIn';
+import { StarBar } from './StarBar';
+
+const PHOTO_HEIGHT = 250;
+
+export interface ScoredPhotoProps {
+  photo: string;
+  score?: number;
+  /** The score card's height, how far it reaches below the photo area, and the gap after the photo area. */
+  card: { height: number; reach: number; gap: number };
+  /** Drawn in the card under the stars. */
+  cardExtra?: React.ReactNode;
+}
+
+/** The photo area, with the score card hanging over its lower edge once there is a score. */
+export function ScoredPhoto({ photo, score, card, cardExtra }: ScoredPhotoProps) {
+  return (
+    <View style={[styles.top, { marginBottom: card.gap }]}>
+      <View style={styles.photoArea} testID="rating.photo">
+        {photo ? (
+          <>
+            <Image source={{ uri: photo }} resizeMode="cover" style={[StyleSheet.absoluteFill, styles.backdrop]} />
+            <Image source={{ uri: photo }} resizeMode="contain" style={StyleSheet.absoluteFill} />
+          </>
+        ) : null}
+      </View>
+      {score !== undefined ? (
+        <StaggeredFadeIn
+          duration={200}
+          delay={100}
+          style={[styles.cardPlace, { top: PHOTO_HEIGHT + card.reach - card.height, height: card.height }]}
+        >
+          <View style={[styles.card, { height: card.height }]}>
+            <Text style={styles.score} testID="rating.score">
+              {scoreText(score)}
+            </Text>
+            <StarBar score={score} />
+            {cardExtra}
+          </View>
+        </StaggeredFadeIn>
+      ) : null}
+    </View>
+  );
+}
+
+export interface PhotoRatingViewProps {
+  photo: string;
+  answer: AiState<ScoreResult>;
+  onRetry: () => void;
+}
+
+/** A rated photo: the photo, then the waiting state, the failure line, or the score, comment and like row. */
+export function PhotoRatingView({ photo, answer, onRetry }: PhotoRatingViewProps) {
+  const result = answer.status === 'answered' ? answer.value : undefined;
+  return (
+    <View style={styles.view}>
+      <ScoredPhoto photo={photo} score={result?.score} card={{ height: 100, reach: 70, gap: 90 }} />
+      {result ? (
+        <StaggeredFadeIn duration={200} delay={300} style={styles.block}>
+          <Text style={styles.comment} testID="rating.comment">
+            {result.comment}
+          </Text>
+          <LikeOrNotBar name="judgeClothes" />
+          <AiNotice />
+        </StaggeredFadeIn>
+      ) : (
+        <AiPending state={answer} onRetry={onRetry} />
+      )}
+    </View>
+  );
+}
+
+export const ratingStyles = StyleSheet.create({
+  comment: { marginVertical: 16, fontSize: 16, color: Colors.color1, textAlign: 'center' },
+});
+
+const styles = StyleSheet.create({
+  view: { width: '100%', alignItems: 'center' },
+  top: { width: '100%', alignItems: 'center' },
+  photoArea: {
+    width: '95%',
+    height: PHOTO_HEIGHT,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: Colors.lighter,
+  },
+  backdrop: { opacity: 0.4 },
+  cardPlace: { position: 'absolute', width: '85%' },
+  card: {
+    width: '100%',
+    borderRadius: 16,
+    backgroundColor: Colors.white,
+    opacity: 0.9,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: Colors.black,
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  score: { fontSize: 28, color: Colors.color1 },
+  block: { width: '95%' },
+  comment: ratingStyles.comment,
+});

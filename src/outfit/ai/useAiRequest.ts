@@ -1,0 +1,54 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { createAiRequest, needsRequest, type AiJob, type AiRequest, type AiState } from './aiRequest';
+
+export interface AiRequestHook<T> {
+  state: AiState<T>;
+  /** Starts the job for `input` unless the shown answer is already this input's (or the input is empty). */
+  request(input: string, job: AiJob<T>): void;
+  retry(): void;
+}
+
+export interface AiRequestOptions {
+  /** Runs just before a new state is drawn (a view that animates its change of layout starts it here). */
+  beforeChange?: (status: AiState<unknown>['status']) => void;
+}
+
+/** The state of a screen's AI request: waiting, answered or failed, the latest start winning. */
+export function useAiRequest<T>(options: AiRequestOptions = {}): AiRequestHook<T> {
+  const latestOptions = useRef(options);
+  useEffect(() => {
+    latestOptions.current = options;
+  });
+  const [state, setState] = useState<AiState<T>>({ status: 'idle' });
+  const mirror = useRef(state);
+  const runner = useRef<AiRequest<T> | null>(null);
+  // One runner per mounting: a screen gone (or remounted) drops what its earlier runner still had coming.
+  useEffect(() => {
+    const own = createAiRequest<T>((next) => {
+      latestOptions.current.beforeChange?.(next.status);
+      mirror.current = next;
+      setState(next);
+    });
+    runner.current = own;
+    return () => {
+      own.stop();
+      runner.current = null;
+    };
+  }, []);
+  const request = useCallback((input: string, job: AiJob<T>) => {
+    if (needsRequest(mirror.current, input)) void runner.current?.start(input, job);
+  }, []);
+  const retry = useCallback(() => void runner.current?.retry(), []);
+  return { state, request, retry };
+}
+
+/** Calls `onStart` once when mounted and again each time the start mark changes, with the latest props. */
+export function useStartMark(mark: number, onStart: () => void): void {
+  const latest = useRef(onStart);
+  useEffect(() => {
+    latest.current = onStart;
+  });
+  useEffect(() => {
+    latest.current();
+  }, [mark]);
+}
