@@ -26,6 +26,14 @@ config.resolver.blockList = [
 const entry = path.join(__dirname, 'index.ts');
 const testApp = path.join(__dirname, 'test-support', 'webTestApp.ts');
 const sqliteDevTools = path.join(__dirname, 'scripts', 'metro', 'sqliteDevToolsOff.js');
+// The package's index also brings its React hooks and, through them, expo-asset; the engine needs only
+// the database module.
+const sqliteDatabase = path.join(
+  path.dirname(require.resolve('expo-sqlite/package.json')),
+  'build',
+  'SQLiteDatabase.js',
+);
+const sqliteEngine = path.join(__dirname, 'src', 'platform', 'sqlite', 'expoEngine.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The browser-test build starts from a wrapper that adds the test hooks to the real App.
   if (testBuild && context.originModulePath === entry && moduleName === './src/app/App') {
@@ -37,6 +45,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     /[\\/]expo-sqlite[\\/]/.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: sqliteDevTools };
+  }
+  if (moduleName === 'expo-sqlite' && context.originModulePath === sqliteEngine) {
+    return { type: 'sourceFile', filePath: sqliteDatabase };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -27,5 +27,5 @@ export function createUpgradeDialogHost(load: () => Promise<Dialog>) {
 
 // The dialog and its download code load with the first AppUpgrade, so they do not delay the first page.
 export const UpgradeDialogHost = createUpgradeDialogHost(() =>
-  import('@/onboarding/AppUpgradeDialog').then((m) => m.AppUpgradeDialog),
+  import('./navigation/offHome').then((m) => m.AppUpgradeDialog),
 );

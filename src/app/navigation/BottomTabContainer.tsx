@@ -10,7 +10,7 @@ import { IconFont } from '@/shell/theme/IconFont';
 import { lazyScreen } from './lazyScreen';
 
 // Home is the first page; the Me tab loads when it is first opened.
-const Me = lazyScreen(() => import('@/account/me/Me').then((m) => m.Me));
+const Me = lazyScreen(() => import('./offHome').then((m) => m.Me));
 
 const Tabs = createBottomTabNavigator<TabParamList>();
 const barOptions = tabBarOptions(runtime.os);

@@ -6,20 +6,21 @@ import { BottomTabContainer } from './BottomTabContainer';
 import { lazyScreen } from './lazyScreen';
 
 // The launch screen, the guide (the first start's first page) and home come with the app; the rest load
-// when opened.
-const About = lazyScreen(() => import('@/account/about/About').then((m) => m.About));
-const Feedback = lazyScreen(() => import('@/account/about/Feedback').then((m) => m.Feedback));
-const Report = lazyScreen(() => import('@/account/about/Feedback').then((m) => m.Report));
-const Login = lazyScreen(() => import('@/account/login/Login').then((m) => m.Login));
-const PersonalSetting = lazyScreen(() => import('@/account/personal/PersonalSetting').then((m) => m.PersonalSetting));
-const ProfileSetting = lazyScreen(() => import('@/account/profile/ProfileSetting').then((m) => m.ProfileSetting));
-const AppForceUpgrade = lazyScreen(() => import('@/onboarding/AppForceUpgrade').then((m) => m.AppForceUpgrade));
-const Agreement = lazyScreen(() => import('@/onboarding/DocumentPages').then((m) => m.Agreement));
-const Privacy = lazyScreen(() => import('@/onboarding/DocumentPages').then((m) => m.Privacy));
-const Beian = lazyScreen(() => import('@/onboarding/DocumentPages').then((m) => m.Beian));
-const Clothes = lazyScreen(() => import('@/outfit/clothes/Clothes').then((m) => m.Clothes));
-const Judge = lazyScreen(() => import('@/outfit/judge/Judge').then((m) => m.Judge));
-const Advice = lazyScreen(() => import('@/outfit/advice/Advice').then((m) => m.Advice));
+// together when the first of them opens.
+const offHome = () => import('./offHome');
+const About = lazyScreen(() => offHome().then((m) => m.About));
+const Feedback = lazyScreen(() => offHome().then((m) => m.Feedback));
+const Report = lazyScreen(() => offHome().then((m) => m.Report));
+const Login = lazyScreen(() => offHome().then((m) => m.Login));
+const PersonalSetting = lazyScreen(() => offHome().then((m) => m.PersonalSetting));
+const ProfileSetting = lazyScreen(() => offHome().then((m) => m.ProfileSetting));
+const AppForceUpgrade = lazyScreen(() => offHome().then((m) => m.AppForceUpgrade));
+const Agreement = lazyScreen(() => offHome().then((m) => m.Agreement));
+const Privacy = lazyScreen(() => offHome().then((m) => m.Privacy));
+const Beian = lazyScreen(() => offHome().then((m) => m.Beian));
+const Clothes = lazyScreen(() => offHome().then((m) => m.Clothes));
+const Judge = lazyScreen(() => offHome().then((m) => m.Judge));
+const Advice = lazyScreen(() => offHome().then((m) => m.Advice));
 
 type Screen<Props> = (props: Props) => React.ReactNode;
 

@@ -1,0 +1,15 @@
+// Every screen off the home page, and the update dialog, in one module that the web build loads as one
+// bundle when the first of them opens. Bundles of their own would share code (widgets, the photo and
+// account helpers), and the web build puts code shared between bundles into one that the first page loads.
+export { About } from '@/account/about/About';
+export { Feedback, Report } from '@/account/about/Feedback';
+export { Login } from '@/account/login/Login';
+export { Me } from '@/account/me/Me';
+export { PersonalSetting } from '@/account/personal/PersonalSetting';
+export { ProfileSetting } from '@/account/profile/ProfileSetting';
+export { AppForceUpgrade } from '@/onboarding/AppForceUpgrade';
+export { AppUpgradeDialog } from '@/onboarding/AppUpgradeDialog';
+export { Agreement, Beian, Privacy } from '@/onboarding/DocumentPages';
+export { Advice } from '@/outfit/advice/Advice';
+export { Clothes } from '@/outfit/clothes/Clothes';
+export { Judge } from '@/outfit/judge/Judge';
