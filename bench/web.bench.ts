@@ -147,8 +147,7 @@ async function seedLaterStart(stack: Stack): Promise<void> {
   await page.getByText('开始体验').click();
   await page.getByTestId('personal.skip').click();
   await page.getByTestId('home.card.Clothes').waitFor();
-  // The launch is counted a moment after home shows; a reload that opens home proves it was stored.
-  await page.waitForTimeout(2_000);
+  // The first start goes home only once its launch is stored; a reload that opens home proves it.
   await page.reload();
   await page.getByTestId('home.card.Clothes').waitFor();
   await page.close();

@@ -136,12 +136,24 @@ async function rollback(connection: EngineConnection): Promise<void> {
   }
 }
 
+function startOpen(name: string): Promise<EngineConnection> {
+  try {
+    return currentEngine().open(name);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
 /** Opens (creating if needed) the file; statements issued at once wait behind the open. */
 function openDatabase(name: string, _version?: string, _sizeHint?: number): DatabaseHandle {
   const handle = new DatabaseHandle(name);
+  // Begun now rather than when the queue runs: on the web the open first waits for a tab lock, which is
+  // granted between tasks, and a request made while the code loads is answered before the first render.
+  const opening = startOpen(name);
+  opening.catch(ignore);
   handle.opened = handle.schedule(async () => {
     try {
-      handle.connection = await currentEngine().open(name);
+      handle.connection = await opening;
     } catch (error) {
       handle.openError = error;
       console.log('sqlite error', error);
