@@ -20,6 +20,8 @@ const Beian = lazyScreen(() => import('@/onboarding/DocumentPages').then((m) => 
 const Clothes = lazyScreen(() => import('@/outfit/clothes/Clothes').then((m) => m.Clothes));
 const Judge = lazyScreen(() => import('@/outfit/judge/Judge').then((m) => m.Judge));
 const Advice = lazyScreen(() => import('@/outfit/advice/Advice').then((m) => m.Advice));
+const GoodsDetail = lazyScreen(() => import('@/mall/detail/GoodsDetail').then((m) => m.GoodsDetail));
+const ShoppingBuddy = lazyScreen(() => import('@/mall/buddy/ShoppingBuddy').then((m) => m.ShoppingBuddy));
 
 type Screen<Props> = (props: Props) => React.ReactNode;
 
@@ -39,6 +41,8 @@ export const homeScreens: { [R in HomeRouteName]: Screen<HomeScreenProps<R>> } =
   Privacy,
   Beian,
   AppForceUpgrade,
+  GoodsDetail,
+  ShoppingBuddy,
 };
 
 export type RootScreens = { [R in RootRouteName]: Screen<RootScreenProps<R>> };
