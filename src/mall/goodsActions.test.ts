@@ -1,10 +1,7 @@
 // What a card's "商品详情" and "购物伴侣" open: the system's link opener is scripted at its boundary.
 import { Linking } from 'react-native';
 import { watchUser, type Seen } from '@test-support/loopback';
-// The linter resolves the capability to its web file, so it takes these for one module.
-// eslint-disable-next-line import/no-duplicates
 import { appLinks as phoneLinks } from '@/platform/applinks/index';
-// eslint-disable-next-line import/no-duplicates
 import { appLinks as browserLinks } from '@/platform/applinks/index.web';
 import type { GoodsItem } from '@/server/ServerApi';
 import { openGoodsPage, useGoodsActions } from './goodsActions';
