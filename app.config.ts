@@ -67,6 +67,10 @@ export const iosUsageTexts = {
   location: '用于获取当前位置的天气',
 };
 
+// Other apps the app opens by their address scheme, and so must be allowed to ask about: the goods page in the
+// Taobao app.
+export const queriedAppSchemes = ['taobao'];
+
 const config: ExpoConfig = {
   name: '莫拉薇',
   slug: 'moravelle',
@@ -99,6 +103,7 @@ const config: ExpoConfig = {
       },
     ],
     ['./src/platform/permissions/plugin/withPermissionLimits', androidPermissionMaxSdk],
+    ['./src/platform/applinks/plugin/withAppQueries', { schemes: queriedAppSchemes }],
     [
       './src/platform/wechat/plugin/withWeChat',
       {

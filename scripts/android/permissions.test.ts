@@ -3,7 +3,12 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } fr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { androidPermissionMaxSdk, androidPermissions, blockedAndroidPermissions } from '../../app.config';
+import {
+  androidPermissionMaxSdk,
+  androidPermissions,
+  blockedAndroidPermissions,
+  queriedAppSchemes,
+} from '../../app.config';
 
 // `expo prebuild` writes the Android project from the app config, its plugins and the project
 // template that the expo package ships (no network). It runs on a copy, so the checkout keeps no android/.
@@ -54,9 +59,27 @@ function permissionsOf(manifest: string) {
   return { asked: asked.sort(), removed: removed.sort(), maxSdk };
 }
 
+// One prebuild for every check of its manifest.
+let manifest = '';
+beforeAll(() => {
+  manifest = prebuildManifest();
+}, 150_000);
+
 test('the Android project asks for exactly the permissions the app needs and removes the blocked ones', () => {
-  const { asked, removed, maxSdk } = permissionsOf(prebuildManifest());
+  const { asked, removed, maxSdk } = permissionsOf(manifest);
   expect(asked).toEqual([...new Set(androidPermissions)].sort());
   expect(removed).toEqual([...blockedAndroidPermissions].sort());
   expect(maxSdk).toEqual(androidPermissionMaxSdk);
-}, 150_000);
+});
+
+// Android 11+ tells an app only of the apps its manifest says it looks for; without these entries the Taobao
+// app counts as missing and every goods page opens in the app's own web view.
+test('the manifest declares the schemes and packages the app looks for', () => {
+  const queries = [...manifest.matchAll(/<queries>([\s\S]*?)<\/queries>/g)].map((m) => m[1]).join('');
+  const viewSchemes = [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)]
+    .filter(([, intent]) => intent.includes('<action android:name="android.intent.action.VIEW"/>'))
+    .flatMap(([, intent]) => [...intent.matchAll(/<data android:scheme="([^"]+)"\/>/g)].map((m) => m[1]));
+  expect(viewSchemes).toEqual(expect.arrayContaining(queriedAppSchemes));
+  expect(queriedAppSchemes).toContain('taobao');
+  expect(queries).toContain('<package android:name="com.tencent.mm"/>');
+});

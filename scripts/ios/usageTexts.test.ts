@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { iosUsageTexts } from '../../app.config';
+import { iosUsageTexts, queriedAppSchemes } from '../../app.config';
 
 // The Info.plist that prebuild would write, from the app config and its plugins (no network, no files written).
 function infoPlist(): Record<string, unknown> {
@@ -15,8 +15,12 @@ function infoPlist(): Record<string, unknown> {
   return (JSON.parse(run.stdout) as { ios: { infoPlist: Record<string, unknown> } }).ios.infoPlist;
 }
 
+let plist: Record<string, unknown> = {};
+beforeAll(() => {
+  plist = infoPlist();
+}, 150_000);
+
 test('iOS asks for the camera, the photo library and the location while in use, in Chinese, and for nothing else of the photo and location libraries', () => {
-  const plist = infoPlist();
   expect({
     camera: plist.NSCameraUsageDescription,
     photos: plist.NSPhotoLibraryUsageDescription,
@@ -29,4 +33,10 @@ test('iOS asks for the camera, the photo library and the location while in use, 
     'NSMotionUsageDescription',
   ];
   expect(unused.filter((key) => key in plist)).toEqual([]);
-}, 150_000);
+});
+
+// iOS answers canOpenURL only for listed schemes: the Taobao app's and WeChat's.
+test('iOS may ask whether the Taobao app and WeChat are installed', () => {
+  expect(queriedAppSchemes).toContain('taobao');
+  expect(plist.LSApplicationQueriesSchemes).toEqual(expect.arrayContaining([...queriedAppSchemes, 'weixin']));
+});

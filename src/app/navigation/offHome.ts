@@ -10,6 +10,8 @@ export { ProfileSetting } from '@/account/profile/ProfileSetting';
 export { AppForceUpgrade } from '@/onboarding/AppForceUpgrade';
 export { AppUpgradeDialog } from '@/onboarding/AppUpgradeDialog';
 export { Agreement, Beian, Privacy } from '@/onboarding/DocumentPages';
+export { GoodsDetail } from '@/mall/detail/GoodsDetail';
+export { ShoppingBuddy } from '@/mall/buddy/ShoppingBuddy';
 export { Advice } from '@/outfit/advice/Advice';
 export { Clothes } from '@/outfit/clothes/Clothes';
 export { Judge } from '@/outfit/judge/Judge';

@@ -21,6 +21,8 @@ const Beian = lazyScreen(() => offHome().then((m) => m.Beian));
 const Clothes = lazyScreen(() => offHome().then((m) => m.Clothes));
 const Judge = lazyScreen(() => offHome().then((m) => m.Judge));
 const Advice = lazyScreen(() => offHome().then((m) => m.Advice));
+const GoodsDetail = lazyScreen(() => offHome().then((m) => m.GoodsDetail));
+const ShoppingBuddy = lazyScreen(() => offHome().then((m) => m.ShoppingBuddy));
 
 type Screen<Props> = (props: Props) => React.ReactNode;
 
@@ -40,6 +42,8 @@ export const homeScreens: { [R in HomeRouteName]: Screen<HomeScreenProps<R>> } =
   Privacy,
   Beian,
   AppForceUpgrade,
+  GoodsDetail,
+  ShoppingBuddy,
 };
 
 export type RootScreens = { [R in RootRouteName]: Screen<RootScreenProps<R>> };

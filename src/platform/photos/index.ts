@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
-import { pickAndShrink } from './shrink';
-import type { PhotoSource } from './types';
+import { pickAndShrink, shrinkToJpeg } from './shrink';
+import type { PictureResizer, PhotoSource } from './types';
 
 // The manipulator writes the JPEG into the app's cache directory; its file:// address is the photo's path.
 export const photos: PhotoSource = {
@@ -8,5 +8,8 @@ export const photos: PhotoSource = {
   pickPhoto: async (limits) => (await pickAndShrink(ImagePicker.launchImageLibraryAsync, limits))?.photo ?? null,
 };
 
+// The manipulator's image loader fetches a web address itself.
+export const resizePicture: PictureResizer = (address, limits) => shrinkToJpeg(address, limits);
+
 export { fitWithin } from './shrink';
-export type { PhotoFile, PhotoLimits, PhotoSource } from './types';
+export type { PhotoFile, PhotoLimits, PhotoSource, PictureResizer } from './types';

@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
-import { pickAndShrink, type Picker } from './shrink';
-import type { PhotoFile, PhotoLimits, PhotoSource } from './types';
+import { pickAndShrink, shrinkToJpeg, type Picker } from './shrink';
+import type { PhotoFile, PhotoLimits, PhotoSource, PictureResizer } from './types';
 import { withJpegName } from './webNames';
 
 // The browser's file input hands over the file as it is (any size, any format): it is redrawn on a
@@ -17,5 +17,19 @@ export const photos: PhotoSource = {
   pickPhoto: (limits) => choose(ImagePicker.launchImageLibraryAsync, limits),
 };
 
+// The picture is fetched, not handed to an <img>: a failed answer is an error here, and the canvas that
+// redraws it is never tainted by a cross-origin image.
+export const resizePicture: PictureResizer = async (address, limits) => {
+  const response = await fetch(address);
+  if (!response.ok) throw new Error(`the picture ${address} answered ${response.status}`);
+  const source = URL.createObjectURL(await response.blob());
+  try {
+    const photo = await shrinkToJpeg(source, limits);
+    return { ...photo, uri: withJpegName(photo.uri) };
+  } finally {
+    URL.revokeObjectURL(source);
+  }
+};
+
 export { fitWithin } from './shrink';
-export type { PhotoFile, PhotoLimits, PhotoSource } from './types';
+export type { PhotoFile, PhotoLimits, PhotoSource, PictureResizer } from './types';

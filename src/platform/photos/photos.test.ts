@@ -11,7 +11,7 @@ import { installNodeFetch, startServer, type Loopback } from '@test-support/loop
 // eslint-disable-next-line import/no-duplicates
 import { fitWithin, photos as phonePhotos } from './index';
 // eslint-disable-next-line import/no-duplicates
-import { photos as browserPhotos } from './index.web';
+import { photos as browserPhotos, resizePicture as browserResize } from './index.web';
 import { withJpegName } from './webNames';
 import { filePlatform as browserFiles } from '@/platform/filestore/index.web';
 
@@ -152,6 +152,35 @@ describe('in the browser', () => {
     ['a data address', 'data:image/jpeg;base64,/9j/AA==', 'moravelle-AA.jpg'],
   ])('%s gets a .jpg name', (_, address, name) => {
     expect(fileNames.getFullName(withJpegName(address))).toBe(name);
+  });
+
+  test('a picture at a web address is fetched, redrawn from its bytes and written as a named JPEG', async () => {
+    const host = await startServer((req, res) => {
+      res.writeHead(req.url === '/p.png' ? 200 : 404, { 'Content-Type': 'image/png' });
+      res.end(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    });
+    try {
+      const resized = URL.createObjectURL(new Blob([jpeg], { type: 'image/jpeg' }));
+      const steps = scriptManipulator({ width: 800, height: 800 }, resized);
+      const goodsLimits = { maxWidth: 300, maxHeight: 400, quality: 0.5, base64: false };
+      const photo = await browserResize(`${host.url}/p.png`, goodsLimits);
+      expect(photo).toMatchObject({ width: 300, height: 300 });
+      expect(fileNames.getFullName(photo.uri)).toMatch(/^moravelle-[0-9a-f-]+\.jpg$/);
+      // The manipulator drew the fetched bytes, never the web address; that copy is let go.
+      const drawn = steps[0][1] as string;
+      expect(drawn.startsWith('blob:')).toBe(true);
+      await expect(fetch(drawn)).rejects.toThrow();
+      expect(steps.slice(2)).toEqual([
+        ['resize', { width: 300, height: 300 }],
+        ['save', { compress: 0.5, format: SaveFormat.JPEG, base64: false }],
+      ]);
+
+      jest.mocked(ImageManipulator.manipulate).mockClear();
+      await expect(browserResize(`${host.url}/gone.png`, goodsLimits)).rejects.toThrow(/gone\.png answered 404/);
+      expect(ImageManipulator.manipulate).not.toHaveBeenCalled();
+    } finally {
+      await host.close();
+    }
   });
 
   test('cancelling the file chooser gives null', async () => {

@@ -22,3 +22,6 @@ export interface PhotoSource {
   takePhoto(limits: PhotoLimits): Promise<PhotoFile | null>;
   pickPhoto(limits: PhotoLimits): Promise<PhotoFile | null>;
 }
+
+/** Reads the picture at a web address and writes it scaled down to fit the limits as a new JPEG. */
+export type PictureResizer = (address: string, limits: PhotoLimits) => Promise<PhotoFile>;

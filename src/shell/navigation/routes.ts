@@ -1,6 +1,7 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigationProp, NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
+import type { GoodsItem } from '@/protocol';
 import type { AccountStatus } from '@/shell/accountStatus';
 import type { UpdateInfo } from '@/shell/events/payloads';
 
@@ -35,6 +36,8 @@ export type HomeStackParamList = {
   Feedback: undefined;
   Report: undefined;
   AppForceUpgrade: { updateInfo?: UpdateInfo } | undefined;
+  GoodsDetail: { url: string };
+  ShoppingBuddy: { goodsInfo: GoodsItem };
 };
 
 export type RootStackParamList = {
@@ -97,6 +100,8 @@ export const homeRoutes = {
   Feedback: '反馈和建议',
   Report: '投诉举报',
   AppForceUpgrade: '版本更新',
+  GoodsDetail: '商品详情',
+  ShoppingBuddy: '购物伴侣',
 } as const satisfies Record<HomeRouteName, string | null>;
 
 // The tabs draw no header; a title here names the page in the browser's tab (null: the app's name).
