@@ -70,6 +70,12 @@ test('a garment photo is rated once: the same photo again shows the same score, 
   assert.deepEqual(calls.names(), ['getUploadPolicy', 'upload', 'judgeClothes']);
   assert.match(String(calls.last('getUploadPolicy')?.fileName), /^moravelle-[\w-]+\.jpg$/);
   assert.equal(storedObjects(stack.dataDir).length, 1);
+  // Each star picture covers its own 24-unit box, the filled share behind it.
+  const stars = await page
+    .getByTestId('rating.stars')
+    .locator('img')
+    .evaluateAll((imgs) => imgs.map((img) => img.parentElement!.getBoundingClientRect().width));
+  assert.deepEqual(stars, [24, 24, 24, 24, 24]);
   await page.waitForTimeout(1500); // the fade-in to its end
   await shot(page, 'outfit-clothes-result');
 

@@ -33,16 +33,13 @@ export async function pickPhoto(page: Page, file: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('photo.pick').filter({ visible: true }).click();
   await (await chooser).setFiles(file);
-  await page.waitForFunction(
-    (old) => {
-      const shown = [...document.querySelectorAll('[data-testid="photo.preview"] img')].find(
-        (img) => (img as HTMLElement).offsetParent !== null || (img.parentElement as HTMLElement).offsetParent !== null,
-      );
-      const src = shown?.getAttribute('src');
-      return !!src && src !== old;
-    },
-    before,
-  );
+  await page.waitForFunction((old) => {
+    const shown = [...document.querySelectorAll('[data-testid="photo.preview"] img')].find(
+      (img) => (img as HTMLElement).offsetParent !== null || (img.parentElement as HTMLElement).offsetParent !== null,
+    );
+    const src = shown?.getAttribute('src');
+    return !!src && src !== old;
+  }, before);
 }
 
 export type Call = 'getUploadPolicy' | 'upload' | 'judgeClothes' | 'judgeDress' | 'dressAdvice' | 'likeOrNot';
