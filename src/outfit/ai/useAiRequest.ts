@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createAiRequest, needsRequest, type AiJob, type AiRequest, type AiState } from './aiRequest';
 
 export interface AiRequestHook<T> {
@@ -45,10 +45,12 @@ export function useAiRequest<T>(options: AiRequestOptions = {}): AiRequestHook<T
 /** Calls `onStart` once when mounted and again each time the start mark changes, with the latest props. */
 export function useStartMark(mark: number, onStart: () => void): void {
   const latest = useRef(onStart);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = onStart;
   });
-  useEffect(() => {
+  // Before the step is painted: the waiting state replaces the last answer in the same frame, so neither the
+  // stale score nor a second layout pass comes between the tap and the first request.
+  useLayoutEffect(() => {
     latest.current();
   }, [mark]);
 }
