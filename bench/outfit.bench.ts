@@ -26,24 +26,6 @@ interface BenchWindow {
 const currentPhoto = (page: Page) =>
   page.evaluate(() => document.querySelector('[data-testid="photo.preview"] img')?.getAttribute('src') ?? null);
 
-const FETCH_LOG = `
-(() => {
-  const log = (window.__log = []);
-  const original = (window.__fetch ??= window.fetch);
-  const at = () => (performance.now() - window.__bench.tap).toFixed(1);
-  window.fetch = async function (input, init) {
-    const name = String(input).split('/').pop().slice(0, 20);
-    log.push('call ' + name + ' ' + at());
-    const r = await original(input, init);
-    log.push('head ' + name + ' ' + at());
-    for (const m of ['text', 'blob', 'json']) {
-      const f = r[m].bind(r);
-      r[m] = async function () { const v = await f(); log.push(m + ' ' + name + ' ' + at()); return v; };
-    }
-    return r;
-  };
-})();`;
-
 /** One rating through the app: a new photo (not timed), then the tap and the score's arrival. */
 async function appRun(page: Page): Promise<number> {
   if (await page.getByTestId('clothes.back').isVisible()) await page.getByTestId('clothes.back').click();
@@ -64,7 +46,6 @@ async function appRun(page: Page): Promise<number> {
     });
     watch.observe(document.body, { childList: true, subtree: true, characterData: true });
   });
-  if (process.env.BENCH_TRACE) await page.evaluate(FETCH_LOG);
   await page.getByTestId('clothes.start').click();
   const handle = await page.waitForFunction(
     () => {
@@ -75,18 +56,7 @@ async function appRun(page: Page): Promise<number> {
     { timeout: RUN_MS },
   );
   const ms = (await handle.jsonValue()) as number;
-  if (process.env.BENCH_TRACE) {
-    console.log(await trace(page));
-    console.log(await page.evaluate(() => (window as unknown as { __log: string[] }).__log.join(' | ')));
-    console.log(
-      'blob read',
-      await page.evaluate(async (photo) => {
-        const t = performance.now();
-        await (await fetch(photo!)).blob();
-        return performance.now() - t;
-      }, await currentPhoto(page)),
-    );
-  }
+  if (process.env.BENCH_TRACE) console.log(await trace(page));
   return ms;
 }
 
@@ -96,7 +66,9 @@ function trace(page: Page): Promise<string> {
     const b = (window as BenchWindow).__bench!;
     const steps = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((e) => e.startTime >= b.tap - 1)
-      .map((e) => `${e.name.split('/').pop()} ${(e.startTime - b.tap).toFixed(0)}–${(e.responseEnd - b.tap).toFixed(0)}`);
+      .map(
+        (e) => `${e.name.split('/').pop()} ${(e.startTime - b.tap).toFixed(0)}–${(e.responseEnd - b.tap).toFixed(0)}`,
+      );
     return `${steps.join(', ')}, score ${(b.shown - b.tap).toFixed(0)}`;
   });
 }

@@ -34,7 +34,7 @@ export async function pickPhoto(page: Page, file: string): Promise<void> {
   await page.getByTestId('photo.pick').filter({ visible: true }).click();
   await (await chooser).setFiles(file);
   await page.waitForFunction((old) => {
-    const shown = [...document.querySelectorAll('[data-testid="photo.preview"] img')].find(
+    const shown = Array.from(document.querySelectorAll('[data-testid="photo.preview"] img')).find(
       (img) => (img as HTMLElement).offsetParent !== null || (img.parentElement as HTMLElement).offsetParent !== null,
     );
     const src = shown?.getAttribute('src');
