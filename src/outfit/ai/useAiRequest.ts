@@ -23,7 +23,8 @@ export function useAiRequest<T>(options: AiRequestOptions = {}): AiRequestHook<T
   const mirror = useRef(state);
   const runner = useRef<AiRequest<T> | null>(null);
   // One runner per mounting: a screen gone (or remounted) drops what its earlier runner still had coming.
-  useEffect(() => {
+  // Made in a layout effect, so that it is there when the step's start runs in its own.
+  useLayoutEffect(() => {
     const own = createAiRequest<T>((next) => {
       latestOptions.current.beforeChange?.(next.status);
       mirror.current = next;
