@@ -18,6 +18,8 @@ export interface FirstStartOptions {
   /** Skip the personal settings (nothing stored) instead of saving them. */
   skip?: boolean;
   job?: string;
+  /** The sex to tap in the personal settings (the screen's own default otherwise). */
+  sex?: 'boy' | 'girl';
 }
 
 /** From a fresh app at `url`: consent, the guide to its last page, 开始体验, the settings, home. */
@@ -31,6 +33,7 @@ export async function finishFirstStart(page: Page, url: string, options: FirstSt
   if (options.skip) {
     await page.getByTestId('personal.skip').click();
   } else {
+    if (options.sex) await page.getByTestId(`personal.sex.${options.sex}`).click();
     await page.getByTestId('personal.job').fill(options.job ?? '设计师');
     await page.getByTestId('personal.confirm').click();
   }

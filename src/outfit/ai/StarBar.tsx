@@ -16,7 +16,7 @@ export function StarBar({ score }: { score: number }) {
       {starFills(score).map((fill, i) => (
         <View key={i} style={styles.star}>
           <View style={[styles.fill, { width: SIZE * fill }]} testID={`rating.star.${i}`} />
-          <Image source={Images.star} style={StyleSheet.absoluteFill} />
+          <Image source={Images.star} style={styles.picture} />
         </View>
       ))}
     </View>
@@ -27,4 +27,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', backgroundColor: Colors.white },
   star: { width: SIZE, height: SIZE, backgroundColor: Colors.light, overflow: 'hidden' },
   fill: { height: SIZE, backgroundColor: Colors.color1 },
+  // Sized outright: on web a picture without its own size keeps the file's, which overflows the star's box.
+  picture: { position: 'absolute', top: 0, left: 0, width: SIZE, height: SIZE },
 });

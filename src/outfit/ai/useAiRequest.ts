@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createAiRequest, needsRequest, type AiJob, type AiRequest, type AiState } from './aiRequest';
 
 export interface AiRequestHook<T> {
@@ -23,7 +23,8 @@ export function useAiRequest<T>(options: AiRequestOptions = {}): AiRequestHook<T
   const mirror = useRef(state);
   const runner = useRef<AiRequest<T> | null>(null);
   // One runner per mounting: a screen gone (or remounted) drops what its earlier runner still had coming.
-  useEffect(() => {
+  // Made in a layout effect, so that it is there when the step's start runs in its own.
+  useLayoutEffect(() => {
     const own = createAiRequest<T>((next) => {
       latestOptions.current.beforeChange?.(next.status);
       mirror.current = next;
@@ -45,10 +46,12 @@ export function useAiRequest<T>(options: AiRequestOptions = {}): AiRequestHook<T
 /** Calls `onStart` once when mounted and again each time the start mark changes, with the latest props. */
 export function useStartMark(mark: number, onStart: () => void): void {
   const latest = useRef(onStart);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = onStart;
   });
-  useEffect(() => {
+  // Before the step is painted: the waiting state replaces the last answer in the same frame, so neither the
+  // stale score nor a second layout pass comes between the tap and the first request.
+  useLayoutEffect(() => {
     latest.current();
   }, [mark]);
 }
