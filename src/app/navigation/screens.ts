@@ -20,6 +20,7 @@ const Beian = lazyScreen(() => import('@/onboarding/DocumentPages').then((m) => 
 const Clothes = lazyScreen(() => import('@/outfit/clothes/Clothes').then((m) => m.Clothes));
 const Judge = lazyScreen(() => import('@/outfit/judge/Judge').then((m) => m.Judge));
 const Advice = lazyScreen(() => import('@/outfit/advice/Advice').then((m) => m.Advice));
+const SearchGoods = lazyScreen(() => import('@/mall/search/SearchGoods').then((m) => m.SearchGoods));
 
 type Screen<Props> = (props: Props) => React.ReactNode;
 
@@ -39,6 +40,7 @@ export const homeScreens: { [R in HomeRouteName]: Screen<HomeScreenProps<R>> } =
   Privacy,
   Beian,
   AppForceUpgrade,
+  SearchGoods,
 };
 
 export type RootScreens = { [R in RootRouteName]: Screen<RootScreenProps<R>> };

@@ -17,6 +17,7 @@ export interface PersonalSettingParams {
 
 export type TabParamList = {
   Home: undefined;
+  Mall: undefined;
   Me: undefined;
 };
 
@@ -35,6 +36,7 @@ export type HomeStackParamList = {
   Feedback: undefined;
   Report: undefined;
   AppForceUpgrade: { updateInfo?: UpdateInfo } | undefined;
+  SearchGoods: { keyword: string };
 };
 
 export type RootStackParamList = {
@@ -97,10 +99,13 @@ export const homeRoutes = {
   Feedback: '反馈和建议',
   Report: '投诉举报',
   AppForceUpgrade: '版本更新',
+  // The screen takes the keyword for its title.
+  SearchGoods: '',
 } as const satisfies Record<HomeRouteName, string | null>;
 
 // The tabs draw no header; a title here names the page in the browser's tab (null: the app's name).
 export const tabRoutes = {
   Home: null,
+  Mall: '商城',
   Me: '我的',
 } as const satisfies Record<TabRouteName, string | null>;
