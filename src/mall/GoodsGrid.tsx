@@ -1,11 +1,12 @@
 import React from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
 import type { GoodsGridProps } from './gridTypes';
 
-/** The two-column list: virtualised, rows of two. */
+/** The two-column list: virtualised, its cells recycled as they scroll away (memory stays flat as pages add up). */
 export function GoodsGrid({ items, renderCard, extraData, onEndReached, onRefresh, empty, testID }: GoodsGridProps) {
   return (
-    <FlatList
+    <FlashList
       testID={testID}
       data={items}
       numColumns={2}
@@ -26,6 +27,6 @@ export function GoodsGrid({ items, renderCard, extraData, onEndReached, onRefres
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  content: { paddingTop: 8, paddingBottom: 16, flexGrow: 1 },
-  cell: { width: '50%' },
+  content: { paddingTop: 8, paddingBottom: 16 },
+  cell: { flex: 1 },
 });

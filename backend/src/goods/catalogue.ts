@@ -216,8 +216,8 @@ const colours = [
   '#D4A017',
   '#2BA89A',
 ];
-// Enough for ten pages of 30 per category (the mall benchmark scrolls through ten).
-export const itemsPerCategory = 320;
+// Eleven pages of 30 per category: the mall benchmark appends ten by scrolling.
+export const itemsPerCategory = 330;
 
 function buildCatalogue(): CatalogueItem[] {
   const items: CatalogueItem[] = [];
