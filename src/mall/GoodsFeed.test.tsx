@@ -75,7 +75,8 @@ describe('the feed by the personal facts', () => {
     await render(<GoodsFeed loadMore={false} testID="g" />);
     await screen.findByTestId('g.card.29');
     expect(asks).toEqual([{ keyword: '女士 女装', pageNo: 1, pageSize: 30 }]);
-    expect(screen.getByTestId('g.tabs.女装').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('g.tabs.女装')).toBeSelected();
+    expect(screen.getByTestId('g.tabs.鞋子')).not.toBeSelected();
 
     await LocalData.upsertPreference({ sex: 'boy', born: '1990-01-01', job: '' });
     PreferenceCache.invalidCache();

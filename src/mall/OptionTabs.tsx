@@ -30,8 +30,8 @@ export function OptionTabs({ options, style, onSelect, containerStyle, testID = 
           <Pressable
             key={`${index}.${option.value}`}
             testID={`${testID}.${option.label}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            role="tab"
+            aria-selected={active}
             style={styles.tab}
             onPress={() => {
               setSelection({ options, index });
