@@ -96,20 +96,6 @@ test('scrolling to the end asks for page 2, and its goods follow the first 30', 
   assert.equal(await cardTitle('mall.goods', 31), answer.data[1].title);
 });
 
-test('a first page that fails shows the failure line; 重试 (the refresh path) loads it', async () => {
-  // The browser's list has no pull gesture; 重试 runs the same refresh as a pull on a phone.
-  await stack.stopBackend();
-  await page.getByTestId('mall.goods.tabs.鞋子').click();
-  await page.getByTestId('mall.goods.failed').waitFor();
-  assert.match(await page.getByTestId('mall.goods.failed').innerText(), /重试/);
-  await stack.startBackend();
-  const before = askedFor('女士 鞋子').length;
-  await page.getByTestId('mall.goods.retry').click();
-  await page.getByTestId('mall.goods.card.0').waitFor();
-  assert.deepEqual(askedFor('女士 鞋子').slice(before), [{ keyword: '女士 鞋子', pageNo: 1, pageSize: 30 }]);
-  assert.equal(await selectedTab('mall.goods'), '鞋子');
-});
-
 test('a search for 连衣裙 opens a screen titled 连衣裙 that asks for exactly that keyword', async () => {
   await page.getByTestId('mall.search.input').fill('连衣裙');
   await page.getByTestId('mall.search.submit').click();
@@ -158,4 +144,18 @@ test('after the personal facts change to boy, the Mall tab shows the boy set and
     { keyword: '男士 男装', pageNo: 1, pageSize: 30 },
   ]);
   assert.match(await cardTitle('mall.goods', 0), /男/);
+});
+
+test('a first page that fails shows the failure line; 重试 (the refresh path) loads it', async () => {
+  // The browser's list has no pull gesture; 重试 runs the same refresh as a pull on a phone.
+  await stack.stopBackend();
+  await page.getByTestId('mall.goods.tabs.鞋子').click();
+  await page.getByTestId('mall.goods.failed').waitFor();
+  assert.match(await page.getByTestId('mall.goods.failed').innerText(), /重试/);
+  await stack.startBackend();
+  const before = askedFor('男士 鞋子').length;
+  await page.getByTestId('mall.goods.retry').click();
+  await page.getByTestId('mall.goods.card.0').waitFor();
+  assert.deepEqual(askedFor('男士 鞋子').slice(before), [{ keyword: '男士 鞋子', pageNo: 1, pageSize: 30 }]);
+  assert.equal(await selectedTab('mall.goods'), '鞋子');
 });
