@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { AccountService } from '@/server/AccountService';
 import { WeChatService } from '@/server/WeChatService';
+import { FeaturedGoods } from '@/mall';
 import type { TabScreenProps } from '@/shell/navigation/routes';
 import { Colors } from '@/shell/theme/Colors';
 import { StatusBarSpacer } from '@/shell/widgets/StatusBarSpacer';
@@ -25,6 +26,9 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
         <Text style={styles.slogan}>新的一天，从莫拉薇开始</Text>
         <FeatureCards navigation={navigation} />
         <View style={styles.gap} />
+        <FeaturedGoods />
+        <Text style={styles.more}>更多商品请在商城浏览</Text>
+        <View style={styles.gap} />
       </ScrollView>
     </View>
   );
@@ -35,4 +39,5 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 10 },
   slogan: { fontSize: 20, fontWeight: 'bold', color: Colors.dark, marginTop: 16, marginBottom: 6 },
   gap: { height: 16 },
+  more: { marginTop: 16, fontSize: 16, color: Colors.dark, textAlign: 'center' },
 });

@@ -8,5 +8,6 @@ export interface TabLook {
 
 export const tabTable: Record<TabRouteName, TabLook> = {
   Home: { label: '首页', glyph: 'shouye' },
+  Mall: { label: '商城', glyph: 'shangcheng' },
   Me: { label: '我的', glyph: 'wode1' },
 };

@@ -216,7 +216,8 @@ const colours = [
   '#D4A017',
   '#2BA89A',
 ];
-export const itemsPerCategory = 40;
+// Eleven pages of 30 per category: the mall benchmark appends ten by scrolling.
+export const itemsPerCategory = 330;
 
 function buildCatalogue(): CatalogueItem[] {
   const items: CatalogueItem[] = [];
@@ -264,16 +265,18 @@ export function search(keyword: string): CatalogueItem[] {
 export type GoodsItem = { [K in keyof WireGoodsItem]-?: NonNullable<WireGoodsItem[K]> };
 
 // The wire form varies the way the marketplace's does: some addresses without a scheme,
-// some prices as text, some items without a coupon link.
+// some prices as text, some items without a coupon link. Pictures and pages go without a scheme only
+// when we are reached over https: the app loads such addresses over https, which plain HTTP cannot answer.
 export function toGoodsItem(item: CatalogueItem, origin: string): GoodsItem {
   const host = origin.replace(/^[a-z]+:/i, '');
+  const loadable = origin.startsWith('https:') ? host : origin;
   const page = `/goods/item/${item.id}`;
   return {
-    pictUrl: item.id % 2 === 0 ? `${host}/files/goods/${item.id}.png` : `${origin}/files/goods/${item.id}.png`,
+    pictUrl: item.id % 2 === 0 ? `${loadable}/files/goods/${item.id}.png` : `${origin}/files/goods/${item.id}.png`,
     title: item.title,
     finalPromotionPrice: item.id % 2 === 0 ? item.finalPrice.toFixed(2) : item.finalPrice,
     reservePrice: item.id % 3 === 0 ? item.reservePrice : item.reservePrice.toFixed(2),
     couponShareUrl: item.hasCoupon ? `${host}${page}?coupon=1` : '',
-    clickUrl: item.id % 4 === 1 ? `${host}${page}` : `${origin}${page}`,
+    clickUrl: item.id % 4 === 1 ? `${loadable}${page}` : `${origin}${page}`,
   };
 }

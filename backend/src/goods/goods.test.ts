@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { startServer, type TestServer } from '../testing/harness';
-import { catalogue } from './catalogue';
+import { catalogue, findItem, toGoodsItem } from './catalogue';
 
 // The keywords the mall sends for each tab of each sex.
 const tabKeywords = [
@@ -81,8 +81,9 @@ describe('goods list', () => {
       ]);
     }
     const host = new URL(s.url).host;
-    assert.ok(items.some((g) => g.pictUrl === `//${host}/files/goods/2.png`));
-    assert.ok(items.some((g) => String(g.pictUrl).startsWith('http://')));
+    // Over plain HTTP every picture and page carries its scheme; only the coupon links go without.
+    assert.ok(items.every((g) => String(g.pictUrl).startsWith('http://') && String(g.clickUrl).startsWith('http://')));
+    assert.ok(items.some((g) => g.couponShareUrl === `//${host}/goods/item/1?coupon=1`));
     assert.ok(
       items.some((g) => typeof g.finalPromotionPrice === 'string') &&
         items.some((g) => typeof g.finalPromotionPrice === 'number'),
@@ -102,6 +103,16 @@ describe('goods list', () => {
     const page = await fetch(withScheme(items[0].clickUrl));
     assert.equal(page.status, 200);
     assert.ok((await page.text()).includes(String(items[0].title)));
+  });
+
+  test('reached over https, some pictures and pages go without a scheme, as the marketplace gives them', () => {
+    const [even, first] = [
+      toGoodsItem(findItem(2)!, 'https://m.example'),
+      toGoodsItem(findItem(1)!, 'https://m.example'),
+    ];
+    assert.equal(even.pictUrl, '//m.example/files/goods/2.png');
+    assert.equal(first.clickUrl, '//m.example/goods/item/1');
+    assert.equal(first.pictUrl, 'https://m.example/files/goods/1.png');
   });
 
   const bad: Record<string, unknown>[] = [

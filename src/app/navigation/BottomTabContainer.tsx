@@ -9,7 +9,8 @@ import { tabRoutes, type TabParamList, type TabRouteName } from '@/shell/navigat
 import { IconFont } from '@/shell/theme/IconFont';
 import { lazyScreen } from './lazyScreen';
 
-// Home is the first page; the Me tab loads when it is first opened.
+// Home is the first page; the Mall and Me tabs load when they are first opened.
+const Mall = lazyScreen(() => import('./offHome').then((m) => m.Mall));
 const Me = lazyScreen(() => import('./offHome').then((m) => m.Me));
 
 const Tabs = createBottomTabNavigator<TabParamList>();
@@ -33,6 +34,7 @@ export function BottomTabContainer() {
   return (
     <Tabs.Navigator initialRouteName="Home" backBehavior="firstRoute" screenOptions={barOptions}>
       <Tabs.Screen name="Home" component={Home} options={tabOptions('Home')} />
+      <Tabs.Screen name="Mall" component={Mall} options={tabOptions('Mall')} />
       <Tabs.Screen name="Me" component={Me} options={tabOptions('Me')} />
     </Tabs.Navigator>
   );

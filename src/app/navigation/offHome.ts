@@ -11,6 +11,8 @@ export { AppForceUpgrade } from '@/onboarding/AppForceUpgrade';
 export { AppUpgradeDialog } from '@/onboarding/AppUpgradeDialog';
 export { Agreement, Beian, Privacy } from '@/onboarding/DocumentPages';
 export { GoodsDetail } from '@/mall/detail/GoodsDetail';
+export { Mall } from '@/mall/Mall';
+export { SearchGoods } from '@/mall/search/SearchGoods';
 export { ShoppingBuddy } from '@/mall/buddy/ShoppingBuddy';
 export { Advice } from '@/outfit/advice/Advice';
 export { Clothes } from '@/outfit/clothes/Clothes';

@@ -23,6 +23,7 @@ const Judge = lazyScreen(() => offHome().then((m) => m.Judge));
 const Advice = lazyScreen(() => offHome().then((m) => m.Advice));
 const GoodsDetail = lazyScreen(() => offHome().then((m) => m.GoodsDetail));
 const ShoppingBuddy = lazyScreen(() => offHome().then((m) => m.ShoppingBuddy));
+const SearchGoods = lazyScreen(() => offHome().then((m) => m.SearchGoods));
 
 type Screen<Props> = (props: Props) => React.ReactNode;
 
@@ -44,6 +45,7 @@ export const homeScreens: { [R in HomeRouteName]: Screen<HomeScreenProps<R>> } =
   AppForceUpgrade,
   GoodsDetail,
   ShoppingBuddy,
+  SearchGoods,
 };
 
 export type RootScreens = { [R in RootRouteName]: Screen<RootScreenProps<R>> };

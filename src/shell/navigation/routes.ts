@@ -18,6 +18,7 @@ export interface PersonalSettingParams {
 
 export type TabParamList = {
   Home: undefined;
+  Mall: undefined;
   Me: undefined;
 };
 
@@ -38,6 +39,7 @@ export type HomeStackParamList = {
   AppForceUpgrade: { updateInfo?: UpdateInfo } | undefined;
   GoodsDetail: { url: string };
   ShoppingBuddy: { goodsInfo: GoodsItem };
+  SearchGoods: { keyword: string };
 };
 
 export type RootStackParamList = {
@@ -102,10 +104,13 @@ export const homeRoutes = {
   AppForceUpgrade: '版本更新',
   GoodsDetail: '商品详情',
   ShoppingBuddy: '购物伴侣',
+  // The screen takes the keyword for its title.
+  SearchGoods: '',
 } as const satisfies Record<HomeRouteName, string | null>;
 
 // The tabs draw no header; a title here names the page in the browser's tab (null: the app's name).
 export const tabRoutes = {
   Home: null,
+  Mall: '商城',
   Me: '我的',
 } as const satisfies Record<TabRouteName, string | null>;
