@@ -131,6 +131,28 @@ test('no answer from the storage runs neither completion; a photo that cannot be
   jest.restoreAllMocks();
 });
 
+test('a photo read ahead of its policy: sent once the policy is given; an unreadable one fails only then', async () => {
+  status = 200;
+  const errors: unknown[][] = [];
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
+  const files = createFileStore(browserFiles);
+  const before = storage.received.length;
+  const ready = files.prepareUpload(URL.createObjectURL(new Blob([photo])));
+  const unreadable = files.prepareUpload('blob:nodedata:00000000-0000-0000-0000-000000000000');
+  // Reading alone sends nothing and reports nothing.
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect([storage.received.length - before, errors]).toEqual([0, []]);
+
+  await ready.send(policyFor(storage.url));
+  const received = storage.received[storage.received.length - 1];
+  const headers = Object.fromEntries(received.headers.map(([name, value]) => [name.toLowerCase(), value]));
+  const parts = parseMultipart(received.body, headers['content-type']);
+  expect(Buffer.compare(parts[5].body, photo)).toBe(0);
+  await expect(unreadable.send(policyFor(storage.url))).rejects.toMatchObject({ kind: 'unreadable' });
+  expect([storage.received.length - before, errors.map((args) => args[0])]).toEqual([1, ['upload error']]);
+  jest.restoreAllMocks();
+});
+
 test("on a phone the file part is React Native's { uri, name, type } record with a file:// address", async () => {
   const appended: [string, unknown][] = [];
   const form = { append: (name: string, value: unknown) => void appended.push([name, value]) } as unknown as FormData;

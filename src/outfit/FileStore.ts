@@ -3,7 +3,7 @@
 // live with the app's shared file store.
 import { filePlatform } from '@/platform/filestore';
 import { toFileUri } from '@/platform/filestore/fileUri';
-import type { FilePlatform } from '@/platform/filestore/types';
+import type { FilePart, FilePlatform } from '@/platform/filestore/types';
 import type { UploadPolicy } from '@/protocol';
 import { CacheFileStore, FileError } from '@/shell/files/CacheFileStore';
 
@@ -20,6 +20,10 @@ export const fileNames = {
   },
 };
 
+export interface PreparedUpload {
+  send(policy: UploadPolicy): Promise<void>;
+}
+
 /** Each operation also returns a Promise of its result, rejecting with a FileError. */
 export interface FileStoreApi {
   /**
@@ -27,6 +31,8 @@ export interface FileStoreApi {
    * answer, on-fail for any other status; when no answer arrives, neither runs (the error is logged).
    */
   upload(localAddress: string, policy: UploadPolicy, onOk?: () => void, onFail?: () => void): Promise<void>;
+  /** Begins reading the file at once, so that it is ready when the policy arrives; `send` is `upload`. */
+  prepareUpload(localAddress: string): PreparedUpload;
 
   exists(name: string, answer?: (exists: boolean) => void): Promise<boolean>;
   /** 32 lower-case hexadecimal digits; on-fail, when given, runs on a failure. */
@@ -45,7 +51,16 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-async function send(platform: FilePlatform, localAddress: string, policy: UploadPolicy, onFail?: () => void) {
+async function post(read: Promise<FilePart>, policy: UploadPolicy, onFail?: () => void) {
+  let part: FilePart;
+  try {
+    part = await read;
+  } catch (error) {
+    // A photo that cannot be read will not upload on a second try either: that is a failure, not a lost answer.
+    console.error('upload error', errorText(error));
+    onFail?.();
+    throw new FileError('unreadable', `cannot read the photo: ${errorText(error)}`, error);
+  }
   const form = new FormData();
   // The storage service reads the policy fields before the file: this order is part of the form.
   form.append('key', policy.objectKey);
@@ -53,15 +68,7 @@ async function send(platform: FilePlatform, localAddress: string, policy: Upload
   form.append('OSSAccessKeyId', policy.accessId);
   form.append('success_action_status', '200');
   form.append('signature', policy.signature);
-  const file = { address: localAddress, name: fileNames.getFullName(localAddress), type: 'image/jpeg' };
-  try {
-    await platform.appendFile(form, 'file', file);
-  } catch (error) {
-    // A photo that cannot be read will not upload on a second try either: that is a failure, not a lost answer.
-    console.error('upload error', errorText(error));
-    onFail?.();
-    throw new FileError('unreadable', `cannot read the photo: ${errorText(error)}`, error);
-  }
+  part.appendTo(form, 'file');
   let response: Response;
   try {
     // A direct call to the storage service: none of the app's own headers.
@@ -76,6 +83,17 @@ async function send(platform: FilePlatform, localAddress: string, policy: Upload
   }
 }
 
+function prepare(platform: FilePlatform, localAddress: string, onFail?: () => void): PreparedUpload {
+  const read = platform.readPart({
+    address: localAddress,
+    name: fileNames.getFullName(localAddress),
+    type: 'image/jpeg',
+  });
+  // A read that fails is reported by `send`; without one it is nobody's concern.
+  read.catch(() => undefined);
+  return { send: (policy) => post(read, policy, onFail) };
+}
+
 export function createFileStore(platform: FilePlatform): FileStoreApi {
   return {
     exists: CacheFileStore.exists,
@@ -83,10 +101,12 @@ export function createFileStore(platform: FilePlatform): FileStoreApi {
     download: CacheFileStore.download,
 
     upload(localAddress, policy, onOk, onFail) {
-      const work = send(platform, localAddress, policy, onFail);
+      const work = prepare(platform, localAddress, onFail).send(policy);
       work.then(onOk, () => undefined);
       return work;
     },
+
+    prepareUpload: (localAddress) => prepare(platform, localAddress),
   };
 }
 

@@ -1,6 +1,6 @@
 // One way for every AI feature to ask the server: the photo (if any) goes to object storage with a policy the
 // server issues, then the feature's request names its key. Only the latest start's outcome is shown.
-import { fileNames, FileStore } from '@/outfit/FileStore';
+import { fileNames, FileStore, type PreparedUpload } from '@/outfit/FileStore';
 import { ServerApi, type UploadPolicy } from '@/server/ServerApi';
 
 /** The one failure line of every AI result; "重试" beside it runs the same request again. */
@@ -8,12 +8,13 @@ export const AI_FAILED_TEXT = '生成失败，请稍后重试';
 
 export interface UploadSteps {
   getUploadPolicy(fileName: string): Promise<UploadPolicy>;
-  upload(path: string, policy: UploadPolicy): Promise<void>;
+  /** Starts reading the photo; its `send` uploads it with the policy. */
+  prepareUpload(path: string): PreparedUpload;
 }
 
 export const defaultUploadSteps: UploadSteps = {
   getUploadPolicy: (fileName) => ServerApi.getUploadPolicy(fileName),
-  upload: (path, policy) => FileStore.upload(path, policy),
+  prepareUpload: (path) => FileStore.prepareUpload(path),
 };
 
 /** A request that sends a photo: `ask` gets the uploaded photo's object key. */
@@ -27,9 +28,12 @@ export async function askWithPhoto<T>(
   { photo, ask }: PhotoAsk<T>,
   steps: UploadSteps = defaultUploadSteps,
 ): Promise<T> {
-  const policy = await steps.getUploadPolicy(fileNames.getFullName(photo));
+  const asking = steps.getUploadPolicy(fileNames.getFullName(photo));
+  // The photo is read while the policy is on its way.
+  const upload = steps.prepareUpload(photo);
+  const policy = await asking;
   try {
-    await steps.upload(photo, policy);
+    await upload.send(policy);
   } catch (error) {
     console.error('上传失败！', error instanceof Error ? error.message : error);
     throw error;

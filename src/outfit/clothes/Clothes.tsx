@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PhotoRatingView } from '@/outfit/ai/PhotoRatingView';
 import { StepPager } from '@/outfit/ai/StepPager';
@@ -18,7 +18,13 @@ export interface GarmentPhotoStepProps {
   next: () => void;
 }
 
-export function GarmentPhotoStep({ photo, setPhoto, setMark, next }: GarmentPhotoStepProps) {
+// Not drawn again when the pager turns away from it: the tap's own frame then holds only the result step.
+export const GarmentPhotoStep = memo(function GarmentPhotoStep({
+  photo,
+  setPhoto,
+  setMark,
+  next,
+}: GarmentPhotoStepProps) {
   return (
     <StepPage
       buttons={
@@ -40,7 +46,7 @@ export function GarmentPhotoStep({ photo, setPhoto, setMark, next }: GarmentPhot
       <PhotoChooser photo={photo} setPhoto={setPhoto} />
     </StepPage>
   );
-}
+});
 
 export interface GarmentResultStepProps {
   photo: string;
@@ -67,10 +73,12 @@ export function Clothes(_: HomeScreenProps<'Clothes'>) {
   const [page, setPage] = useState(0);
   const [photo, setPhoto] = useState('');
   const [mark, setMark] = useState(0);
+  const next = useCallback(() => setPage(1), []);
+  const previous = useCallback(() => setPage(0), []);
   return (
     <StepPager page={page} testID="clothes.pager">
-      <GarmentPhotoStep photo={photo} setPhoto={setPhoto} setMark={setMark} next={() => setPage(1)} />
-      <GarmentResultStep photo={photo} mark={mark} previous={() => setPage(0)} />
+      <GarmentPhotoStep photo={photo} setPhoto={setPhoto} setMark={setMark} next={next} />
+      <GarmentResultStep photo={photo} mark={mark} previous={previous} />
     </StepPager>
   );
 }

@@ -8,7 +8,14 @@ export interface UploadFile {
   type: string;
 }
 
+/** A file read and ready to go into a form: adding it needs no more reading. */
+export interface FilePart {
+  appendTo(form: FormData, field: string): void;
+}
+
 export interface FilePlatform {
   /** Adds the file's content to the form under `field`. Rejects when the file cannot be read. */
   appendFile(form: FormData, field: string, file: UploadFile): Promise<void>;
+  /** Reads the file ahead of its form (so the reading can overlap other work). Rejects as `appendFile`. */
+  readPart(file: UploadFile): Promise<FilePart>;
 }
