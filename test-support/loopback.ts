@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import ToastMessage from 'react-native-toast-message';
 import { ServerConfig } from '@/shell/config/AppConfig';
 import { NavigationService } from '@/shell/navigation/NavigationService';
+import { connectToastHost } from '@/shell/Toast';
 
 type NodeWeb = Record<string, unknown>;
 
@@ -88,6 +89,7 @@ export interface Seen {
 /** Records what the user is shown: toasts and navigation (neither has a host in these tests). */
 export function watchUser(): Seen {
   const seen: Seen = { toasts: [], navigations: [] };
+  connectToastHost((request) => ToastMessage.show(request));
   jest.spyOn(ToastMessage, 'show').mockImplementation((options) => {
     seen.toasts.push({ type: String(options?.type), text: String(options?.text1) });
   });

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PhoneFrame } from '@/platform/frame';
 import { GestureRoot } from '@/platform/gestureroot';
 import { AppErrorHandler } from './AppErrorHandler';
-import { ToastHost } from './ToastHost';
+import { ToastHost, loadToastsAfterFirstPage } from './ToastHost';
 import { RootStack } from './navigation/stacks';
 import { NavigationService } from '@/shell/navigation/NavigationService';
 import type { RootStackParamList } from '@/shell/navigation/routes';
@@ -30,6 +30,7 @@ export default function App() {
                 ref={navigationRef}
                 documentTitle={documentTitle}
                 onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
+                onStateChange={loadToastsAfterFirstPage}
               >
                 <RootStack />
               </NavigationContainer>

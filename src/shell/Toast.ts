@@ -1,9 +1,54 @@
-import ToastMessage from 'react-native-toast-message';
-
 export type ToastKind = 'success' | 'error' | 'info' | 'custom';
 
+export interface ToastRequest {
+  type: ToastKind;
+  text1: string;
+  text2?: string;
+  position: 'bottom';
+  bottomOffset: number;
+  visibilityTime: number;
+}
+
+type Show = (request: ToastRequest) => void;
+
+// The toast library is not part of the first page (src/shell/widgets/ToastLayer.tsx): its hosts load once
+// it is wanted, at the first toast or when the app asks for it. What is raised before a host is connected
+// waits here and is shown, in order, when the first one connects.
+let connected: Show | undefined;
+let waiting: ToastRequest[] = [];
+let wanted = false;
+const wantedListeners = new Set<() => void>();
+
+/** Called by a toast host once it is drawn; later toasts go straight to `show`. */
+export function connectToastHost(show: Show): void {
+  connected = show;
+  const queued = waiting;
+  waiting = [];
+  queued.forEach(show);
+}
+
+/** Lets the toast hosts load their library. */
+export function wantToastHost(): void {
+  if (wanted) return;
+  wanted = true;
+  wantedListeners.forEach((listener) => listener());
+}
+
+export const toastHostWanted = (): boolean => wanted;
+
+export function onToastHostWanted(listener: () => void): () => void {
+  wantedListeners.add(listener);
+  return () => wantedListeners.delete(listener);
+}
+
 function show(type: ToastKind, text1: string, text2?: string): void {
-  ToastMessage.show({ type, text1, text2, position: 'bottom', bottomOffset: 300, visibilityTime: 2000 });
+  const request: ToastRequest = { type, text1, text2, position: 'bottom', bottomOffset: 300, visibilityTime: 2000 };
+  if (connected) {
+    connected(request);
+    return;
+  }
+  waiting.push(request);
+  wantToastHost();
 }
 
 export const Toast = {

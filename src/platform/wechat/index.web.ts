@@ -1,5 +1,8 @@
-import type { WeChatBridge, WeChatWebConfig } from './types';
-import { createWebBridge, type PopupHost, type PopupWindow } from './webSimulation';
+import { WeChatBridgeError, type WeChatBridge, type WeChatWebConfig } from './types';
+import type { PopupHost, PopupWindow } from './webSimulation';
+
+// The simulation's code loads only in builds that turn it on.
+type Simulation = typeof import('./webSimulation');
 
 function popupOf(win: Window): PopupWindow {
   return {
@@ -40,33 +43,56 @@ function returnUrl(link: string): string {
 
 let config: WeChatWebConfig = { simulated: false, domain: '', universalLink: '' };
 let bridge: WeChatBridge | undefined;
+let simulation: Simulation | undefined;
+let loading: Promise<Simulation> | undefined;
+
+const notInstalled = () => Promise.reject(new WeChatBridgeError(-1, 'WeChat is not installed'));
+
+// Without the simulation the browser has no WeChat.
+const absent: WeChatBridge = {
+  registerApp: async () => undefined,
+  isWXAppInstalled: async () => false,
+  sendAuthRequest: notInstalled,
+  shareWebpage: notInstalled,
+};
 
 /** Given by the app at start-up, before the first call; until then WeChat counts as not installed. */
 export function configureWeChat(next: WeChatWebConfig): void {
   config = next;
   bridge = undefined;
+  if (next.simulated) loading ??= import('./webSimulation').then((loaded) => (simulation = loaded));
 }
 
-function current(): WeChatBridge {
-  if (!bridge) {
-    const { simulated, domain, universalLink } = config;
-    bridge = createWebBridge({
-      simulated,
-      domain,
-      get returnUrl() {
-        return returnUrl(universalLink);
-      },
-      host: browserHost,
-    });
-  }
-  return bridge;
+function simulatedBridge({ createWebBridge }: Simulation): WeChatBridge {
+  const { simulated, domain, universalLink } = config;
+  return createWebBridge({
+    simulated,
+    domain,
+    get returnUrl() {
+      return returnUrl(universalLink);
+    },
+    host: browserHost,
+  });
+}
+
+// Synchronous once the simulation has loaded, so the consent popup opens within the tap that asked for it.
+function current(): WeChatBridge | Promise<WeChatBridge> {
+  if (bridge) return bridge;
+  if (!config.simulated) return (bridge = absent);
+  if (simulation) return (bridge = simulatedBridge(simulation));
+  return loading!.then((loaded) => (bridge ??= simulatedBridge(loaded)));
+}
+
+function call<T>(run: (bridge: WeChatBridge) => Promise<T>): Promise<T> {
+  const now = current();
+  return 'then' in now ? now.then(run) : run(now);
 }
 
 export const weChatBridge: WeChatBridge = {
-  registerApp: (appId, universalLink) => current().registerApp(appId, universalLink),
-  isWXAppInstalled: () => current().isWXAppInstalled(),
-  sendAuthRequest: (scope, state) => current().sendAuthRequest(scope, state),
-  shareWebpage: (share) => current().shareWebpage(share),
+  registerApp: (appId, universalLink) => call((b) => b.registerApp(appId, universalLink)),
+  isWXAppInstalled: () => call((b) => b.isWXAppInstalled()),
+  sendAuthRequest: (scope, state) => call((b) => b.sendAuthRequest(scope, state)),
+  shareWebpage: (share) => call((b) => b.shareWebpage(share)),
 };
 
 export { WeChatBridgeError } from './types';

@@ -25,6 +25,15 @@ function Screen() {
   );
 }
 
+// First in this file: the toast library has not been loaded, nor a host connected.
+test('toasts raised before a host is drawn are kept, and shown once one is', async () => {
+  Toast.error('网络错误');
+  Toast.info('已保存');
+  await render(<ToastLayer />);
+  await act(async () => undefined);
+  expect(screen.getByText('已保存')).toBeTruthy();
+});
+
 test('a toast raised while a modal is open is drawn inside it; once it has closed, by the root host', async () => {
   await render(<Screen />);
   await act(async () => Toast.error('网络错误'));

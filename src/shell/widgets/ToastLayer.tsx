@@ -1,21 +1,10 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import ToastMessage, { ErrorToast, InfoToast, SuccessToast, type ToastConfig } from 'react-native-toast-message';
-import { Colors } from '@/shell/theme/Colors';
-import { ScreenMetrics } from '@/shell/theme/ScreenMetrics';
+import React, { Suspense, lazy, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { onToastHostWanted, toastHostWanted } from '@/shell/Toast';
 
-const lines = { text1Style: { fontSize: 15 }, text2Style: { fontSize: 15 } };
-
-export const toastConfig: ToastConfig = {
-  success: (p) => <SuccessToast {...p} {...lines} />,
-  error: (p) => <ErrorToast {...p} {...lines} />,
-  info: (p) => <InfoToast {...p} {...lines} style={{ borderLeftColor: Colors.primary }} />,
-  custom: ({ text1 }) => (
-    <View style={styles.custom}>
-      <Text style={styles.customText}>{text1}</Text>
-    </View>
-  ),
-};
+// The toast library is not needed to draw the first page: on the web it comes as a bundle of its own,
+// loaded once toasts are wanted (src/shell/Toast.ts).
+const ToastMessageHost = lazy(() => import('./ToastMessageHost').then((m) => ({ default: m.ToastMessageHost })));
 
 /** Above every layer drawn in the same window, the update dialog's included. */
 export const TOAST_LAYER_Z = 3000;
@@ -25,9 +14,10 @@ export const TOAST_LAYER_Z = 3000;
  * mounted last shows the toasts: the root's, or the one inside an open `OverlayModal`.
  */
 export function ToastLayer({ testID }: { testID?: string }) {
+  const wanted = useSyncExternalStore(onToastHostWanted, toastHostWanted);
   return (
     <View style={styles.layer} testID={testID}>
-      <ToastMessage config={toastConfig} />
+      <Suspense fallback={null}>{wanted ? <ToastMessageHost /> : null}</Suspense>
     </View>
   );
 }
@@ -43,13 +33,4 @@ const styles = StyleSheet.create({
     elevation: TOAST_LAYER_Z,
     pointerEvents: 'box-none',
   },
-  custom: {
-    height: 40,
-    width: ScreenMetrics.screenWidth * 0.6,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
-  },
-  customText: { color: 'white', fontSize: 15 },
 });
