@@ -1,7 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { appReady, finishFirstStart, swipeGuide } from './flows';
+import { appReady, finishFirstStart, reachFirstSettings } from './flows';
 import { startStack, type Stack } from './harness';
 
 // What the app has told the user it stored must still be there after the page is reloaded at once:
@@ -119,12 +119,7 @@ test('home after the first start means the start is stored, even with the databa
   const fresh = await startStack();
   try {
     const page = fresh.page;
-    await page.goto(fresh.url);
-    await appReady(page);
-    await page.getByTestId('consent.agree').click();
-    await swipeGuide(page, 4);
-    await page.getByText('开始体验').click();
-    await page.getByTestId('personal.skip').waitFor();
+    await reachFirstSettings(page, fresh.url);
     // A long diary write already queued when the settings finish, and a reload at the first sight of home.
     const PLATE = 400;
     await page.evaluate((count) => {

@@ -1,7 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { appReady, swipeGuide } from './flows';
+import { appReady, reachFirstSettings, swipeGuide } from './flows';
 import { shot, startStack, type Stack } from './harness';
 
 // The first start, as a user meets it in the browser: consent, the guide pages, the personal
@@ -165,11 +165,7 @@ test('skipping the settings finishes the first start and stores nothing', async 
   const fresh = await startStack();
   try {
     const page = fresh.page;
-    await page.goto(fresh.url);
-    await appReady(page);
-    await page.getByTestId('consent.agree').click();
-    await swipeGuide(page, 4);
-    await page.getByText('开始体验').click();
+    await reachFirstSettings(page, fresh.url);
     await page.getByTestId('personal.skip').click();
     await page.getByTestId('home.card.Clothes').waitFor();
     assert.equal(await preference(page), null);

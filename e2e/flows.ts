@@ -22,14 +22,20 @@ export interface FirstStartOptions {
   sex?: 'boy' | 'girl';
 }
 
-/** From a fresh app at `url`: consent, the guide to its last page, 开始体验, the settings, home. */
-export async function finishFirstStart(page: Page, url: string, options: FirstStartOptions = {}): Promise<void> {
+/** From a fresh app at `url`: consent, the guide to its last page and 开始体验, up to the personal settings. */
+export async function reachFirstSettings(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await appReady(page);
   await page.getByTestId('consent.agree').click();
   await page.getByTestId('consent.dialog').waitFor({ state: 'detached' });
   await swipeGuide(page, 4);
   await page.getByText('开始体验').click();
+  await page.getByTestId('personal.skip').waitFor();
+}
+
+/** From a fresh app at `url`: consent, the guide to its last page, 开始体验, the settings, home. */
+export async function finishFirstStart(page: Page, url: string, options: FirstStartOptions = {}): Promise<void> {
+  await reachFirstSettings(page, url);
   if (options.skip) {
     await page.getByTestId('personal.skip').click();
   } else {

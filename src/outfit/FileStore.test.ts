@@ -156,7 +156,10 @@ test('a photo read ahead of its policy: sent once the policy is given; an unread
 test("on a phone the file part is React Native's { uri, name, type } record with a file:// address", async () => {
   const appended: [string, unknown][] = [];
   const form = { append: (name: string, value: unknown) => void appended.push([name, value]) } as unknown as FormData;
-  await phoneFiles.appendFile(form, 'file', { address: '/data/cache/c.jpg', name: 'c.jpg', type: 'image/jpeg' });
+  (await phoneFiles.readPart({ address: '/data/cache/c.jpg', name: 'c.jpg', type: 'image/jpeg' })).appendTo(
+    form,
+    'file',
+  );
   expect(appended).toEqual([['file', { uri: 'file:///data/cache/c.jpg', name: 'c.jpg', type: 'image/jpeg' }]]);
 });
 

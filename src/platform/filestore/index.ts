@@ -8,9 +8,6 @@ function partOf(file: UploadFile): FilePart {
 }
 
 export const filePlatform: FilePlatform = {
-  async appendFile(form, field, file) {
-    partOf(file).appendTo(form, field);
-  },
   async readPart(file) {
     return partOf(file);
   },

@@ -9,11 +9,6 @@ async function readPart(file: UploadFile): Promise<FilePart> {
   return { appendTo: (form, field) => form.append(field, typed, file.name) };
 }
 
-export const filePlatform: FilePlatform = {
-  async appendFile(form, field, file) {
-    (await readPart(file)).appendTo(form, field);
-  },
-  readPart,
-};
+export const filePlatform: FilePlatform = { readPart };
 
 export type { FilePart, FilePlatform, UploadFile } from './types';

@@ -14,8 +14,6 @@ export interface FilePart {
 }
 
 export interface FilePlatform {
-  /** Adds the file's content to the form under `field`. Rejects when the file cannot be read. */
-  appendFile(form: FormData, field: string, file: UploadFile): Promise<void>;
-  /** Reads the file ahead of its form (so the reading can overlap other work). Rejects as `appendFile`. */
+  /** Reads the file ahead of its form (so the reading can overlap other work). Rejects when it cannot be read. */
   readPart(file: UploadFile): Promise<FilePart>;
 }
