@@ -4,7 +4,7 @@
 import { isTestFile, resolveSpecifier, ROOT, sourceFiles, specifiersOf } from '@test-support/importGraph';
 import { join, relative } from 'path';
 
-const FEATURES = ['home', 'mall', 'outfit', 'account', 'calories', 'weight', 'onboarding'];
+const FEATURES = ['home', 'mall', 'outfit', 'account', 'calories', 'weight', 'backup', 'onboarding'];
 
 interface Edge {
   from: string;

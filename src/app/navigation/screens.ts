@@ -27,6 +27,9 @@ const SearchGoods = lazyScreen(() => offHome().then((m) => m.SearchGoods));
 
 type Screen<Props> = (props: Props) => React.ReactNode;
 
+// Stands in for a screen being built on another branch; every use goes when the branches merge.
+const Pending = () => null;
+
 // Every declared route has its screen here, so no route can be declared before its screen exists.
 export const homeScreens: { [R in HomeRouteName]: Screen<HomeScreenProps<R>> } = {
   BottomTab: BottomTabContainer,
@@ -46,6 +49,12 @@ export const homeScreens: { [R in HomeRouteName]: Screen<HomeScreenProps<R>> } =
   GoodsDetail,
   ShoppingBuddy,
   SearchGoods,
+  FoodCalories: Pending,
+  AddFoodCaloriesResult: Pending,
+  InputFoodCaloriesResult: Pending,
+  FoodAnalyze: Pending,
+  MyWeight: Pending,
+  Backup: Pending,
 };
 
 export type RootScreens = { [R in RootRouteName]: Screen<RootScreenProps<R>> };

@@ -3,6 +3,7 @@ import type { CompositeScreenProps, NavigationProp, NavigatorScreenParams, Route
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 import type { GoodsItem } from '@/protocol';
 import type { AccountStatus } from '@/shell/accountStatus';
+import type { MealKey } from '@/storage/records';
 import type { UpdateInfo } from '@/shell/events/payloads';
 
 // A busy switch: the guide disables its start button while it is on.
@@ -14,6 +15,19 @@ export type LaunchNavigator = Pick<NavigationProp<RootStackParamList>, 'navigate
 export interface PersonalSettingParams {
   withSkip?: boolean;
   onFinish?: () => void;
+}
+
+/** A food photo as the calorie diary files it: the local path and the Base64 JPEG the records keep. */
+export interface FoodPhoto {
+  uri: string;
+  base64: string;
+}
+
+/** Where the add screens file a food: the diary's shown day and the chosen meal, with the photo if any. */
+export interface FoodEntryParams {
+  date: Date;
+  meal: MealKey;
+  image?: FoodPhoto;
 }
 
 export type TabParamList = {
@@ -40,6 +54,12 @@ export type HomeStackParamList = {
   GoodsDetail: { url: string };
   ShoppingBuddy: { goodsInfo: GoodsItem };
   SearchGoods: { keyword: string };
+  FoodCalories: undefined;
+  AddFoodCaloriesResult: FoodEntryParams & { image: FoodPhoto };
+  InputFoodCaloriesResult: FoodEntryParams;
+  FoodAnalyze: undefined;
+  MyWeight: undefined;
+  Backup: undefined;
 };
 
 export type RootStackParamList = {
@@ -106,6 +126,13 @@ export const homeRoutes = {
   ShoppingBuddy: '购物伴侣',
   // The screen takes the keyword for its title.
   SearchGoods: '',
+  // The diaries sit on a transparent header: a back arrow over their picture, no title.
+  FoodCalories: '',
+  AddFoodCaloriesResult: '',
+  InputFoodCaloriesResult: '',
+  FoodAnalyze: '',
+  MyWeight: '',
+  Backup: '数据备份',
 } as const satisfies Record<HomeRouteName, string | null>;
 
 // The tabs draw no header; a title here names the page in the browser's tab (null: the app's name).
