@@ -14,6 +14,7 @@ export { GoodsDetail } from '@/mall/detail/GoodsDetail';
 export { Mall } from '@/mall/Mall';
 export { SearchGoods } from '@/mall/search/SearchGoods';
 export { ShoppingBuddy } from '@/mall/buddy/ShoppingBuddy';
+export { FoodAnalyze } from '@/calories/analyze/FoodAnalyze';
 export { Advice } from '@/outfit/advice/Advice';
 export { Clothes } from '@/outfit/clothes/Clothes';
 export { Judge } from '@/outfit/judge/Judge';

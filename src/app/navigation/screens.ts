@@ -24,6 +24,7 @@ const Advice = lazyScreen(() => offHome().then((m) => m.Advice));
 const GoodsDetail = lazyScreen(() => offHome().then((m) => m.GoodsDetail));
 const ShoppingBuddy = lazyScreen(() => offHome().then((m) => m.ShoppingBuddy));
 const SearchGoods = lazyScreen(() => offHome().then((m) => m.SearchGoods));
+const FoodAnalyze = lazyScreen(() => offHome().then((m) => m.FoodAnalyze));
 
 type Screen<Props> = (props: Props) => React.ReactNode;
 
@@ -52,7 +53,7 @@ export const homeScreens: { [R in HomeRouteName]: Screen<HomeScreenProps<R>> } =
   FoodCalories: Pending,
   AddFoodCaloriesResult: Pending,
   InputFoodCaloriesResult: Pending,
-  FoodAnalyze: Pending,
+  FoodAnalyze,
   MyWeight: Pending,
   Backup: Pending,
 };

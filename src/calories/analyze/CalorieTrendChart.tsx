@@ -1,0 +1,73 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { BarChart } from 'react-native-gifted-charts';
+import { Colors } from '@/shell/theme/Colors';
+import { ScreenMetrics } from '@/shell/theme/ScreenMetrics';
+import type { CaloriesByDate } from '@/storage';
+import { amountText, dayLabel, monthLine, valueTop } from './analysis';
+import { ChartCard, MonthLine } from './ChartCard';
+import { EmptyHint } from './EmptyHint';
+import { useTitleIndex } from './useTitleIndex';
+
+/** The calorie bars' settings; `titleStep` turns a scroll offset into the title index. */
+export const calorieChartSettings = {
+  width: ScreenMetrics.screenWidth - 68,
+  height: 200,
+  noOfSections: 5,
+  barWidth: 24,
+  barSpacing: 24,
+  initialSpacing: 20,
+  endSpacing: 0,
+  roundedTop: true,
+  frontColor: Colors.primary,
+  xAxisThickness: 1,
+  xAxisColor: Colors.lighter,
+  yAxisThickness: 0,
+  hideYAxisText: true,
+  yAxisLabelWidth: 0,
+  hideRules: true,
+  backgroundColor: Colors.white,
+  labelWidth: 48,
+  labelTextStyle: { fontSize: 13, color: Colors.gray, textAlign: 'center' },
+  topLabel: { width: 40, height: 25, gap: 6 },
+  topLabelTextStyle: { fontSize: 12, color: Colors.dark },
+  titleStep: 36,
+} as const;
+
+/** Kilocalories day by day, with the month of the day at the title index above. */
+export function CalorieTrendChart({ rows }: { rows: readonly CaloriesByDate[] }) {
+  const { barSpacing, labelWidth, labelTextStyle, topLabel, topLabelTextStyle, titleStep, ...chart } =
+    calorieChartSettings;
+  const { index, onScroll } = useTitleIndex(rows, titleStep);
+  const values = rows.map((row) => row.calories ?? 0);
+  const data = rows.map((row, i) => ({
+    value: values[i],
+    // The last bar has nothing after it.
+    spacing: i === rows.length - 1 ? 0 : barSpacing,
+    label: dayLabel(row.ds),
+    labelWidth,
+    labelTextStyle,
+    topLabelComponent: () => (
+      <View style={[styles.topLabel, { width: topLabel.width, height: topLabel.height, marginBottom: topLabel.gap }]}>
+        <Text style={topLabelTextStyle}>{amountText(values[i])}</Text>
+      </View>
+    ),
+  }));
+
+  return (
+    <ChartCard title="热量趋势" testID="analyze.calories">
+      {rows.length === 0 ? (
+        <EmptyHint testID="analyze.calories.empty" />
+      ) : (
+        <>
+          <MonthLine text={monthLine(rows[index].ds)} testID="analyze.calories.month" />
+          <BarChart {...chart} spacing={0} maxValue={valueTop(values)} data={data} onScroll={onScroll} />
+        </>
+      )}
+    </ChartCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  topLabel: { alignItems: 'center', justifyContent: 'flex-end', alignSelf: 'center' },
+});

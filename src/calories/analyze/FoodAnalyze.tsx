@@ -1,0 +1,62 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { OptionTabs, type Option } from '@/mall';
+import type { HomeScreenProps } from '@/shell/navigation/routes';
+import { Colors } from '@/shell/theme/Colors';
+import { StatusBarSpacer } from '@/shell/widgets/StatusBarSpacer';
+import { TransparentHeader } from '@/shell/widgets/TransparentHeader';
+import { PERIODS } from './analysis';
+import { CalorieTrendChart } from './CalorieTrendChart';
+import { CategoryPie } from './CategoryPie';
+import { NutrientTrendChart } from './NutrientTrendChart';
+import { useDietAnalysis } from './useDietAnalysis';
+
+const PERIOD_OPTIONS: readonly Option[] = PERIODS.map((p) => ({ label: p.label, value: String(p.days) }));
+const TAB_COLORS = { activeColor: Colors.black, color: Colors.dark };
+
+export function FoodAnalyze(_: HomeScreenProps<'FoodAnalyze'>) {
+  return (
+    <TransparentHeader>
+      <DietAnalysisView />
+    </TransparentHeader>
+  );
+}
+
+/** The period tabs over the three cards. */
+export function DietAnalysisView() {
+  const { categories, calories, macros, choose } = useDietAnalysis();
+  return (
+    <LinearGradient colors={['#f09876', Colors.lighter]} locations={[0, 0.5]} style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content} testID="analyze.page">
+        <StatusBarSpacer />
+        <View style={styles.top} />
+        <OptionTabs
+          options={PERIOD_OPTIONS}
+          style={TAB_COLORS}
+          onSelect={(option) => choose(Number(option.value))}
+          testID="analyze.tabs"
+        />
+        {categories ? (
+          <View style={styles.gap}>
+            <CategoryPie rows={categories} />
+          </View>
+        ) : null}
+        <View style={styles.gap}>
+          <CalorieTrendChart rows={calories ?? []} />
+        </View>
+        <View style={styles.gap}>
+          <NutrientTrendChart rows={macros ?? []} />
+        </View>
+        <View style={styles.gap} />
+      </ScrollView>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingHorizontal: 16 },
+  top: { height: 48 },
+  gap: { marginTop: 16 },
+});
