@@ -1,0 +1,222 @@
+import React from 'react';
+import { ScrollView } from 'react-native';
+import { BarChart, PieChart } from 'react-native-gifted-charts';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { createNodeEngine } from '@/platform/sqlite/node';
+import { DateFormat } from '@/shell/date/DateFormat';
+import { DateUtil } from '@/shell/date/DateUtil';
+import { LocalData, type FoodRecord } from '@/storage';
+import { renderScreen, settle as settleStore } from '@test-support/screens';
+import { captureLogs, freshStorage, type FreshStorage } from '@test-support/storage';
+import { FoodRecordDAO } from '@/storage/FoodRecordDAO';
+import { DietAnalysisView } from './FoodAnalyze';
+
+let storage: FreshStorage;
+const NOW = new Date(2025, 9, 29, 9, 30);
+
+beforeEach(() => {
+  storage = freshStorage(createNodeEngine());
+  // The charts' label fade-in runs on fake timers (flushed by `settle`); the statement queue on promises.
+  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'clearImmediate'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** The day stamp `daysAgo` days before the pinned clock. */
+const ds = (daysAgo: number) => DateFormat.formatDs(DateUtil.getPrivNDay(daysAgo, NOW));
+
+function food(daysAgo: number, category: string, weight: number, calories = 100): FoodRecord {
+  return {
+    ds: ds(daysAgo),
+    meal: 'lunch',
+    plate: `p${daysAgo}${category}`,
+    name: category,
+    weight,
+    calories,
+    fat: 10,
+    carbohy: 20.5,
+    protein: 5,
+    category,
+    photo: null,
+  };
+}
+
+async function settle() {
+  await settleStore();
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+}
+
+async function open() {
+  await renderScreen(<DietAnalysisView />);
+  await settle();
+}
+
+const card = (id: string) => within(screen.getByTestId(id));
+// The chart draws its centre label on the pie and again on the focused slice's layer.
+const text = (id: string) => screen.getAllByTestId(id)[0].props.children as string;
+const tab = (label: string) => fireEvent.press(screen.getByTestId(`analyze.tabs.${label}`));
+const chartIn = (id: string) => within(screen.getByTestId(id)).UNSAFE_getByType(BarChart);
+async function scrollChart(id: string, x: number) {
+  const scroller = within(screen.getByTestId(id)).UNSAFE_getAllByType(ScrollView)[0];
+  await fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x, y: 0 } } });
+}
+
+test('no records: the category card shows its title and 暂无数据, both trend cards 暂无数据', async () => {
+  await open();
+  expect(card('analyze.category').getByText('种类分布')).toBeTruthy();
+  expect(screen.getByTestId('analyze.category.empty')).toBeTruthy();
+  expect(card('analyze.calories').getByText('热量趋势')).toBeTruthy();
+  expect(card('analyze.calories').getByText('暂无数据')).toBeTruthy();
+  expect(card('analyze.nutrients').getByText('营养趋势')).toBeTruthy();
+  expect(card('analyze.nutrients').getByText('暂无数据')).toBeTruthy();
+  expect(screen.queryByTestId('analyze.pie')).toBeNull();
+});
+
+test('until a first category read completes the card is not shown; the trend cards show 暂无数据', async () => {
+  const logs = captureLogs();
+  await FoodRecordDAO.getInstance().ready;
+  storage.raw().exec('DROP TABLE food_record');
+  await open();
+  expect(logs.texts()).toContain('select from table food_record error');
+  expect(screen.queryByTestId('analyze.category')).toBeNull();
+  expect(card('analyze.calories').getByText('暂无数据')).toBeTruthy();
+  expect(card('analyze.nutrients').getByText('暂无数据')).toBeTruthy();
+});
+
+test('500 g and 1500 g: slices of 25% and 75%, the centre on the larger; a tap selects the other', async () => {
+  await LocalData.batchAddFood([food(1, '主食', 500), food(2, '肉类', 1500)]);
+  await open();
+  expect(text('analyze.pie.percent')).toBe('75%');
+  expect(text('analyze.pie.category')).toBe('肉类');
+  const pie = screen.UNSAFE_getByType(PieChart);
+  expect(pie.props.data.map((d: { value: number; color: string }) => [d.value, d.color])).toEqual([
+    [500, '#E7776A'],
+    [1500, '#8A78F0'],
+  ]);
+  expect(pie.props).toMatchObject({ donut: true, radius: 90, innerRadius: 50, focusOnPress: true, focusedPieIndex: 1 });
+  await act(async () => pie.props.onPress(pie.props.data[0], 0));
+  expect(text('analyze.pie.percent')).toBe('25%');
+  expect(text('analyze.pie.category')).toBe('主食');
+  expect(screen.UNSAFE_getByType(PieChart).props.focusedPieIndex).toBe(0);
+});
+
+test('one day: one calorie bar topped by 1 ÷ 1.2 of the range, three nutrient bars, its month', async () => {
+  await LocalData.batchAddFood([food(0, '主食', 100, 300), food(0, '肉类', 100, 250)]);
+  await open();
+  const calories = chartIn('analyze.calories');
+  expect(calories.props.data).toHaveLength(1);
+  expect(calories.props.data[0]).toMatchObject({ value: 550, label: '10.29' });
+  expect(calories.props.data[0].value / calories.props.maxValue).toBeCloseTo(1 / 1.2, 9);
+  expect(calories.props).toMatchObject({ barWidth: 24, initialSpacing: 20, endSpacing: 0, height: 200 });
+  const nutrients = chartIn('analyze.nutrients');
+  expect(nutrients.props.data.map((d: { value: number; frontColor: string }) => [d.value, d.frontColor])).toEqual([
+    [20, '#E7776A'],
+    [10, '#a37f9e'],
+    [41, '#d99851'],
+  ]);
+  expect(nutrients.props.maxValue).toBeCloseTo(41 * 1.2, 9);
+  expect(text('analyze.calories.month')).toBe('2025年10月');
+  expect(text('analyze.nutrients.month')).toBe('2025年10月');
+});
+
+test('the month lines follow the sideways scroll; past the last row they stay', async () => {
+  // Days 40 to 0 ago: 2025-09-19 … 2025-10-29, the first twelve in September.
+  await LocalData.batchAddFood(Array.from({ length: 41 }, (_, i) => food(40 - i, '主食', 100)));
+  await open();
+  await tab('近一个月'); // 30 days, from 2025-09-30
+  await settle();
+  expect(chartIn('analyze.calories').props.data).toHaveLength(30);
+  expect(text('analyze.calories.month')).toBe('2025年9月');
+  await scrollChart('analyze.calories', 36);
+  expect(text('analyze.calories.month')).toBe('2025年10月');
+  await scrollChart('analyze.calories', 36 * 40);
+  expect(text('analyze.calories.month')).toBe('2025年10月');
+  await scrollChart('analyze.calories', 0);
+  expect(text('analyze.calories.month')).toBe('2025年9月');
+  expect(text('analyze.nutrients.month')).toBe('2025年9月');
+  await scrollChart('analyze.nutrients', 38 * 28);
+  expect(text('analyze.nutrients.month')).toBe('2025年10月');
+  expect(text('analyze.calories.month')).toBe('2025年9月');
+});
+
+test('a period change reads the three lists in order, redraws and selects the new largest slice', async () => {
+  await LocalData.batchAddFood([food(1, '主食', 500), food(2, '肉类', 1500), food(20, '水果', 5000)]);
+  const order: string[] = [];
+  for (const name of ['sumCaloriesGroupByDate', 'sumMacrosGroupByDate', 'sumWeightGroupByCategories'] as const) {
+    const real = LocalData[name].bind(LocalData);
+    jest.spyOn(LocalData, name).mockImplementation(((n: number) => {
+      order.push(`${name}(${n})`);
+      return real(n);
+    }) as never);
+  }
+  await open();
+  expect(order).toEqual(['sumCaloriesGroupByDate(7)', 'sumMacrosGroupByDate(7)', 'sumWeightGroupByCategories(7)']);
+  expect(screen.getByTestId('analyze.tabs.近一周')).toBeSelected();
+  await tab('近一个月');
+  await settle();
+  expect(order.slice(3)).toEqual([
+    'sumCaloriesGroupByDate(30)',
+    'sumMacrosGroupByDate(30)',
+    'sumWeightGroupByCategories(30)',
+  ]);
+  expect(screen.getByTestId('analyze.tabs.近一个月')).toBeSelected();
+  expect(text('analyze.pie.percent')).toBe('71.4%');
+  expect(text('analyze.pie.category')).toBe('水果');
+  expect(chartIn('analyze.calories').props.data).toHaveLength(3);
+  expect(screen.getByTestId('analyze.legend.0')).toHaveTextContent('主食水果肉类');
+
+  await tab('近一个月');
+  await settle();
+  expect(order).toHaveLength(6);
+});
+
+test('after a period change a title index past the new rows names the last row', async () => {
+  // One food a day for 40 days and one filed under a future day: 31 rows in the month, 8 in the week.
+  const future = { ...food(0, '主食', 100), ds: '20251102', plate: 'future' };
+  await LocalData.batchAddFood([...Array.from({ length: 40 }, (_, i) => food(i, '主食', 100)), future]);
+  await open();
+  await tab('近一个月');
+  await settle();
+  await scrollChart('analyze.calories', 36 * 20); // row 20 of 31: 2025-10-20
+  expect(text('analyze.calories.month')).toBe('2025年10月');
+  await tab('近一周');
+  await settle();
+  expect(chartIn('analyze.calories').props.data).toHaveLength(8);
+  expect(text('analyze.calories.month')).toBe('2025年11月');
+  expect(text('analyze.nutrients.month')).toBe('2025年10月');
+  await scrollChart('analyze.calories', 36 * 10);
+  expect(text('analyze.calories.month')).toBe('2025年11月');
+  await scrollChart('analyze.calories', 0);
+  expect(text('analyze.calories.month')).toBe('2025年10月');
+});
+
+test('fifteen categories: the fifteenth slice takes the first colour, the legend three rows of five', async () => {
+  const names = Array.from({ length: 15 }, (_, i) => `类${String(i).padStart(2, '0')}`);
+  await LocalData.batchAddFood(names.map((name, i) => food(1, name, 10 + i)));
+  await open();
+  const colours = screen.UNSAFE_getByType(PieChart).props.data.map((d: { color: string }) => d.color);
+  expect(colours[14]).toBe(colours[0]);
+  expect([0, 1, 2].map((r) => within(screen.getByTestId(`analyze.legend.${r}`)).getAllByText(/^类/).length)).toEqual([
+    5, 5, 5,
+  ]);
+  expect(screen.queryByTestId('analyze.legend.3')).toBeNull();
+  expect(text('analyze.pie.category')).toBe('类14');
+});
+
+test('a failed read is logged and leaves the cards as they were', async () => {
+  await LocalData.batchAddFood([food(1, '主食', 500), food(2, '肉类', 1500)]);
+  await open();
+  const logs = captureLogs();
+  storage.raw().exec('DROP TABLE food_record');
+  await tab('近一年');
+  await settle();
+  expect(logs.texts()).toContain('select from table food_record error');
+  expect(text('analyze.pie.percent')).toBe('75%');
+  expect(chartIn('analyze.calories').props.data).toHaveLength(2);
+  expect(chartIn('analyze.nutrients').props.data).toHaveLength(6);
+  expect(screen.getByTestId('analyze.tabs.近一年')).toBeSelected();
+});
