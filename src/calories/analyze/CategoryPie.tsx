@@ -59,7 +59,7 @@ export function CategoryPie({ rows }: { rows: readonly WeightByCategory[] }) {
           {legendRows(slices, legendRowSize).map((row, r) => (
             <View key={r} style={styles.legendRow} testID={`analyze.legend.${r}`}>
               {row.map((slice, i) => (
-                <View key={i} style={styles.entry}>
+                <View key={i} style={styles.entry} aria-label={`${slice.category} ${slice.percent}`}>
                   <Dot color={slice.color} />
                   <Text style={styles.entryText}>{slice.category}</Text>
                 </View>

@@ -1,0 +1,202 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { ROOT, startStack, type Stack } from './harness';
+import { finishFirstStart } from './flows';
+
+// The diet analysis in the browser over the real web database: the empty cards, then a year of diary
+// (twelve foods a day) read through the four periods, the donut's slices tapped and the month lines
+// following the charts' sideways scroll.
+
+const SCREENS = join(ROOT, 'e2e', 'artifacts', 'screens');
+let stack: Stack;
+let page: Page;
+
+before(async () => {
+  mkdirSync(SCREENS, { recursive: true });
+  stack = await startStack();
+  page = stack.page;
+  await finishFirstStart(page, stack.url, { skip: true });
+});
+after(async () => {
+  await stack?.close();
+});
+
+type Hooks = { __moravelle: { LocalData: any; navigate(name: string): void } };
+
+async function openAnalysis() {
+  await page.evaluate(() => (window as unknown as Hooks).__moravelle.navigate('FoodAnalyze'));
+  await page.getByTestId('analyze.calories').waitFor();
+}
+
+/**
+ * Twelve foods a day for the last 365 days: 300 g 主食, 150 g 肉类 and 150 g of 蔬菜 in the last 30 days
+ * or of 水果 before them; 1200 kcal a day.
+ */
+async function seedYear() {
+  await page.evaluate(async () => {
+    const records = [];
+    // No helper functions in here: the bundler would wrap them in a name-keeping call the page lacks.
+    for (let ago = 0; ago < 365; ago++) {
+      const d = new Date();
+      d.setDate(d.getDate() - ago);
+      const ds = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+      const kinds = [...Array(6).fill('主食'), ...Array(3).fill('肉类'), ...Array(3).fill(ago < 30 ? '蔬菜' : '水果')];
+      kinds.forEach((category, i) =>
+        records.push({
+          ds,
+          meal: 'lunch',
+          plate: `${ds}-${i}`,
+          name: category,
+          weight: 50,
+          calories: 100,
+          fat: 2,
+          carbohy: 12.5,
+          protein: 4,
+          category,
+          photo: null,
+        }),
+      );
+    }
+    await (window as unknown as Hooks).__moravelle.LocalData.batchAddFood(records);
+  });
+}
+
+const centre = async () => [
+  await page.getByTestId('analyze.pie.percent').first().innerText(),
+  await page.getByTestId('analyze.pie.category').first().innerText(),
+];
+
+/** The slice colours drawn on a ring between the hole and the rim. */
+function slicePoints() {
+  return page.getByTestId('analyze.pie').evaluate((pie) => {
+    const box = pie.getBoundingClientRect();
+    const cx = box.left + box.width / 2;
+    const cy = box.top + box.height / 2;
+    const colours: string[] = [];
+    for (let step = 0; step < 360; step += 2) {
+      const a = (step * Math.PI) / 180;
+      const x = cx + 72 * Math.cos(a);
+      const y = cy + 72 * Math.sin(a);
+      const fill = document.elementFromPoint(x, y)?.getAttribute('fill');
+      if (fill && fill !== 'none' && !colours.includes(fill)) colours.push(fill);
+    }
+    return colours;
+  });
+}
+
+/** The bar labels (month.day) drawn in a card. */
+const barLabels = (card: string) =>
+  page
+    .getByTestId(card)
+    .evaluate(
+      (el) =>
+        Array.from(el.querySelectorAll('div')).filter(
+          (d) => /^\d{1,2}\.\d{1,2}$/.test(d.innerText) && d.children.length === 0,
+        ).length,
+    );
+
+/** Scrolls a card's chart sideways to `x` and reads its month line. */
+async function scrollTo(card: string, x: number): Promise<string> {
+  await page.getByTestId(card).evaluate((el, left) => {
+    const scroller = Array.from(el.querySelectorAll('div')).find(
+      (d) => d.scrollWidth > d.clientWidth + 1 && getComputedStyle(d).overflowX !== 'visible',
+    );
+    if (!scroller) throw new Error('no sideways scroll in the card');
+    scroller.scrollLeft = left;
+  }, x);
+  await page.waitForTimeout(150);
+  return page.getByTestId(`${card}.month`).innerText();
+}
+
+/** The year and month of the row at `index` of `days` rows ending today, as the month line writes it. */
+const monthOfRow = (days: number, index: number) =>
+  page.evaluate(
+    ([days, index]) => {
+      const d = new Date();
+      d.setDate(d.getDate() - (days - 1 - index));
+      return `${d.getFullYear()}年${d.getMonth() + 1}月`;
+    },
+    [days, index],
+  );
+
+test('with no records the category card shows 种类分布 with 暂无数据 and both trend cards 暂无数据', async () => {
+  await openAnalysis();
+  await page.getByTestId('analyze.category').waitFor();
+  for (const [card, title] of [
+    ['analyze.category', '种类分布'],
+    ['analyze.calories', '热量趋势'],
+    ['analyze.nutrients', '营养趋势'],
+  ]) {
+    const text = await page.getByTestId(card).innerText();
+    assert.match(text, new RegExp(`^${title}\\s+暂无数据$`), card);
+  }
+  assert.equal(await page.locator('[data-testid="analyze.tabs.近一周"][aria-selected="true"]').count(), 1);
+  await page.screenshot({ path: join(SCREENS, 'food-analyze-empty.png') });
+  await page.goBack();
+});
+
+test('a year of diary through the four periods: the slices, their percentages and the bars', async () => {
+  await seedYear();
+  await openAnalysis();
+  const periods: [string, number, Record<string, string>][] = [
+    ['近一周', 7, { 主食: '50%', 肉类: '25%', 蔬菜: '25%' }],
+    ['近一个月', 30, { 主食: '50%', 肉类: '25%', 蔬菜: '25%' }],
+    ['近半年', 183, { 主食: '50%', 水果: '20.9%', 肉类: '25%', 蔬菜: '4.1%' }],
+    ['近一年', 365, { 主食: '50%', 水果: '22.9%', 肉类: '25%', 蔬菜: '2.1%' }],
+  ];
+  for (const [label, days, shares] of periods) {
+    await page.getByTestId(`analyze.tabs.${label}`).click();
+    await page.waitForFunction(
+      ([n]) => {
+        const card = document.querySelector('[data-testid="analyze.calories"]');
+        return (
+          !!card &&
+          Array.from(card.querySelectorAll('div')).filter(
+            (d) => /^\d{1,2}\.\d{1,2}$/.test(d.innerText) && d.children.length === 0,
+          ).length === n
+        );
+      },
+      [days],
+    );
+    assert.deepEqual(await centre(), ['50%', '主食'], `${label}: the largest slice is selected`);
+    assert.equal(await barLabels('analyze.nutrients'), days, `${label}: one label per day under the grouped bars`);
+    const legend = await page.locator('[data-testid^="analyze.legend."]').allInnerTexts();
+    assert.deepEqual(legend.join(' ').split(/\s+/), Object.keys(shares), `${label}: legend in category order`);
+    // Each legend entry names its slice's share (read out by a screen reader).
+    const named = await page
+      .locator('[data-testid^="analyze.legend."] [aria-label]')
+      .evaluateAll((entries) => entries.map((e) => e.getAttribute('aria-label')!.split(' ')));
+    const seen = Object.fromEntries(named);
+    assert.equal((await slicePoints()).length, Object.keys(shares).length, `${label}: one colour per slice`);
+    assert.deepEqual(seen, shares, `${label}: the slices' percentages`);
+  }
+  await page.getByTestId('analyze.tabs.近一年').click(); // already chosen: nothing changes
+  assert.equal(await barLabels('analyze.calories'), 365);
+});
+
+test('the month lines follow the sideways scroll of each chart (offset ÷ 36 and ÷ 38)', async () => {
+  // The year is chosen and the charts open at their start.
+  assert.equal(await page.getByTestId('analyze.calories.month').innerText(), await monthOfRow(365, 0));
+  for (const index of [40, 200, 364]) {
+    assert.equal(await scrollTo('analyze.calories', index * 36), await monthOfRow(365, index), `calories row ${index}`);
+  }
+  for (const index of [100, 300]) {
+    assert.equal(
+      await scrollTo('analyze.nutrients', index * 38),
+      await monthOfRow(365, index),
+      `nutrients row ${index}`,
+    );
+  }
+  await scrollTo('analyze.calories', 150 * 36);
+  await page.screenshot({ path: join(SCREENS, 'food-analyze-year.png'), fullPage: true });
+  // A week has fewer rows than the kept index: the month line names the last row.
+  await page.getByTestId('analyze.tabs.近一周').click();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="analyze.tabs.近一周"]')?.getAttribute('aria-selected') === 'true',
+  );
+  await page.waitForTimeout(200);
+  assert.equal(await page.getByTestId('analyze.nutrients.month').innerText(), await monthOfRow(7, 6));
+});
