@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { ROOT, startStack, type Stack } from './harness';
 import { finishFirstStart } from './flows';
+import { openAnalysis as open, seedYear } from './analyzeFlows';
 
 // The diet analysis in the browser over the real web database: the empty cards, then a year of diary
 // (twelve foods a day) read through the four periods, the donut's slices tapped and the month lines
@@ -23,46 +24,6 @@ before(async () => {
 after(async () => {
   await stack?.close();
 });
-
-type Hooks = { __moravelle: { LocalData: any; navigate(name: string): void } };
-
-async function openAnalysis() {
-  await page.evaluate(() => (window as unknown as Hooks).__moravelle.navigate('FoodAnalyze'));
-  await page.getByTestId('analyze.calories').waitFor();
-}
-
-/**
- * Twelve foods a day for the last 365 days: 300 g 主食, 150 g 肉类 and 150 g of 蔬菜 in the last 30 days
- * or of 水果 before them; 1200 kcal a day.
- */
-async function seedYear() {
-  await page.evaluate(async () => {
-    const records = [];
-    // No helper functions in here: the bundler would wrap them in a name-keeping call the page lacks.
-    for (let ago = 0; ago < 365; ago++) {
-      const d = new Date();
-      d.setDate(d.getDate() - ago);
-      const ds = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
-      const kinds = [...Array(6).fill('主食'), ...Array(3).fill('肉类'), ...Array(3).fill(ago < 30 ? '蔬菜' : '水果')];
-      kinds.forEach((category, i) =>
-        records.push({
-          ds,
-          meal: 'lunch',
-          plate: `${ds}-${i}`,
-          name: category,
-          weight: 50,
-          calories: 100,
-          fat: 2,
-          carbohy: 12.5,
-          protein: 4,
-          category,
-          photo: null,
-        }),
-      );
-    }
-    await (window as unknown as Hooks).__moravelle.LocalData.batchAddFood(records);
-  });
-}
 
 const centre = async () => [
   await page.getByTestId('analyze.pie.percent').first().innerText(),
@@ -123,7 +84,7 @@ const monthOfRow = (days: number, index: number) =>
   );
 
 test('with no records the category card shows 种类分布 with 暂无数据 and both trend cards 暂无数据', async () => {
-  await openAnalysis();
+  await open(page);
   await page.getByTestId('analyze.category').waitFor();
   for (const [card, title] of [
     ['analyze.category', '种类分布'],
@@ -139,8 +100,8 @@ test('with no records the category card shows 种类分布 with 暂无数据 and
 });
 
 test('a year of diary through the four periods: the slices, their percentages and the bars', async () => {
-  await seedYear();
-  await openAnalysis();
+  await seedYear(page);
+  await open(page);
   const periods: [string, number, Record<string, string>][] = [
     ['近一周', 7, { 主食: '50%', 肉类: '25%', 蔬菜: '25%' }],
     ['近一个月', 30, { 主食: '50%', 肉类: '25%', 蔬菜: '25%' }],

@@ -1,0 +1,116 @@
+// Choosing a period in the diet analysis over a year of diary (365 days × 12 foods), in headless Chromium:
+// the time from the tap on 近一年 until its charts are drawn, next to the same for 近一周. The two take
+// turns run by run; medians are compared. "Drawn": every day's label is in both trend cards and the
+// donut's centre is shown, measured at the next animation frame.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { exportWeb, root, TEST_BUILD_ENV } from '../scripts/web-build.mjs';
+import { openAnalysis, seedYear } from '../e2e/analyzeFlows';
+import { finishFirstStart } from '../e2e/flows';
+import { startStack, type Stack } from '../e2e/harness';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 11);
+const WARM_UP = 2;
+const RUN_MS = 30_000;
+const GOAL = 2;
+
+interface BenchWindow {
+  __bench?: { tap: number; drawn: number };
+}
+
+/** One tap on the period `label` of `days` rows, timed from the tap until the charts are drawn. */
+async function choose(page: Page, label: string, days: number): Promise<number> {
+  await page.evaluate((days) => {
+    const w = window as BenchWindow;
+    const bench = { tap: 0, drawn: 0 };
+    w.__bench = bench;
+    // No helper functions in here: the bundler would wrap them in a name-keeping call the page lacks.
+    document.addEventListener('pointerdown', () => (bench.tap = performance.now()), { capture: true, once: true });
+    const watch = new MutationObserver(() => {
+      const cards = ['analyze.calories', 'analyze.nutrients'].map((id) =>
+        document.querySelector(`[data-testid="${id}"]`),
+      );
+      const complete = cards.every(
+        (card) =>
+          !!card &&
+          Array.from(card.querySelectorAll('div')).filter(
+            (d) => d.children.length === 0 && /^\d{1,2}\.\d{1,2}$/.test(d.textContent ?? ''),
+          ).length === days,
+      );
+      if (complete && document.querySelector('[data-testid="analyze.pie.percent"]')) {
+        watch.disconnect();
+        requestAnimationFrame(() => (bench.drawn = performance.now()));
+      }
+    });
+    watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, days);
+  await page.getByTestId(`analyze.tabs.${label}`).click();
+  const handle = await page.waitForFunction(
+    () => {
+      const b = (window as BenchWindow).__bench;
+      return b && b.drawn > 0 && b.tap > 0 ? b.drawn - b.tap : 0;
+    },
+    undefined,
+    { timeout: RUN_MS },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+async function main() {
+  const work = mkdtempSync(join(tmpdir(), 'moravelle-bench-analyze-'));
+  let stack: Stack | undefined;
+  try {
+    let webRoot = process.env.BENCH_WEB_ROOT;
+    if (!webRoot) {
+      webRoot = join(work, 'web');
+      console.log('Building the browser-test app (expo export --platform web) ...');
+      const env = { ...process.env, ...TEST_BUILD_ENV };
+      const code = await exportWeb({ outDir: webRoot, env, projectRoot: root, stdio: 'ignore' });
+      if (code !== 0) throw new Error(`the build failed (exit ${code})`);
+    }
+    stack = await startStack({ webRoot });
+    const page = stack.page;
+    await finishFirstStart(page, stack.url, { skip: true });
+    await seedYear(page);
+    await openAnalysis(page);
+    await page.getByTestId('analyze.pie').waitFor();
+
+    const week: number[] = [];
+    const year: number[] = [];
+    for (let run = 0; run < WARM_UP + RUNS; run++) {
+      // The week opens first, so each run goes week → year → week.
+      const y = await choose(page, '近一年', 365);
+      const w = await choose(page, '近一周', 7);
+      if (run >= WARM_UP) {
+        year.push(y);
+        week.push(w);
+      }
+    }
+    const w = median(week);
+    const y = median(year);
+    const ratio = y / w;
+    console.log(`\nDiet analysis period change, median of ${RUNS} runs (after ${WARM_UP} warm-up runs):\n`);
+    console.log(`  tap on 近一周 → 7 days drawn      ${w.toFixed(1)} ms`);
+    console.log(`  tap on 近一年 → 365 days drawn    ${y.toFixed(1)} ms`);
+    console.log(`  ratio year / week                ${ratio.toFixed(2)}× (goal ≤ ${GOAL}×)`);
+    console.log(`\n  week runs: ${week.map((v) => v.toFixed(0)).join(' ')}`);
+    console.log(`  year runs: ${year.map((v) => v.toFixed(0)).join(' ')}`);
+    if (ratio > GOAL) process.exitCode = 1;
+  } finally {
+    await stack?.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
