@@ -41,7 +41,11 @@ function slicePoints() {
       const a = (step * Math.PI) / 180;
       const x = cx + 72 * Math.cos(a);
       const y = cy + 72 * Math.sin(a);
-      const fill = document.elementFromPoint(x, y)?.getAttribute('fill');
+      // The topmost drawn shape there (the tap area lies over the chart).
+      const fill = document
+        .elementsFromPoint(x, y)
+        .map((e) => e.getAttribute('fill'))
+        .find((f) => f && f !== 'none');
       if (fill && fill !== 'none' && !colours.includes(fill)) colours.push(fill);
     }
     return colours;
@@ -134,24 +138,32 @@ test('a year of diary through the four periods: the slices, their percentages an
     assert.equal((await slicePoints()).length, Object.keys(shares).length, `${label}: one colour per slice`);
     assert.deepEqual(seen, shares, `${label}: the slices' percentages`);
   }
+  // A tap on the ring at eight o'clock lands on 肉类 (from 262° to 352° clockwise from twelve).
+  const box = (await page.getByTestId('analyze.pie').boundingBox())!;
+  const a = (300 * Math.PI) / 180;
+  await page.mouse.click(box.x + box.width / 2 + 70 * Math.sin(a), box.y + box.height / 2 - 70 * Math.cos(a));
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="analyze.pie.category"]')?.textContent === '肉类',
+  );
+  assert.deepEqual(await centre(), ['25%', '肉类'], 'the tapped slice is selected');
   await page.getByTestId('analyze.tabs.近一年').click(); // already chosen: nothing changes
   assert.equal(await barLabels('analyze.calories'), 365);
 });
 
-test('the month lines follow the sideways scroll of each chart (offset ÷ 36 and ÷ 38)', async () => {
+test('the month lines follow the sideways scroll of each chart (one day of bars per step)', async () => {
   // The year is chosen and the charts open at their start.
   assert.equal(await page.getByTestId('analyze.calories.month').innerText(), await monthOfRow(365, 0));
   for (const index of [40, 200, 364]) {
-    assert.equal(await scrollTo('analyze.calories', index * 36), await monthOfRow(365, index), `calories row ${index}`);
+    assert.equal(await scrollTo('analyze.calories', index * 48), await monthOfRow(365, index), `calories row ${index}`);
   }
   for (const index of [100, 300]) {
     assert.equal(
-      await scrollTo('analyze.nutrients', index * 38),
+      await scrollTo('analyze.nutrients', index * 52),
       await monthOfRow(365, index),
       `nutrients row ${index}`,
     );
   }
-  await scrollTo('analyze.calories', 150 * 36);
+  await scrollTo('analyze.calories', 150 * 48);
   await page.screenshot({ path: join(SCREENS, 'food-analyze-year.png'), fullPage: true });
   // A week has fewer rows than the kept index: the month line names the last row.
   await page.getByTestId('analyze.tabs.近一周').click();

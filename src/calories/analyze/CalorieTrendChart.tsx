@@ -9,7 +9,10 @@ import { ChartCard, MonthLine } from './ChartCard';
 import { EmptyHint } from './EmptyHint';
 import { useTitleIndex } from './useTitleIndex';
 
-/** The calorie bars' settings; `titleStep` turns a scroll offset into the title index. */
+/**
+ * The calorie bars' settings; `titleStep` turns a scroll offset into the title index: one bar and its gap,
+ * so the month line names the day at the chart's left edge.
+ */
 export const calorieChartSettings = {
   width: ScreenMetrics.screenWidth - 68,
   height: 200,
@@ -31,7 +34,7 @@ export const calorieChartSettings = {
   labelTextStyle: { fontSize: 13, color: Colors.gray, textAlign: 'center' },
   topLabel: { width: 40, height: 25, gap: 6 },
   topLabelTextStyle: { fontSize: 12, color: Colors.dark },
-  titleStep: 36,
+  titleStep: 24 + 24,
 } as const;
 
 /** Kilocalories day by day, with the month of the day at the title index above. */

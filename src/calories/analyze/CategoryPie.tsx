@@ -1,9 +1,9 @@
 import React, { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { PieChart } from 'react-native-gifted-charts';
 import { Colors } from '@/shell/theme/Colors';
 import type { WeightByCategory } from '@/storage';
-import { largestSlice, legendRows, slicesOf, type Slice } from './analysis';
+import { largestSlice, legendRows, sliceAt, slicesOf, type Slice } from './analysis';
 import { ChartCard, Dot } from './ChartCard';
 import { EmptyHint } from './EmptyHint';
 
@@ -13,8 +13,21 @@ export const categoryPieSettings = {
   radius: 90,
   innerRadius: 50,
   focusOnPress: true,
+  // How far the focused slice stands out; the chart is (radius + extraRadius) × 2 square.
+  extraRadius: 9,
   legendRowSize: 5,
 } as const;
+
+/**
+ * Where a tap fell on the element it landed on: a phone's press reports locationX/Y, the browser's click
+ * (what a web press hands on) offsetX/Y.
+ */
+function pointOnTarget(event: GestureResponderEvent): [number, number] {
+  const e = event.nativeEvent as { locationX?: number; locationY?: number; offsetX?: number; offsetY?: number };
+  return [e.locationX ?? e.offsetX ?? NaN, e.locationY ?? e.offsetY ?? NaN];
+}
+
+const PIE_SIZE = (categoryPieSettings.radius + categoryPieSettings.extraRadius) * 2;
 
 /** Grams by category as a donut; the largest slice is selected whenever a new list arrives. */
 export function CategoryPie({ rows }: { rows: readonly WeightByCategory[] }) {
@@ -32,6 +45,20 @@ export function CategoryPie({ rows }: { rows: readonly WeightByCategory[] }) {
     focused: index === selectedIndex,
   }));
 
+  const choose = (event: GestureResponderEvent) => {
+    const [locationX, locationY] = pointOnTarget(event);
+    const { radius, innerRadius, extraRadius } = categoryPieSettings;
+    const values = slices.map((slice) => slice.value);
+    const index = sliceAt(
+      values,
+      locationX - PIE_SIZE / 2,
+      locationY - PIE_SIZE / 2,
+      innerRadius,
+      radius + extraRadius,
+    );
+    if (index >= 0) setSelection({ slices, index });
+  };
+
   return (
     <ChartCard title="种类分布" testID="analyze.category">
       {slices.length === 0 ? (
@@ -43,7 +70,6 @@ export function CategoryPie({ rows }: { rows: readonly WeightByCategory[] }) {
               {...pie}
               data={data}
               focusedPieIndex={selectedIndex}
-              onPress={(_: unknown, index: number) => setSelection({ slices, index })}
               centerLabelComponent={() => (
                 <View style={styles.center}>
                   <Text style={styles.percent} testID="analyze.pie.percent">
@@ -55,6 +81,9 @@ export function CategoryPie({ rows }: { rows: readonly WeightByCategory[] }) {
                 </View>
               )}
             />
+            {/* The chart's own tap test reads page coordinates against its parent's offsets on web and
+                misses there; this one reads the tap's place on the chart itself, the same everywhere. */}
+            <Pressable testID="analyze.pie.touch" style={StyleSheet.absoluteFill} onPress={choose} />
           </View>
           {legendRows(slices, legendRowSize).map((row, r) => (
             <View key={r} style={styles.legendRow} testID={`analyze.legend.${r}`}>
@@ -73,7 +102,7 @@ export function CategoryPie({ rows }: { rows: readonly WeightByCategory[] }) {
 }
 
 const styles = StyleSheet.create({
-  pie: { alignItems: 'center', marginVertical: 8 },
+  pie: { alignSelf: 'center', width: PIE_SIZE, height: PIE_SIZE, marginVertical: 8 },
   center: { alignItems: 'center', justifyContent: 'center' },
   percent: { fontSize: 22, fontWeight: 'bold', color: Colors.dark },
   category: { fontSize: 14, color: Colors.gray },

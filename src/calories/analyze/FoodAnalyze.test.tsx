@@ -9,7 +9,9 @@ import { LocalData, type FoodRecord } from '@/storage';
 import { renderScreen, settle as settleStore } from '@test-support/screens';
 import { captureLogs, freshStorage, type FreshStorage } from '@test-support/storage';
 import { FoodRecordDAO } from '@/storage/FoodRecordDAO';
+import { calorieChartSettings } from './CalorieTrendChart';
 import { DietAnalysisView } from './FoodAnalyze';
+import { nutrientChartSettings } from './NutrientTrendChart';
 
 let storage: FreshStorage;
 const NOW = new Date(2025, 9, 29, 9, 30);
@@ -98,7 +100,12 @@ test('500 g and 1500 g: slices of 25% and 75%, the centre on the larger; a tap s
     [1500, '#8A78F0'],
   ]);
   expect(pie.props).toMatchObject({ donut: true, radius: 90, innerRadius: 50, focusOnPress: true, focusedPieIndex: 1 });
-  await act(async () => pie.props.onPress(pie.props.data[0], 0));
+  // The chart is 198 square; 主食 runs from twelve to three o'clock. A tap in the hole changes nothing.
+  const tapAt = (x: number, y: number) =>
+    fireEvent.press(screen.getByTestId('analyze.pie.touch'), { nativeEvent: { locationX: x, locationY: y } });
+  await tapAt(99 + 10, 99 - 10);
+  expect(text('analyze.pie.category')).toBe('肉类');
+  await tapAt(99 + 50, 99 - 50);
   expect(text('analyze.pie.percent')).toBe('25%');
   expect(text('analyze.pie.category')).toBe('主食');
   expect(screen.UNSAFE_getByType(PieChart).props.focusedPieIndex).toBe(0);
@@ -131,14 +138,14 @@ test('the month lines follow the sideways scroll; past the last row they stay', 
   await settle();
   expect(chartIn('analyze.calories').props.data).toHaveLength(30);
   expect(text('analyze.calories.month')).toBe('2025年9月');
-  await scrollChart('analyze.calories', 36);
+  await scrollChart('analyze.calories', calorieChartSettings.titleStep);
   expect(text('analyze.calories.month')).toBe('2025年10月');
-  await scrollChart('analyze.calories', 36 * 40);
+  await scrollChart('analyze.calories', calorieChartSettings.titleStep * 40);
   expect(text('analyze.calories.month')).toBe('2025年10月');
   await scrollChart('analyze.calories', 0);
   expect(text('analyze.calories.month')).toBe('2025年9月');
   expect(text('analyze.nutrients.month')).toBe('2025年9月');
-  await scrollChart('analyze.nutrients', 38 * 28);
+  await scrollChart('analyze.nutrients', nutrientChartSettings.titleStep * 28);
   expect(text('analyze.nutrients.month')).toBe('2025年10月');
   expect(text('analyze.calories.month')).toBe('2025年9月');
 });
@@ -181,14 +188,14 @@ test('after a period change a title index past the new rows names the last row',
   await open();
   await tab('近一个月');
   await settle();
-  await scrollChart('analyze.calories', 36 * 20); // row 20 of 31: 2025-10-20
+  await scrollChart('analyze.calories', calorieChartSettings.titleStep * 20); // row 20 of 31: 2025-10-20
   expect(text('analyze.calories.month')).toBe('2025年10月');
   await tab('近一周');
   await settle();
   expect(chartIn('analyze.calories').props.data).toHaveLength(8);
   expect(text('analyze.calories.month')).toBe('2025年11月');
   expect(text('analyze.nutrients.month')).toBe('2025年10月');
-  await scrollChart('analyze.calories', 36 * 10);
+  await scrollChart('analyze.calories', calorieChartSettings.titleStep * 10);
   expect(text('analyze.calories.month')).toBe('2025年11月');
   await scrollChart('analyze.calories', 0);
   expect(text('analyze.calories.month')).toBe('2025年10月');

@@ -15,7 +15,10 @@ const NUTRIENTS = [
   { key: 'carbohy', name: '碳水', color: NUTRIENT_COLORS.carbohy },
 ] as const;
 
-/** The grouped bars' settings: three bars a day, `withinDay` apart, `betweenDays` after a day's third. */
+/**
+ * The grouped bars' settings: three bars a day, `withinDay` apart, `betweenDays` after a day's third;
+ * `titleStep` is one day's width, so the month line names the day at the chart's left edge.
+ */
 export const nutrientChartSettings = {
   width: ScreenMetrics.screenWidth - 68,
   height: 200,
@@ -35,7 +38,7 @@ export const nutrientChartSettings = {
   backgroundColor: Colors.white,
   labelWidth: 38,
   labelTextStyle: { fontSize: 13, color: Colors.gray },
-  titleStep: 38,
+  titleStep: 3 * 8 + 2 * 2 + 24,
 } as const;
 
 /** Fat, protein and carbohydrate day by day, with the month of the day at the title index above. */

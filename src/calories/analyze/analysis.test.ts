@@ -5,6 +5,7 @@ import {
   largestSlice,
   legendRows,
   percentText,
+  sliceAt,
   slicesOf,
   titleIndexAt,
   titleIndexWithin,
@@ -74,9 +75,13 @@ describe('the category slices', () => {
 });
 
 describe('the trend charts', () => {
-  test('the steps of the title index: 36 for calories, 38 for nutrients', () => {
-    expect(calorieChartSettings.titleStep).toBe(36);
-    expect(nutrientChartSettings.titleStep).toBe(38);
+  test('the step of the title index is one day of bars, so the month line names the day at the left edge', () => {
+    const calories = calorieChartSettings;
+    expect(calories.titleStep).toBe(calories.barWidth + calories.barSpacing);
+    expect(calories.titleStep).toBe(48);
+    const nutrients = nutrientChartSettings;
+    expect(nutrients.titleStep).toBe(3 * nutrients.barWidth + 2 * nutrients.withinDay + nutrients.betweenDays);
+    expect(nutrients.titleStep).toBe(52);
   });
 
   // offset, step, rows, current → index
@@ -125,5 +130,32 @@ describe('the trend charts', () => {
     [0, '0'],
   ])('a sum %d is written %s above its bar', (value, text) => {
     expect(amountText(value)).toBe(text);
+  });
+});
+
+describe('the slice under a tap', () => {
+  // Offsets from the centre; slices clockwise from twelve o'clock: 25 %, 75 % (and an empty one between).
+  const r = 70;
+  const at = (degrees: number) => {
+    const a = (degrees * Math.PI) / 180;
+    return [r * Math.sin(a), -r * Math.cos(a)] as const;
+  };
+  test.each([
+    ['just past twelve', [1, 3], 5, 0],
+    ['half past one', [1, 3], 45, 0],
+    ["four o'clock", [1, 3], 120, 1],
+    ['just before twelve', [1, 3], 355, 1],
+    ['an empty slice takes no tap', [1, 0, 3], 95, 2],
+    ['nothing has grams', [0, 0], 45, -1],
+  ] as const)('%s', (_, values, degrees, index) => {
+    const [dx, dy] = at(degrees);
+    expect(sliceAt(values, dx, dy, 50, 99)).toBe(index);
+  });
+  test.each([
+    ['in the hole', 0, 30],
+    ['outside the ring', 0, -120],
+    ['a tap without a place', NaN, NaN],
+  ])('%s: no slice', (_, dx, dy) => {
+    expect(sliceAt([1, 3], dx, dy, 50, 99)).toBe(-1);
   });
 });

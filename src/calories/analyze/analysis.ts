@@ -72,6 +72,27 @@ export function largestSlice(slices: readonly { value: number }[]): number {
   return best;
 }
 
+/**
+ * The slice under a point given as its offset from the donut's centre: slices run clockwise from twelve
+ * o'clock in row order; -1 in the hole, outside the ring or when nothing has grams.
+ */
+export function sliceAt(values: readonly number[], dx: number, dy: number, inner: number, outer: number): number {
+  const distance = Math.hypot(dx, dy);
+  const total = values.reduce((sum, v) => sum + v, 0);
+  if (!(distance >= inner && distance <= outer) || total <= 0) return -1;
+  const turn = (Math.atan2(dx, -dy) / (2 * Math.PI) + 1) % 1;
+  let end = 0;
+  let last = -1;
+  for (let i = 0; i < values.length; i++) {
+    if (values[i] <= 0) continue;
+    end += values[i] / total;
+    last = i;
+    if (turn < end) return i;
+  }
+  // Rounding can leave the last sliver of the turn past the summed shares.
+  return last;
+}
+
 /** Cuts the entries into rows of at most `size`. */
 export function legendRows<T>(entries: readonly T[], size = 5): T[][] {
   const rows: T[][] = [];
