@@ -24,6 +24,7 @@ const Advice = lazyScreen(() => offHome().then((m) => m.Advice));
 const GoodsDetail = lazyScreen(() => offHome().then((m) => m.GoodsDetail));
 const ShoppingBuddy = lazyScreen(() => offHome().then((m) => m.ShoppingBuddy));
 const SearchGoods = lazyScreen(() => offHome().then((m) => m.SearchGoods));
+const MyWeight = lazyScreen(() => offHome().then((m) => m.MyWeight));
 
 type Screen<Props> = (props: Props) => React.ReactNode;
 
@@ -53,7 +54,7 @@ export const homeScreens: { [R in HomeRouteName]: Screen<HomeScreenProps<R>> } =
   AddFoodCaloriesResult: Pending,
   InputFoodCaloriesResult: Pending,
   FoodAnalyze: Pending,
-  MyWeight: Pending,
+  MyWeight,
   Backup: Pending,
 };
 
