@@ -55,7 +55,8 @@ export function chartMaxValue(rows: readonly WeightPoint[]): number {
  */
 export function titleIndexAt(offsetX: number, rowCount: number, current: number): number {
   if (!Number.isFinite(offsetX)) return current;
-  const index = Math.round(offsetX / POINT_SPACING);
+  // (a small negative offset rounds to -0, which is the first row)
+  const index = Math.round(offsetX / POINT_SPACING) || 0;
   return index >= 0 && index <= rowCount - 1 ? index : current;
 }
 
