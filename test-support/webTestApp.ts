@@ -8,10 +8,15 @@ import { CommonSqlite, LocalData } from '@/storage';
 
 /**
  * Weights filed under any day (the app itself files a weigh-in only under today), in the order given, so
- * the rows' ids follow it. Creates the table through the facade first.
+ * the rows' ids follow it; `replace` first removes every stored weight. Creates the table through the
+ * facade first.
  */
-async function seedWeights(rows: readonly { ds: string; weight: string }[]): Promise<void> {
+async function seedWeights(
+  rows: readonly { ds: string; weight: string }[],
+  options: { replace?: boolean } = {},
+): Promise<void> {
   await LocalData.countWeightRecord();
+  if (options.replace) await CommonSqlite.getInstance().executeSql('DELETE FROM weight_record');
   if (rows.length === 0) return;
   const values = rows.map(() => '(?, ?)').join(', ');
   await CommonSqlite.getInstance().executeSql(

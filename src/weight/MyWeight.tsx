@@ -37,7 +37,8 @@ export function MyWeight(_props: HomeScreenProps<'MyWeight'>) {
   };
 
   return (
-    <TransparentHeader>
+    <>
+      <TransparentHeader />
       <LinearGradient
         colors={['#beffea', Colors.lighter]}
         start={{ x: 0, y: 0 }}
@@ -61,7 +62,7 @@ export function MyWeight(_props: HomeScreenProps<'MyWeight'>) {
         </ScrollView>
       </LinearGradient>
       <WeighInDialog visible={dialogShown} onClose={() => setDialogShown(false)} onConfirm={save} />
-    </TransparentHeader>
+    </>
   );
 }
 
