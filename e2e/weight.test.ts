@@ -46,9 +46,12 @@ export async function seedWeights(page: Page, weights: readonly (readonly [numbe
   }, weights);
 }
 
-/** From anywhere: home, then the weight card, and the diary's reads answered. */
-export async function openWeight(page: Page): Promise<void> {
-  if (await page.getByTestId('weight.page').isVisible()) await page.goBack();
+/** From anywhere: home, then the weight card, and the diary's count read as `days` ("--" for none). */
+export async function openWeight(page: Page, days: number | '--'): Promise<void> {
+  if (await page.getByTestId('weight.page').isVisible()) {
+    await page.goBack();
+    await page.getByTestId('weight.page').waitFor({ state: 'detached' });
+  }
   await page.getByTestId('home.card.MyWeight').click();
   await page.getByTestId('weight.page').waitFor();
   await page
@@ -88,7 +91,7 @@ async function openDialog(): Promise<void> {
 }
 
 test('with no records: not checked in, "--" everywhere, an empty chart titled with this month', async () => {
-  await openWeight(page);
+  await openWeight(page, '--');
   assert.equal(await text('weight.checkIn.state'), '今日未打卡');
   assert.equal(await text('weight.checkIn.button'), '立即打卡');
   assert.equal(await text('weight.days'), '已坚持记录--天');
@@ -115,7 +118,7 @@ test('the wheels turned to 61.3 and cancelled open again at 61 and 3', async () 
 
   // Leaving the screen keeps them too.
   await page.goBack();
-  await openWeight(page);
+  await openWeight(page, '--');
   await openDialog();
   assert.deepEqual(await chosen('weighIn.integer'), ['61']);
   assert.deepEqual(await chosen('weighIn.tenths'), ['3']);
@@ -131,10 +134,12 @@ test('a first weigh-in of 52.5 and a second of 53.0 the same day: one record, th
   await page.getByTestId('weighIn.tenths.item.5').click();
   await page.waitForTimeout(400);
   await page.getByTestId('weighIn.confirm').click();
-  await page.getByTestId('weight.checkIn.state').filter({ hasText: '今日已打卡' }).waitFor();
+  // The five reads answer one after another; the list is the last of them.
+  await page.getByTestId('weight.days').filter({ hasText: '已坚持记录1天' }).waitFor();
+  await page.getByTestId('weight.chart').locator('svg text').filter({ hasText: '52.5' }).first().waitFor();
   const today = await todayText();
+  assert.equal(await text('weight.checkIn.state'), '今日已打卡');
   assert.equal(await text('weight.checkIn.button'), '重新打卡');
-  assert.equal(await text('weight.days'), '已坚持记录1天');
   for (const id of ['weight.latest', 'weight.min.weight', 'weight.max.weight']) assert.equal(await text(id), '52.5');
   for (const id of ['weight.latest.day', 'weight.min.day', 'weight.max.day']) assert.equal(await text(id), today);
 
@@ -145,6 +150,7 @@ test('a first weigh-in of 52.5 and a second of 53.0 the same day: one record, th
   await page.waitForTimeout(400);
   await page.getByTestId('weighIn.confirm').click();
   await page.getByTestId('weight.latest').filter({ hasText: /^53$/ }).waitFor();
+  await page.getByTestId('weight.chart').locator('svg text').filter({ hasText: /^53$/ }).first().waitFor();
   assert.equal(await text('weight.days'), '已坚持记录1天');
   assert.equal(await text('weight.max.weight'), '53');
 });
@@ -155,8 +161,7 @@ test('a record older than a year counts but is not on the chart', async () => {
     [2, 60],
     [1, 59.5],
   ]);
-  await openWeight(page);
-  assert.equal(await text('weight.days'), '已坚持记录3天');
+  await openWeight(page, 3);
   assert.equal(await text('weight.max.weight'), '80');
   assert.equal(await text('weight.min.weight'), '59.5');
   assert.equal(await text('weight.checkIn.state'), '今日未打卡');
@@ -175,7 +180,7 @@ test('a month of weights: the trend line beside the points and the 7-day trend o
     month.push([daysAgo, Math.round((62 - (29 - daysAgo) * 0.1 + wobble) * 10) / 10]);
   }
   await seedWeights(page, month);
-  await openWeight(page);
+  await openWeight(page, month.length);
   await page.getByTestId('weight.trend').waitFor();
   assert.match(await text('weight.trend'), /^近7天趋势 −0\.\d kg$/);
   assert.equal(await page.getByTestId('weight.chart.legend').count(), 1);
@@ -191,7 +196,7 @@ test('a year of weights: the chart opens at its newest point and its title follo
     year.push([daysAgo, Math.round((70 - (364 - daysAgo) * 0.03 + [0.3, -0.2, 0.1][daysAgo % 3]!) * 10) / 10]);
   }
   await seedWeights(page, year);
-  await openWeight(page);
+  await openWeight(page, 365);
   const chart = page.getByTestId('weight.chart');
   const todayLabel = await page.evaluate(() => `${new Date().getMonth() + 1}.${new Date().getDate()}`);
   const month = await page.evaluate(() => `${new Date().getFullYear()}年${new Date().getMonth() + 1}月`);
