@@ -4,13 +4,33 @@
 import App from '@/app/App';
 import { openGoodsPage } from '@/mall/goodsActions';
 import { NavigationService } from '@/shell/navigation/NavigationService';
-import { LocalData } from '@/storage';
+import { CommonSqlite, LocalData } from '@/storage';
+
+/**
+ * Weights filed under any day (the app itself files a weigh-in only under today), in the order given, so
+ * the rows' ids follow it; `replace` first removes every stored weight. Creates the table through the
+ * facade first.
+ */
+async function seedWeights(
+  rows: readonly { ds: string; weight: string }[],
+  options: { replace?: boolean } = {},
+): Promise<void> {
+  await LocalData.countWeightRecord();
+  if (options.replace) await CommonSqlite.getInstance().executeSql('DELETE FROM weight_record');
+  if (rows.length === 0) return;
+  const values = rows.map(() => '(?, ?)').join(', ');
+  await CommonSqlite.getInstance().executeSql(
+    `INSERT INTO weight_record (ds, weight) VALUES ${values}`,
+    rows.flatMap((r) => [r.ds, r.weight]),
+  );
+}
 
 if (typeof window !== 'undefined') {
   (window as unknown as { __moravelle: object }).__moravelle = {
     LocalData,
     navigate: NavigationService.navigate,
     openGoodsPage,
+    seedWeights,
   };
 }
 

@@ -7,6 +7,6 @@ describe('feature cards', () => {
     const navigation = { navigate: jest.fn() };
     await render(<FeatureCards navigation={navigation} />);
     for (const c of featureCards) await fireEvent.press(screen.getByTestId(`home.card.${c.feature}`));
-    expect(navigation.navigate.mock.calls).toEqual([['Clothes'], ['Judge'], ['Advice']]);
+    expect(navigation.navigate.mock.calls).toEqual([['Clothes'], ['Judge'], ['Advice'], ['MyWeight']]);
   });
 });

@@ -20,7 +20,7 @@ export const featureCards: readonly FeatureCardEntry[] = [
   { feature: 'Judge', picture: 2, route: 'Judge' },
   { feature: 'Advice', picture: 1, route: 'Advice' },
   { feature: 'FoodCalories', picture: 3 },
-  { feature: 'MyWeight', picture: 4 },
+  { feature: 'MyWeight', picture: 4, route: 'MyWeight' },
 ];
 
 const GAP = 5;

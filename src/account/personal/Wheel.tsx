@@ -7,6 +7,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { Colors } from '@/shell/theme/Colors';
@@ -23,21 +24,34 @@ export interface WheelProps {
   selectedIndex: number;
   onSelect: (index: number) => void;
   style?: StyleProp<ViewStyle>;
+  /** The wheel's height (five rows); WHEEL_HEIGHT unless given. */
+  height?: number;
+  /** The rows' text, over the wheel's own look. */
+  textStyle?: StyleProp<TextStyle>;
   testID?: string;
 }
 
 // A small ScrollView wheel: whatever row the scrolling stops near is taken and centred.
-export function Wheel({ labels, selectedIndex, onSelect, style, testID }: WheelProps) {
+export function Wheel({
+  labels,
+  selectedIndex,
+  onSelect,
+  style,
+  height = WHEEL_HEIGHT,
+  textStyle,
+  testID,
+}: WheelProps) {
+  const itemHeight = height / WHEEL_ROWS;
   const ref = useRef<ScrollView>(null);
   const offset = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const latest = useRef({ labels, selectedIndex, onSelect });
+  const latest = useRef({ labels, selectedIndex, onSelect, itemHeight });
   useEffect(() => {
-    latest.current = { labels, selectedIndex, onSelect };
+    latest.current = { labels, selectedIndex, onSelect, itemHeight };
   });
 
   const scrollToIndex = (index: number, animated: boolean) => {
-    const y = index * WHEEL_ITEM_HEIGHT;
+    const y = index * latest.current.itemHeight;
     if (Math.abs(offset.current - y) < 0.5) return;
     ref.current?.scrollTo({ y, animated });
   };
@@ -62,8 +76,8 @@ export function Wheel({ labels, selectedIndex, onSelect, style, testID }: WheelP
   const settle = () => {
     timer.current = null;
     if (gone.current) return;
-    const { labels: ls, selectedIndex: current, onSelect: report } = latest.current;
-    const index = indexAtOffset(offset.current, WHEEL_ITEM_HEIGHT, ls.length);
+    const { labels: ls, selectedIndex: current, onSelect: report, itemHeight: rowHeight } = latest.current;
+    const index = indexAtOffset(offset.current, rowHeight, ls.length);
     scrollToIndex(index, true);
     if (index !== current) report(index);
   };
@@ -80,10 +94,11 @@ export function Wheel({ labels, selectedIndex, onSelect, style, testID }: WheelP
     if (index !== latest.current.selectedIndex) latest.current.onSelect(index);
   };
 
-  const pad = WHEEL_ITEM_HEIGHT * Math.floor(WHEEL_ROWS / 2);
+  const pad = itemHeight * Math.floor(WHEEL_ROWS / 2);
+  const row = { height: itemHeight, lineHeight: itemHeight };
   return (
-    <View style={[styles.box, style]} testID={testID}>
-      <View pointerEvents="none" style={[styles.band, { top: pad }]} />
+    <View style={[styles.box, { height }, style]} testID={testID}>
+      <View pointerEvents="none" style={[styles.band, { top: pad, height: itemHeight }]} />
       <ScrollView
         ref={ref}
         showsVerticalScrollIndicator={false}
@@ -97,7 +112,7 @@ export function Wheel({ labels, selectedIndex, onSelect, style, testID }: WheelP
             key={label}
             testID={testID ? `${testID}.item.${label}` : undefined}
             onPress={() => pick(i)}
-            style={[styles.item, i === selectedIndex ? styles.selected : null]}
+            style={[styles.item, row, i === selectedIndex ? styles.selected : null, textStyle]}
             suppressHighlighting
           >
             {label}

@@ -18,3 +18,4 @@ export { FoodAnalyze } from '@/calories/analyze/FoodAnalyze';
 export { Advice } from '@/outfit/advice/Advice';
 export { Clothes } from '@/outfit/clothes/Clothes';
 export { Judge } from '@/outfit/judge/Judge';
+export { MyWeight } from '@/weight/MyWeight';

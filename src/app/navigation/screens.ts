@@ -25,6 +25,7 @@ const GoodsDetail = lazyScreen(() => offHome().then((m) => m.GoodsDetail));
 const ShoppingBuddy = lazyScreen(() => offHome().then((m) => m.ShoppingBuddy));
 const SearchGoods = lazyScreen(() => offHome().then((m) => m.SearchGoods));
 const FoodAnalyze = lazyScreen(() => offHome().then((m) => m.FoodAnalyze));
+const MyWeight = lazyScreen(() => offHome().then((m) => m.MyWeight));
 
 type Screen<Props> = (props: Props) => React.ReactNode;
 
@@ -54,7 +55,7 @@ export const homeScreens: { [R in HomeRouteName]: Screen<HomeScreenProps<R>> } =
   AddFoodCaloriesResult: Pending,
   InputFoodCaloriesResult: Pending,
   FoodAnalyze,
-  MyWeight: Pending,
+  MyWeight,
   Backup: Pending,
 };
 

@@ -1,0 +1,121 @@
+// Opening the weight diary with a year of weights against a month of them. In headless Chromium against
+// the browser-test build: the time from the tap on the home page's weight card until the chart has drawn
+// every point. The two take turns run by run; medians are compared.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { exportWeb, root, TEST_BUILD_ENV } from '../scripts/web-build.mjs';
+import { startStack, type Stack } from '../e2e/harness';
+import { finishFirstStart } from '../e2e/flows';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const WARM_UP = 2;
+const RUN_MS = 30_000;
+const GOAL = 2;
+const SIZES = [30, 365] as const;
+
+interface BenchWindow {
+  __bench?: { tap: number; drawn: number };
+  __moravelle: {
+    seedWeights(rows: { ds: string; weight: string }[], options?: { replace?: boolean }): Promise<void>;
+  };
+}
+
+/** `count` daily weights ending today, replacing what was stored. */
+async function seed(page: Page, count: number): Promise<void> {
+  await page.evaluate(async (n) => {
+    const rows = [];
+    for (let daysAgo = n - 1; daysAgo >= 0; daysAgo--) {
+      const d = new Date();
+      d.setDate(d.getDate() - daysAgo);
+      const ds = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+      rows.push({ ds, weight: String(Math.round((70 - daysAgo * 0.02 + (daysAgo % 3) * 0.2) * 10) / 10) });
+    }
+    await (window as unknown as BenchWindow).__moravelle.seedWeights(rows, { replace: true });
+  }, count);
+}
+
+/** One opening: seeded and back at home (not timed), then the tap and the chart's last point drawn. */
+async function run(page: Page, count: number): Promise<number> {
+  if (await page.getByTestId('weight.page').isVisible()) {
+    await page.goBack();
+    await page.getByTestId('weight.page').waitFor({ state: 'detached' });
+  }
+  await seed(page, count);
+  await page.evaluate((n) => {
+    const bench = { tap: 0, drawn: 0 };
+    (window as unknown as BenchWindow).__bench = bench;
+    document.addEventListener('pointerdown', () => (bench.tap = performance.now()), { capture: true, once: true });
+    const watch = new MutationObserver(() => {
+      const chart = document.querySelector('[data-testid="weight.chart"]');
+      if (chart && chart.querySelectorAll('svg circle').length >= n) {
+        bench.drawn = performance.now();
+        watch.disconnect();
+      }
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+  }, count);
+  await page.getByTestId('home.card.MyWeight').click();
+  const handle = await page.waitForFunction(
+    () => {
+      const b = (window as unknown as BenchWindow).__bench;
+      return b && b.drawn > 0 && b.tap > 0 ? b.drawn - b.tap : 0;
+    },
+    undefined,
+    { timeout: RUN_MS },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+async function main() {
+  const work = mkdtempSync(join(tmpdir(), 'moravelle-bench-weight-'));
+  let stack: Stack | undefined;
+  try {
+    let webRoot = process.env.BENCH_WEB_ROOT;
+    if (!webRoot) {
+      webRoot = join(work, 'web');
+      console.log('Building the browser-test app (expo export --platform web) ...');
+      const env = { ...process.env, ...TEST_BUILD_ENV };
+      const code = await exportWeb({ outDir: webRoot, env, projectRoot: root, stdio: 'ignore' });
+      if (code !== 0) throw new Error(`the build failed (exit ${code})`);
+    }
+    stack = await startStack({ webRoot });
+    const page = stack.page;
+    await finishFirstStart(page, stack.url);
+
+    const times: Record<number, number[]> = { 30: [], 365: [] };
+    for (let i = 0; i < WARM_UP + RUNS; i++) {
+      // Turn about, so that neither always runs first.
+      const order = i % 2 ? [...SIZES].reverse() : SIZES;
+      for (const count of order) {
+        const ms = await run(page, count);
+        if (i >= WARM_UP) times[count]!.push(ms);
+      }
+    }
+    const month = median(times[30]!);
+    const year = median(times[365]!);
+    const ratio = year / month;
+    console.log(`\nOpening MyWeight, tap → every chart point drawn, median of ${RUNS} interleaved runs:\n`);
+    console.log(`  30 weights    ${month.toFixed(1)} ms`);
+    console.log(`  365 weights   ${year.toFixed(1)} ms`);
+    console.log(`  ratio         ${ratio.toFixed(2)}× (goal ≤ ${GOAL}×)`);
+    console.log(`\n  30:  ${times[30]!.map((v) => v.toFixed(0)).join(' ')}`);
+    console.log(`  365: ${times[365]!.map((v) => v.toFixed(0)).join(' ')}`);
+    if (ratio > GOAL) process.exitCode = 1;
+  } finally {
+    await stack?.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,221 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { LineChart } from 'react-native-gifted-charts';
+import { Wheel } from '@/account';
+import { DateFormat } from '@/shell/date/DateFormat';
+import { DateUtil } from '@/shell/date/DateUtil';
+import type { HomeStackParamList } from '@/shell/navigation/routes';
+import { Toast } from '@/shell/Toast';
+import { LocalData } from '@/storage';
+import { pressBack } from '@test-support/backKey';
+import { renderScreen, settle } from '@test-support/screens';
+import { freshStorage, type FreshStorage } from '@test-support/storage';
+import { createTestStack } from '@test-support/testStack';
+import { getWeighInPositions } from './weighInPositions';
+import { MyWeight } from './MyWeight';
+
+jest.mock('@/platform/backkey', () => require('@test-support/backKey').backKeyModule);
+
+const Stack = createTestStack<HomeStackParamList>();
+let storage: FreshStorage;
+let toasts: string[];
+
+// The chart animates on timers that would outlive a test: they run on fake timers and are dropped after it.
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  storage = freshStorage();
+  toasts = [];
+  jest.spyOn(Toast, 'error').mockImplementation((text) => void toasts.push(text));
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const ds = (daysAgo: number) => DateFormat.formatDs(DateUtil.getPrivNDay(daysAgo));
+const dotted = (daysAgo: number) => DateFormat.formatYearMonthDate(DateUtil.getPrivNDay(daysAgo), true);
+
+/** Weights filed under past days, straight into the table (the app files a weigh-in under today only). */
+async function seed(rows: readonly (readonly [number, string])[]) {
+  await LocalData.countWeightRecord();
+  const insert = storage.raw().prepare('INSERT INTO weight_record (ds, weight) VALUES (?, ?)');
+  for (const [daysAgo, weight] of rows) insert.run(ds(daysAgo), weight);
+}
+
+async function open() {
+  const view = await renderScreen(
+    <NavigationContainer>
+      <Stack.Navigator initialRouteName="MyWeight">
+        <Stack.Screen name="MyWeight" component={MyWeight} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await settle();
+  return view;
+}
+
+const shown = (testID: string) => {
+  const node = screen.getByTestId(testID);
+  const flat = (children: unknown): string =>
+    Array.isArray(children) ? children.map(flat).join('') : typeof children === 'string' ? children : '';
+  return flat(node.props.children);
+};
+const chart = () => screen.UNSAFE_getByType(LineChart).props;
+const wheels = () => screen.UNSAFE_getAllByType(Wheel).map((w) => w.props.selectedIndex);
+
+async function tap(testID: string) {
+  await fireEvent.press(screen.getByTestId(testID));
+  await settle();
+}
+
+async function weighIn(integer: string, tenths: string) {
+  await tap('weight.checkIn.button');
+  await tap(`weighIn.integer.item.${integer}`);
+  await tap(`weighIn.tenths.item.${tenths}`);
+  await tap('weighIn.confirm');
+}
+
+test('with no records: not checked in, "--" in every place, an empty chart of this month', async () => {
+  await open();
+  expect(shown('weight.checkIn.state')).toBe('今日未打卡');
+  expect(screen.getByText('立即打卡')).toBeTruthy();
+  expect(shown('weight.days')).toBe('已坚持记录--天');
+  for (const id of ['weight.latest', 'weight.latest.day', 'weight.min.weight', 'weight.min.day', 'weight.max.day']) {
+    expect(shown(id)).toBe('--');
+  }
+  expect(shown('weight.chart.title')).toBe(DateFormat.formatYearMonth(new Date()));
+  expect(chart().data).toEqual([]);
+  expect(chart().maxValue).toBe(130);
+  expect(screen.queryByTestId('weight.trend')).toBeNull();
+});
+
+test('weighing in 52.5 and then 53.0 the same day keeps one record; the wheels keep their positions across screens', async () => {
+  const first = await open();
+  await weighIn('52', '5');
+  expect(screen.queryByTestId('weighIn.dialog')).toBeNull();
+  expect(shown('weight.checkIn.state')).toBe('今日已打卡');
+  expect(screen.getByText('重新打卡')).toBeTruthy();
+  expect(shown('weight.days')).toBe('已坚持记录1天');
+  for (const id of ['weight.latest', 'weight.min.weight', 'weight.max.weight']) expect(shown(id)).toBe('52.5');
+  for (const id of ['weight.latest.day', 'weight.min.day', 'weight.max.day']) expect(shown(id)).toBe(dotted(0));
+  expect(chart().data).toHaveLength(1);
+  expect(chart().data[0]).toMatchObject({ value: 52.5, dataPointText: '52.5' });
+
+  await weighIn('53', '0');
+  expect(shown('weight.days')).toBe('已坚持记录1天');
+  expect(shown('weight.latest')).toBe('53');
+  expect(await LocalData.countWeightRecord()).toBe(1);
+
+  // Another opening of the screen starts its wheels at 53 and 0.
+  await first.unmount();
+  await open();
+  await tap('weight.checkIn.button');
+  expect(wheels()).toEqual([53 - 30, 0]);
+  expect(getWeighInPositions()).toEqual({ integer: 53, tenths: 0 });
+});
+
+test('turning to 61.3 and cancelling: the next opening shows 61 and 3, and nothing was stored', async () => {
+  await open();
+  await tap('weight.checkIn.button');
+  await tap('weighIn.integer.item.61');
+  await tap('weighIn.tenths.item.3');
+  await tap('weighIn.cancel');
+  expect(screen.queryByTestId('weighIn.dialog')).toBeNull();
+  await tap('weight.checkIn.button');
+  expect(wheels()).toEqual([61 - 30, 3]);
+  // A tap outside closes it too.
+  await tap('weighIn.outside');
+  expect(screen.queryByTestId('weighIn.dialog')).toBeNull();
+  expect(await LocalData.countWeightRecord()).toBe(0);
+});
+
+test('the back key closes the dialog first, then leaves the press to the navigation', async () => {
+  await open();
+  await tap('weight.checkIn.button');
+  let consumed = false;
+  await act(async () => {
+    consumed = pressBack();
+  });
+  expect(consumed).toBe(true);
+  expect(screen.queryByTestId('weighIn.dialog')).toBeNull();
+  expect(pressBack()).toBe(false);
+});
+
+test('records of 99.5 and 100 kg, the latest yesterday: smallest 99.5, largest 100, not checked in today', async () => {
+  await seed([
+    [3, '100'],
+    [1, '99.5'],
+  ]);
+  await open();
+  expect(shown('weight.min.weight')).toBe('99.5');
+  expect(shown('weight.max.weight')).toBe('100');
+  expect(shown('weight.latest')).toBe('99.5');
+  expect(shown('weight.latest.day')).toBe(dotted(1));
+  expect(shown('weight.checkIn.state')).toBe('今日未打卡');
+  expect(chart().maxValue).toBe(130);
+});
+
+test('a record older than a year counts for the days and the extremes but is not charted', async () => {
+  await seed([
+    [400, '90'],
+    [10, '60'],
+    [5, '61'],
+  ]);
+  await open();
+  expect(shown('weight.days')).toBe('已坚持记录3天');
+  expect(shown('weight.max.weight')).toBe('90');
+  expect(shown('weight.max.day')).toBe(dotted(400));
+  expect(chart().data.map((p: { value: number }) => p.value)).toEqual([60, 61]);
+  expect(chart().maxValue).toBe(91);
+});
+
+test('a save that fails says so and keeps what the screen showed', async () => {
+  await seed([[1, '58']]);
+  await open();
+  const reads = jest.spyOn(LocalData, 'countWeightRecord');
+  storage
+    .raw()
+    .exec("CREATE TRIGGER refuse BEFORE INSERT ON weight_record BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+  await weighIn('52', '5');
+  expect(toasts).toEqual(['保存失败，请重试']);
+  expect(reads).not.toHaveBeenCalled();
+  expect(shown('weight.latest')).toBe('58');
+  expect(shown('weight.days')).toBe('已坚持记录1天');
+});
+
+test('a single weigh-in draws neither the trend line nor the 7-day line', async () => {
+  await seed([[9, '60']]);
+  await open();
+  expect(screen.queryByTestId('weight.trend')).toBeNull();
+  expect(chart().data2).toBeUndefined();
+});
+
+test.each([
+  [
+    'one weigh-in in the week',
+    [
+      [20, '62'],
+      [12, '61'],
+      [2, '60'],
+    ],
+    null,
+  ],
+  [
+    'two weigh-ins in the week',
+    [
+      [20, '62'],
+      [3, '61'],
+      [1, '60'],
+    ],
+    /^近7天趋势 −0\.\d kg$/,
+  ],
+] as const)('trend line: %s', async (_, rows, line) => {
+  await seed(rows);
+  await open();
+  if (line === null) expect(screen.queryByTestId('weight.trend')).toBeNull();
+  else expect(shown('weight.trend')).toMatch(line);
+  expect(chart().data2).toHaveLength(3);
+});

@@ -1,0 +1,74 @@
+import React, { useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useBackKey } from '@/platform/backkey/useBackKey';
+import type { HomeScreenProps } from '@/shell/navigation/routes';
+import { Colors } from '@/shell/theme/Colors';
+import { Toast } from '@/shell/Toast';
+import { StatusBarSpacer } from '@/shell/widgets/StatusBarSpacer';
+import { useSyncState } from '@/shell/widgets/SyncState';
+import { TransparentHeader } from '@/shell/widgets/TransparentHeader';
+import { LocalData } from '@/storage';
+import { CheckInCard } from './CheckInCard';
+import { useWeightDiary } from './useWeightDiary';
+import { getWeighInPositions } from './weighInPositions';
+import { WeighInDialog } from './WeighInDialog';
+import { WeightChart } from './WeightChart';
+import { checkInState, weighInValue } from './weightLogic';
+import { WeightSummary } from './WeightSummary';
+import { recentTrendChange, weightTrend } from './weightTrend';
+
+export function MyWeight(_props: HomeScreenProps<'MyWeight'>) {
+  const [diary, reload] = useWeightDiary();
+  const [dialogShown, setDialogShown, dialogMirror] = useSyncState(false);
+  const trendChange = useMemo(() => recentTrendChange(weightTrend(diary.rows)), [diary.rows]);
+
+  // The dialog closes first; without it the press is left to the navigation, which closes the screen.
+  useBackKey(() => {
+    if (!dialogMirror.current) return false;
+    setDialogShown(false);
+    return true;
+  });
+
+  const save = () => {
+    const { integer, tenths } = getWeighInPositions();
+    setDialogShown(false);
+    LocalData.saveWeightRecord(weighInValue(integer, tenths)).then(reload, () => Toast.error('保存失败，请重试'));
+  };
+
+  return (
+    <>
+      <TransparentHeader />
+      <LinearGradient
+        colors={['#beffea', Colors.lighter]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 0.6, y: 0.4 }}
+        style={styles.page}
+      >
+        <ScrollView testID="weight.page" showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
+          <StatusBarSpacer />
+          <View style={styles.gap32} />
+          <CheckInCard state={checkInState(diary.latest)} onCheckIn={() => setDialogShown(true)} />
+          <WeightSummary
+            days={diary.days}
+            latest={diary.latest}
+            smallest={diary.smallest}
+            largest={diary.largest}
+            trendChange={trendChange}
+          />
+          <View style={styles.gap16} />
+          <WeightChart rows={diary.rows} />
+          <View style={styles.gap32} />
+        </ScrollView>
+      </LinearGradient>
+      <WeighInDialog visible={dialogShown} onClose={() => setDialogShown(false)} onConfirm={save} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingHorizontal: 16 },
+  gap32: { height: 32 },
+  gap16: { height: 16 },
+});

@@ -1,0 +1,2 @@
+// The weight diary's public face.
+export { MyWeight } from './MyWeight';
