@@ -17,3 +17,5 @@ export { ShoppingBuddy } from '@/mall/buddy/ShoppingBuddy';
 export { Advice } from '@/outfit/advice/Advice';
 export { Clothes } from '@/outfit/clothes/Clothes';
 export { Judge } from '@/outfit/judge/Judge';
+export { AddFoodCaloriesResult } from '@/calories/add/AddFoodCaloriesResult';
+export { InputFoodCaloriesResult } from '@/calories/add/InputFoodCaloriesResult';

@@ -24,6 +24,8 @@ const Advice = lazyScreen(() => offHome().then((m) => m.Advice));
 const GoodsDetail = lazyScreen(() => offHome().then((m) => m.GoodsDetail));
 const ShoppingBuddy = lazyScreen(() => offHome().then((m) => m.ShoppingBuddy));
 const SearchGoods = lazyScreen(() => offHome().then((m) => m.SearchGoods));
+const AddFoodCaloriesResult = lazyScreen(() => offHome().then((m) => m.AddFoodCaloriesResult));
+const InputFoodCaloriesResult = lazyScreen(() => offHome().then((m) => m.InputFoodCaloriesResult));
 
 type Screen<Props> = (props: Props) => React.ReactNode;
 
@@ -50,8 +52,8 @@ export const homeScreens: { [R in HomeRouteName]: Screen<HomeScreenProps<R>> } =
   ShoppingBuddy,
   SearchGoods,
   FoodCalories: Pending,
-  AddFoodCaloriesResult: Pending,
-  InputFoodCaloriesResult: Pending,
+  AddFoodCaloriesResult,
+  InputFoodCaloriesResult,
   FoodAnalyze: Pending,
   MyWeight: Pending,
   Backup: Pending,
