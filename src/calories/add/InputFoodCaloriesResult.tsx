@@ -117,7 +117,13 @@ export function FoodTypedEntry({ entry, onSaved }: FoodTypedEntryProps) {
         autoFocus
         onChange={edit(setName)}
       />
-      <InputRow testID="food.unit" title="单位" placeholder="如：克、个、盘、袋等" maxLength={2} onChange={edit(setUnit)} />
+      <InputRow
+        testID="food.unit"
+        title="单位"
+        placeholder="如：克、个、盘、袋等"
+        maxLength={2}
+        onChange={edit(setUnit)}
+      />
       <InputRow
         testID="food.quantity"
         title="数量"

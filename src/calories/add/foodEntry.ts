@@ -67,7 +67,12 @@ export async function savePlate(foods: readonly FoodItem[], entry: FoodEntryPara
 }
 
 /** Stores the typed food, then tells the diary. */
-export async function saveTyped(result: FoodItem, name: string, entry: FoodEntryParams, now = Date.now()): Promise<void> {
+export async function saveTyped(
+  result: FoodItem,
+  name: string,
+  entry: FoodEntryParams,
+  now = Date.now(),
+): Promise<void> {
   await LocalData.addFood(typedRecord(result, name, entry, now));
   AppEvents.emit('FoodRecordChanged', Date.now());
 }
