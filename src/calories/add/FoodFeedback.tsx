@@ -23,5 +23,6 @@ const styles = StyleSheet.create({
   block: { marginTop: 32, alignItems: 'center' },
   tip: { fontSize: 16, color: Colors.gray },
   link: { fontSize: 16, color: Colors.primary },
-  like: { justifyContent: 'center', marginTop: 16, marginBottom: 0 },
+  // The bar spaces its buttons with a margin before each: as much after the last keeps the pair centred.
+  like: { justifyContent: 'center', paddingRight: 20, marginTop: 16, marginBottom: 0 },
 });
