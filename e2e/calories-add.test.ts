@@ -175,3 +175,24 @@ test('a failed recognition shows the failure line; 重试 recognises', async () 
     ['蔬菜沙拉'],
   );
 });
+
+test('手动输入 after a recognition: the typed food keeps the photo; the recognised ones are not filed', async () => {
+  await open('AddFoodCaloriesResult', 'breakfast', 'food-noodles.jpg');
+  await page.getByText('识别到以下食物').waitFor();
+  assert.equal(await page.getByTestId('food.row.0.name').innerText(), '牛肉面');
+  await page.getByText('手动输入').click();
+  await page.getByTestId('food.typedEntry').waitFor();
+  await type('food.name', '炸酱面');
+  await type('food.unit', '碗');
+  await type('food.quantity', '1');
+  await page.getByTestId('food.ask').click();
+  await page.getByTestId('food.estimate').waitFor();
+  await page.getByTestId('food.save').click();
+  await home();
+  const photo = readFileSync(join(FIXTURES, 'food-noodles.jpg')).toString('base64');
+  const typed = (await stored('breakfast')).filter((r) => r.photo !== null);
+  assert.deepEqual(
+    typed.map((r) => [r.name, r.weight, r.photo === photo]),
+    [['炸酱面', 400, true]],
+  );
+});
