@@ -284,7 +284,7 @@ function sentence(parts: (string | null)[]): string {
   return parts.filter((p): p is string => !!p).join('，') + '。';
 }
 
-// Dishes by the colours they show, most specific first: a dish is seen when all its colours are (tomato with
+// Dishes by the colours they show, dishes of more colours first: a dish is seen when all its colours are (tomato with
 // egg is red and yellow, a salad green with red, beef noodles orange broth with yellow noodles and brown beef).
 // `also`: colours such a dish often shows besides (the sauce, the corn, the spring onion), taken with it.
 const DISHES: readonly { name: string; colours: readonly ColourFamily[]; also?: readonly ColourFamily[] }[] = [
