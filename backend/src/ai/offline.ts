@@ -3,9 +3,9 @@
 // It really decodes the picture, but all it "sees" are colour and brightness statistics (stats.ts). Ratings and
 // sentences are chosen from those statistics and from the request's scene, sex, age, job and weather; the same
 // input always gives the same answer. Food "recognition" is plainly a guess from the colours of the photo,
-// drawn from the nutrition table; it is there so that the whole flow works without a model, not to be right.
+// drawn from the nutrition table, and only where something round and not blue stands out from the table; it is there so that the whole flow works without a model, not to be right.
 import { FOODS, portionOf, unitGrams, type FoodEntry } from '../food';
-import { decodeImage } from './image';
+import { decodeImage, type DecodedImage } from './image';
 import {
   ageBand,
   jobKind,
@@ -19,7 +19,7 @@ import {
   type SceneKind,
   type Sex,
 } from './person';
-import { computeStats, NEUTRAL_FAMILIES, type ColourFamily, type ImageStats } from './stats';
+import { COLOUR_FAMILIES, computeStats, NEUTRAL_FAMILIES, type ColourFamily, type ImageStats } from './stats';
 import { findSubject, MIN_SUBJECT_SHARE } from './subject';
 import type { AiProvider, FoodItem, GoodsFacts, ImageInput, PersonContext, RatingResult, Weather } from './types';
 
@@ -284,18 +284,31 @@ function sentence(parts: (string | null)[]): string {
   return parts.filter((p): p is string => !!p).join('，') + '。';
 }
 
-// Colour families to foods: a guess, ordered by how typical the food is for that colour.
-const FOODS_BY_COLOUR: Partial<Record<ColourFamily, readonly string[]>> = {
-  绿: ['清炒西兰花', '炒青菜', '凉拌黄瓜', '蔬菜沙拉', '手撕包菜', '猕猴桃'],
-  红: ['番茄炒蛋', '宫保鸡丁', '糖醋排骨', '麻婆豆腐', '辣子鸡', '西瓜'],
-  橙: ['番茄炒蛋', '可乐鸡翅', '咖喱鸡', '橙子', '胡萝卜'],
-  黄: ['蛋炒饭', '玉米', '煎蛋', '香蕉', '炒面', '咖喱鸡'],
-  棕: ['红烧肉', '红烧排骨', '酱牛肉', '土豆炖牛肉', '黄焖鸡', '面包'],
-  粉: ['火腿肠', '三文鱼', '草莓', '虾'],
-  紫: ['紫薯', '葡萄', '火龙果'],
-  黑: ['木耳', '红烧肉', '酱牛肉'],
-};
-const STAPLES = ['米饭', '馒头', '面条', '包子', '饺子', '豆腐', '牛奶'];
+// Dishes by the colours they show, dishes of more colours first: a dish is seen when all its colours are (tomato with
+// egg is red and yellow, a salad green with red, beef noodles orange broth with yellow noodles and brown beef).
+// `also`: colours such a dish often shows besides (the sauce, the corn, the spring onion), taken with it.
+const DISHES: readonly { name: string; colours: readonly ColourFamily[]; also?: readonly ColourFamily[] }[] = [
+  { name: '牛肉面', colours: ['橙', '黄', '棕'], also: ['绿'] },
+  { name: '番茄炒蛋', colours: ['红', '黄'], also: ['橙'] },
+  { name: '蔬菜沙拉', colours: ['绿', '红'], also: ['黄'] },
+  { name: '咖喱鸡', colours: ['橙', '黄'] },
+  { name: '清炒西兰花', colours: ['绿'] },
+  { name: '宫保鸡丁', colours: ['红'] },
+  { name: '可乐鸡翅', colours: ['橙'] },
+  { name: '蛋炒饭', colours: ['黄'] },
+  { name: '红烧肉', colours: ['棕'] },
+  { name: '火腿肠', colours: ['粉'] },
+  { name: '紫薯', colours: ['紫'] },
+  { name: '木耳', colours: ['黑'] },
+];
+// A colour that covers less of the dish area than this is garnish or a shadow.
+const PRESENT = 0.05;
+// White beyond the rims of the dishes: rice.
+const STAPLE_WHITE = 0.4;
+// Food is seldom blue: a subject mostly blue, cyan or purple is something else (a garment, a toy).
+const MAX_COOL = 0.25;
+// Plates and bowls seen from above are round: the subject fills most of its bounding box (a person does not).
+const MIN_FILL = 0.5;
 
 const BY_NAME = new Map<string, FoodEntry>(FOODS.map((f) => [f.name, f]));
 function food(name: string): FoodEntry {
@@ -304,26 +317,44 @@ function food(name: string): FoodEntry {
   return entry;
 }
 
-function guessFoods(s: ImageStats): FoodItem[] {
-  // A nearly uniform picture shows no plate at all.
-  if (s.detail < 0.004 && s.contrast < 0.02) return [];
-  const seed = fingerprint(s);
-  const chosen: { entry: FoodEntry; share: number }[] = [];
-  const hued = (Object.keys(FOODS_BY_COLOUR) as ColourFamily[])
-    .filter((f) => s.families[f] >= 0.08)
-    .sort((a, b) => s.families[b] - s.families[a])
-    .slice(0, 2);
-  for (const family of hued) {
-    const options = FOODS_BY_COLOUR[family] ?? [];
-    const available = options.filter((n) => !chosen.some((c) => c.entry.name === n));
-    if (available.length > 0) chosen.push({ entry: food(pick(available, seed + family)), share: s.families[family] });
+function boxFill(mask: Uint8Array, width: number): number {
+  let [minX, maxX, minY, maxY, n] = [Infinity, -1, Infinity, -1, 0];
+  for (let i = 0; i < mask.length; i++) {
+    if (!mask[i]) continue;
+    const x = i % width;
+    const y = (i - x) / width;
+    n++;
+    minX = Math.min(minX, x);
+    maxX = Math.max(maxX, x);
+    minY = Math.min(minY, y);
+    maxY = Math.max(maxY, y);
   }
-  const light = s.families['白'] + s.families['灰'];
-  if (light >= 0.15 || chosen.length === 0)
-    chosen.push({ entry: food(pick(STAPLES, seed)), share: Math.max(light, 0.3) });
+  return n === 0 ? 0 : n / ((maxX - minX + 1) * (maxY - minY + 1));
+}
 
-  return chosen.slice(0, 3).map(({ entry, share }) => {
-    // One typical portion, a little more when the food fills more of the picture.
+/** The dishes on the table, without it; null when the picture plainly shows no food. */
+export function findDishes(img: DecodedImage): ImageStats | null {
+  const subject = findSubject(img);
+  if (subject.share < MIN_SUBJECT_SHARE || boxFill(subject.mask, img.width) < MIN_FILL) return null;
+  const s = computeStats(img, subject.mask);
+  return s.families['蓝'] + s.families['青'] + s.families['紫'] > MAX_COOL ? null : s;
+}
+
+// Food from the colours of the dishes: at most two dishes and the rice beside them, each a typical portion.
+export function guessFoods(s: ImageStats | null): FoodItem[] {
+  if (!s) return [];
+  const left = new Set(COLOUR_FAMILIES.filter((f) => s.families[f] >= PRESENT));
+  const chosen: { entry: FoodEntry; share: number }[] = [];
+  for (const dish of DISHES) {
+    if (chosen.length === 2) break;
+    if (!dish.colours.every((c) => left.has(c))) continue;
+    const taken = [...dish.colours, ...(dish.also ?? []).filter((c) => left.has(c))];
+    taken.forEach((c) => left.delete(c));
+    chosen.push({ entry: food(dish.name), share: taken.reduce((sum, c) => sum + s.families[c], 0) });
+  }
+  if (s.families['白'] >= STAPLE_WHITE) chosen.push({ entry: food('米饭'), share: s.families['白'] });
+  return chosen.map(({ entry, share }) => {
+    // One typical portion, a little more when the food fills more of the dishes.
     const portion = entry.units['碗'] ?? entry.units['个'] ?? unitGrams('份', entry);
     const grams = Math.round((portion * (0.7 + 0.5 * Math.min(share, 0.6))) / 10) * 10;
     return portionOf(entry, grams);
@@ -448,6 +479,6 @@ export class OfflineAiProvider implements AiProvider {
   }
 
   async caloriesByPhoto(img: ImageInput): Promise<FoodItem[]> {
-    return guessFoods(computeStats(await decodeImage(img)));
+    return guessFoods(findDishes(await decodeImage(img)));
   }
 }

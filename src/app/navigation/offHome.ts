@@ -19,3 +19,5 @@ export { Advice } from '@/outfit/advice/Advice';
 export { Clothes } from '@/outfit/clothes/Clothes';
 export { Judge } from '@/outfit/judge/Judge';
 export { MyWeight } from '@/weight/MyWeight';
+export { AddFoodCaloriesResult } from '@/calories/add/AddFoodCaloriesResult';
+export { InputFoodCaloriesResult } from '@/calories/add/InputFoodCaloriesResult';

@@ -26,6 +26,8 @@ const ShoppingBuddy = lazyScreen(() => offHome().then((m) => m.ShoppingBuddy));
 const SearchGoods = lazyScreen(() => offHome().then((m) => m.SearchGoods));
 const FoodAnalyze = lazyScreen(() => offHome().then((m) => m.FoodAnalyze));
 const MyWeight = lazyScreen(() => offHome().then((m) => m.MyWeight));
+const AddFoodCaloriesResult = lazyScreen(() => offHome().then((m) => m.AddFoodCaloriesResult));
+const InputFoodCaloriesResult = lazyScreen(() => offHome().then((m) => m.InputFoodCaloriesResult));
 
 type Screen<Props> = (props: Props) => React.ReactNode;
 
@@ -52,10 +54,10 @@ export const homeScreens: { [R in HomeRouteName]: Screen<HomeScreenProps<R>> } =
   ShoppingBuddy,
   SearchGoods,
   FoodCalories: Pending,
-  AddFoodCaloriesResult: Pending,
-  InputFoodCaloriesResult: Pending,
   FoodAnalyze,
   MyWeight,
+  AddFoodCaloriesResult,
+  InputFoodCaloriesResult,
   Backup: Pending,
 };
 
