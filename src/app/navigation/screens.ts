@@ -24,6 +24,7 @@ const Advice = lazyScreen(() => offHome().then((m) => m.Advice));
 const GoodsDetail = lazyScreen(() => offHome().then((m) => m.GoodsDetail));
 const ShoppingBuddy = lazyScreen(() => offHome().then((m) => m.ShoppingBuddy));
 const SearchGoods = lazyScreen(() => offHome().then((m) => m.SearchGoods));
+const Backup = lazyScreen(() => offHome().then((m) => m.Backup));
 
 type Screen<Props> = (props: Props) => React.ReactNode;
 
@@ -54,7 +55,7 @@ export const homeScreens: { [R in HomeRouteName]: Screen<HomeScreenProps<R>> } =
   InputFoodCaloriesResult: Pending,
   FoodAnalyze: Pending,
   MyWeight: Pending,
-  Backup: Pending,
+  Backup,
 };
 
 export type RootScreens = { [R in RootRouteName]: Screen<RootScreenProps<R>> };
