@@ -218,6 +218,7 @@ export function readBackup(text: string): BackupFile {
   const file = parsed as Record<string, unknown>;
   if (file.format !== BACKUP_FORMAT) throw new BackupFileError('这不是莫拉薇的备份文件');
   readVersion(file.version);
+  if (file.exportedAt === undefined) throw new BackupFileError('备份文件缺少导出时间');
   if (typeof file.exportedAt !== 'string' || Number.isNaN(Date.parse(file.exportedAt))) {
     throw new BackupFileError(`备份文件的导出时间 ${quoted(file.exportedAt)} 不是有效的时间`);
   }

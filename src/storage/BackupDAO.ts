@@ -53,7 +53,12 @@ const FOOD_COLUMNS = [
   'category',
   'photo',
 ] as const satisfies readonly (keyof BackupFood)[];
-const WEIGHT_COLUMNS = ['create_time', 'modify_time', 'ds', 'weight'] as const satisfies readonly (keyof BackupWeight)[];
+const WEIGHT_COLUMNS = [
+  'create_time',
+  'modify_time',
+  'ds',
+  'weight',
+] as const satisfies readonly (keyof BackupWeight)[];
 
 // Rows per INSERT: one statement per row would cost a round trip to the web's database worker each;
 // 40 rows of 14 values stay far below SQLite's limit of bound parameters.
@@ -124,7 +129,9 @@ export const BackupDAO = {
       db.transaction(async (tx) => {
         const food = parseRows<FoodRow>(await tx.executeSql('SELECT * FROM food_record ORDER BY id ASC'));
         const weight = parseRows<WeightRecord>(await tx.executeSql('SELECT * FROM weight_record ORDER BY id ASC'));
-        const preference = parseRows<PreferenceRow>(await tx.executeSql('SELECT * FROM preference ORDER BY id LIMIT 1'));
+        const preference = parseRows<PreferenceRow>(
+          await tx.executeSql('SELECT * FROM preference ORDER BY id LIMIT 1'),
+        );
         return {
           food_record: food.map(withoutId),
           weight_record: weight.map(withoutId),
@@ -148,7 +155,9 @@ export const BackupDAO = {
     const { db, ready } = tablesReady();
     const work = ready.then(() =>
       db.transaction(async (tx) => {
-        const presentFoods = parseRows<BackupFood>(await tx.executeSql('SELECT ds, meal, plate, name FROM food_record'));
+        const presentFoods = parseRows<BackupFood>(
+          await tx.executeSql('SELECT ds, meal, plate, name FROM food_record'),
+        );
         const foods = newFoods(presentFoods, tables.food_record);
         await insertRows(tx, 'food_record', FOOD_COLUMNS, foods);
 
