@@ -17,7 +17,11 @@ export const documents: Documents = {
     } catch (error) {
       throw new DocumentError('write', `cannot write ${name}`, error);
     }
-    await Sharing.shareAsync(file.uri, { mimeType, UTI: UTI[mimeType], dialogTitle: name });
+    try {
+      await Sharing.shareAsync(file.uri, { mimeType, UTI: UTI[mimeType], dialogTitle: name });
+    } catch (error) {
+      throw new DocumentError('unavailable', `cannot share ${name}`, error);
+    }
   },
 
   async openText(mimeTypes) {
