@@ -87,7 +87,15 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: 'bold', color: Colors.darker, marginBottom: 8 },
   text: { fontSize: 14, lineHeight: 21, color: Colors.gray, marginBottom: 16 },
   button: { alignSelf: 'stretch' },
-  notice: { marginHorizontal: 16, marginTop: 4, fontSize: 14, lineHeight: 21 },
+  notice: {
+    backgroundColor: Colors.white,
+    borderRadius: 10,
+    marginHorizontal: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    fontSize: 14,
+    lineHeight: 21,
+  },
   done: { color: Colors.success },
   failed: { color: Colors.error },
 });
