@@ -3,6 +3,7 @@ import { DateFormat } from '@/shell/date/DateFormat';
 import { DateUtil } from '@/shell/date/DateUtil';
 import { AccountDAO } from './AccountDAO';
 import { AppDAO } from './AppDAO';
+import { BackupDAO, type BackupTables, type ImportOutcome } from './BackupDAO';
 import { FoodRecordDAO } from './FoodRecordDAO';
 import { KeyValueDAO } from './KeyValueDAO';
 import { PreferenceDAO } from './PreferenceDAO';
@@ -217,5 +218,15 @@ export const LocalData = {
   listWeightRecords(n: number, done?: (rows: WeightPoint[]) => void): Promise<WeightPoint[]> {
     const { weight } = stores();
     return withCutoff(n, WEIGHT_LIST, (cutoff) => weight.listAfter(cutoff, done));
+  },
+
+  /** Every food, weight and preference row, for a backup; read in one transaction. */
+  readBackupTables(done?: (tables: BackupTables) => void): Promise<BackupTables> {
+    return BackupDAO.readAll(done);
+  },
+
+  /** Writes a backup's rows in one transaction, leaving out foods and weights already present. */
+  importBackupTables(tables: BackupTables, done?: (outcome: ImportOutcome) => void): Promise<ImportOutcome> {
+    return BackupDAO.importAll(tables, done);
   },
 };

@@ -6,3 +6,4 @@ export { Schema, type TableName } from './Schema';
 export * from './records';
 export { DatabaseError, InvalidArgumentError, type StatementKind } from '@/platform/sqlite/errors';
 export { DatabaseLockedError, isDatabaseLockedError } from '@/platform/sqlite/locked';
+export type { BackupFood, BackupPreference, BackupTables, BackupWeight, ImportCount, ImportOutcome } from './BackupDAO';

@@ -5,6 +5,7 @@ export { About } from '@/account/about/About';
 export { Feedback, Report } from '@/account/about/Feedback';
 export { Login } from '@/account/login/Login';
 export { Me } from '@/account/me/Me';
+export { Backup } from '@/backup/Backup';
 export { PersonalSetting } from '@/account/personal/PersonalSetting';
 export { ProfileSetting } from '@/account/profile/ProfileSetting';
 export { AppForceUpgrade } from '@/onboarding/AppForceUpgrade';

@@ -28,6 +28,7 @@ const FoodAnalyze = lazyScreen(() => offHome().then((m) => m.FoodAnalyze));
 const MyWeight = lazyScreen(() => offHome().then((m) => m.MyWeight));
 const AddFoodCaloriesResult = lazyScreen(() => offHome().then((m) => m.AddFoodCaloriesResult));
 const InputFoodCaloriesResult = lazyScreen(() => offHome().then((m) => m.InputFoodCaloriesResult));
+const Backup = lazyScreen(() => offHome().then((m) => m.Backup));
 
 type Screen<Props> = (props: Props) => React.ReactNode;
 
@@ -58,7 +59,7 @@ export const homeScreens: { [R in HomeRouteName]: Screen<HomeScreenProps<R>> } =
   MyWeight,
   AddFoodCaloriesResult,
   InputFoodCaloriesResult,
-  Backup: Pending,
+  Backup,
 };
 
 export type RootScreens = { [R in RootRouteName]: Screen<RootScreenProps<R>> };

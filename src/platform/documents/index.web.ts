@@ -1,0 +1,54 @@
+import { DocumentError, type Documents } from './types';
+
+// The download has begun by the time the click returns in Chromium, but Safari reads the address a little
+// later: the address is let go after a while instead of at once.
+const RELEASE_AFTER_MS = 60_000;
+
+function chooseFile(accept: string): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.style.display = 'none';
+    const finish = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => finish(null), { once: true });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+export const documents: Documents = {
+  async saveText(name, text, mimeType) {
+    let address: string;
+    try {
+      address = URL.createObjectURL(new Blob([text], { type: mimeType }));
+    } catch (error) {
+      throw new DocumentError('write', `cannot make ${name}`, error);
+    }
+    const link = document.createElement('a');
+    link.href = address;
+    link.download = name;
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    setTimeout(() => URL.revokeObjectURL(address), RELEASE_AFTER_MS);
+  },
+
+  async openText(mimeTypes) {
+    const file = await chooseFile([...mimeTypes, '.json'].join(','));
+    if (!file) return null;
+    try {
+      return { name: file.name, text: await file.text() };
+    } catch (error) {
+      throw new DocumentError('read', `cannot read ${file.name}`, error);
+    }
+  },
+};
+
+export { DocumentError } from './types';
+export type { DocumentErrorKind, Documents, TextDocument } from './types';
