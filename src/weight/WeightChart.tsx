@@ -1,30 +1,56 @@
-import React, { useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 import { Colors } from '@/shell/theme/Colors';
 import { ScreenMetrics } from '@/shell/theme/ScreenMetrics';
 import type { WeightPoint } from '@/storage';
-import { weightChartData, weightChartLook } from './weightChartLook';
+import { weightChartData, weightChartLook, type ChartPoint } from './weightChartLook';
 import { chartTitle, titleIndexAt } from './weightLogic';
 
 export const CHART_WIDTH = ScreenMetrics.screenWidth - 76;
 
 export function WeightChart({ rows }: { rows: readonly WeightPoint[] }) {
   const [titleIndex, setTitleIndex] = useState(0);
-  const scrollRef = useRef<ScrollView>(null);
-  const { points, trend, maxValue } = useMemo(() => weightChartData(rows), [rows]);
+  const rowCount = rows.length;
 
   // Also the chart's own scroll to its end when it opens.
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = e.nativeEvent.contentOffset.x;
-    setTitleIndex((current) => titleIndexAt(x, rows.length, current));
-  };
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const x = e.nativeEvent.contentOffset.x;
+      setTitleIndex((current) => titleIndexAt(x, rowCount, current));
+    },
+    [rowCount],
+  );
 
   return (
     <View style={styles.card} testID="weight.chart">
       <Text style={styles.title} testID="weight.chart.title">
         {chartTitle(rows, titleIndex)}
       </Text>
+      <WeightLine rows={rows} onScroll={onScroll} />
+    </View>
+  );
+}
+
+/**
+ * The line itself, kept apart from the title: the title changes on every sideways scroll, and redrawing
+ * a year of points, labels and rules each time would make the scroll stutter.
+ */
+const WeightLine = memo(function WeightLine({
+  rows,
+  onScroll,
+}: {
+  rows: readonly WeightPoint[];
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+}) {
+  const scrollRef = useRef<ScrollView>(null);
+  const { points, trend, maxValue } = useMemo(() => {
+    const data = weightChartData(rows);
+    return { ...data, points: withFixedLabels(data.points) };
+  }, [rows]);
+
+  return (
+    <>
       <LineChart
         {...weightChartLook}
         width={CHART_WIDTH}
@@ -39,8 +65,23 @@ export function WeightChart({ rows }: { rows: readonly WeightPoint[] }) {
           虚线是体重趋势，滤去了每天的小起伏
         </Text>
       ) : null}
-    </View>
+    </>
   );
+});
+
+/**
+ * Each x label as one element made once per data: the chart draws itself twice on new data (its line is
+ * worked out after the first pass), and an unchanged element lets the second pass skip the labels' text.
+ */
+function withFixedLabels(points: ChartPoint[]): ChartPoint[] {
+  return points.map((point) => {
+    const label = (
+      <Text style={styles.xLabel} numberOfLines={1}>
+        {point.label}
+      </Text>
+    );
+    return { ...point, labelComponent: () => label };
+  });
 }
 
 const styles = StyleSheet.create({
@@ -53,4 +94,5 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 16, color: Colors.dark, textAlign: 'center', marginBottom: 12 },
   legend: { fontSize: 12, color: Colors.gray, textAlign: 'center', marginTop: 4 },
+  xLabel: { textAlign: 'center', ...weightChartLook.xAxisLabelTextStyle },
 });
