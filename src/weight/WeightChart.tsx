@@ -1,5 +1,13 @@
-import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 import { Colors } from '@/shell/theme/Colors';
 import { ScreenMetrics } from '@/shell/theme/ScreenMetrics';
@@ -49,23 +57,37 @@ const WeightLine = memo(function WeightLine({
     return { ...data, points: withFixedLabels(data.points) };
   }, [rows]);
 
+  // The chart works its line out in an effect after drawing everything else, so its first pass with points
+  // shows labels and rules without the line. Held out of layout until then (this effect runs after the
+  // chart's own), the first points are laid out and painted once, complete; the space stays reserved.
+  const [drawn, setDrawn] = useState<readonly ChartPoint[] | null>(null);
+  useEffect(() => setDrawn(points), [points]);
+  const held = points.length > 0 && (drawn === null || drawn.length === 0);
+  // A ref, not state: a layout report must not redraw the chart.
+  const reserved = useRef(0);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    reserved.current = e.nativeEvent.layout.height;
+  }, []);
+
   return (
-    <>
-      <LineChart
-        {...weightChartLook}
-        width={CHART_WIDTH}
-        data={points}
-        data2={trend.length ? trend : undefined}
-        maxValue={maxValue}
-        scrollRef={scrollRef}
-        onScroll={onScroll}
-      />
-      {trend.length ? (
-        <Text style={styles.legend} testID="weight.chart.legend">
-          虚线是体重趋势，滤去了每天的小起伏
-        </Text>
-      ) : null}
-    </>
+    <View style={held ? { minHeight: reserved.current } : null}>
+      <View style={held ? styles.held : null} onLayout={held ? undefined : onLayout}>
+        <LineChart
+          {...weightChartLook}
+          width={CHART_WIDTH}
+          data={points}
+          data2={trend.length ? trend : undefined}
+          maxValue={maxValue}
+          scrollRef={scrollRef}
+          onScroll={onScroll}
+        />
+        {trend.length ? (
+          <Text style={styles.legend} testID="weight.chart.legend">
+            虚线是体重趋势，滤去了每天的小起伏
+          </Text>
+        ) : null}
+      </View>
+    </View>
   );
 });
 
@@ -94,5 +116,6 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 16, color: Colors.dark, textAlign: 'center', marginBottom: 12 },
   legend: { fontSize: 12, color: Colors.gray, textAlign: 'center', marginTop: 4 },
+  held: { display: 'none' },
   xLabel: { textAlign: 'center', ...weightChartLook.xAxisLabelTextStyle },
 });
