@@ -61,17 +61,17 @@ const WeightLine = memo(function WeightLine({
   // shows labels and rules without the line. Held out of layout until then (this effect runs after the
   // chart's own), the first points are laid out and painted once, complete; the space stays reserved.
   const [drawn, setDrawn] = useState<readonly ChartPoint[] | null>(null);
+  // Set in the effect on purpose: it joins the chart's own update from its effect in one pass.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
   useEffect(() => setDrawn(points), [points]);
   const held = points.length > 0 && (drawn === null || drawn.length === 0);
-  // A ref, not state: a layout report must not redraw the chart.
-  const reserved = useRef(0);
-  const onLayout = useCallback((e: LayoutChangeEvent) => {
-    reserved.current = e.nativeEvent.layout.height;
-  }, []);
+  // The empty frame's height; measured only while empty, so that no layout report redraws a full chart.
+  const [reserved, setReserved] = useState(0);
+  const onEmptyLayout = useCallback((e: LayoutChangeEvent) => setReserved(e.nativeEvent.layout.height), []);
 
   return (
-    <View style={held ? { minHeight: reserved.current } : null}>
-      <View style={held ? styles.held : null} onLayout={held ? undefined : onLayout}>
+    <View style={held ? { minHeight: reserved } : null}>
+      <View style={held ? styles.held : null} onLayout={points.length ? undefined : onEmptyLayout}>
         <LineChart
           {...weightChartLook}
           width={CHART_WIDTH}
