@@ -1,4 +1,5 @@
 // The weight chart's settings, as plain data: what the chart card hands to the line chart.
+import type React from 'react';
 import type { LineChartPropsType } from 'react-native-gifted-charts';
 import { Colors } from '@/shell/theme/Colors';
 import { DateFormat } from '@/shell/date/DateFormat';
@@ -57,6 +58,8 @@ export interface ChartPoint {
   dataPointText?: string;
   textShiftX?: number;
   textShiftY?: number;
+  /** Draws the x label in place of `label`'s plain text. */
+  labelComponent?: () => React.ReactElement;
 }
 
 function dayLabel(ds: string): string {
