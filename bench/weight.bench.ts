@@ -50,8 +50,10 @@ async function run(page: Page, count: number): Promise<number> {
     const watch = new MutationObserver(() => {
       const chart = document.querySelector('[data-testid="weight.chart"]');
       if (chart && chart.querySelectorAll('svg circle').length >= n) {
-        bench.drawn = performance.now();
         watch.disconnect();
+        // Drawn means on screen: the frame with the last point is laid out and painted before the task
+        // after its animation frame runs.
+        requestAnimationFrame(() => setTimeout(() => (bench.drawn = performance.now())));
       }
     });
     watch.observe(document.body, { childList: true, subtree: true });
