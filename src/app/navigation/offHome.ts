@@ -17,3 +17,4 @@ export { ShoppingBuddy } from '@/mall/buddy/ShoppingBuddy';
 export { Advice } from '@/outfit/advice/Advice';
 export { Clothes } from '@/outfit/clothes/Clothes';
 export { Judge } from '@/outfit/judge/Judge';
+export { FoodCalories } from '@/calories/diary/FoodCalories';

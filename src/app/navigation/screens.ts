@@ -24,6 +24,7 @@ const Advice = lazyScreen(() => offHome().then((m) => m.Advice));
 const GoodsDetail = lazyScreen(() => offHome().then((m) => m.GoodsDetail));
 const ShoppingBuddy = lazyScreen(() => offHome().then((m) => m.ShoppingBuddy));
 const SearchGoods = lazyScreen(() => offHome().then((m) => m.SearchGoods));
+const FoodCalories = lazyScreen(() => offHome().then((m) => m.FoodCalories));
 
 type Screen<Props> = (props: Props) => React.ReactNode;
 
@@ -49,7 +50,7 @@ export const homeScreens: { [R in HomeRouteName]: Screen<HomeScreenProps<R>> } =
   GoodsDetail,
   ShoppingBuddy,
   SearchGoods,
-  FoodCalories: Pending,
+  FoodCalories,
   AddFoodCaloriesResult: Pending,
   InputFoodCaloriesResult: Pending,
   FoodAnalyze: Pending,

@@ -1,0 +1,48 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { FoodRow as StoredFood } from '@/storage/records';
+import { Colors } from '@/shell/theme/Colors';
+import { FoodRow } from './FoodRow';
+import type { Meal } from './meals';
+
+export interface MealSectionProps {
+  meal: Meal;
+  foods: readonly StoredFood[];
+  onFoodLongPress: (food: StoredFood) => void;
+  /** A long press on the heading: the meal's own actions (copying). */
+  onHeadingLongPress?: () => void;
+}
+
+export function MealSection({ meal, foods, onFoodLongPress, onHeadingLongPress }: MealSectionProps) {
+  return (
+    <View style={styles.section} testID={`diary.section.${meal.key}`}>
+      <Pressable
+        testID={`diary.section.${meal.key}.heading`}
+        onLongPress={onHeadingLongPress}
+        delayLongPress={500}
+        style={styles.heading}
+      >
+        <View style={[styles.bar, { backgroundColor: meal.color }]} />
+        <Text style={styles.title}>{meal.name}</Text>
+      </Pressable>
+      {foods.length === 0 ? (
+        <Text style={styles.empty}>尚未记录</Text>
+      ) : (
+        foods.map((food, i) => (
+          <View key={food.id} style={i > 0 ? styles.divider : null}>
+            <FoodRow food={food} onLongPress={() => onFoodLongPress(food)} />
+          </View>
+        ))
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginHorizontal: 16, marginTop: 16, padding: 16, borderRadius: 12, backgroundColor: Colors.white },
+  heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  bar: { width: 8, height: 18, borderRadius: 2, marginRight: 8 },
+  title: { fontSize: 16, fontWeight: 'bold', color: Colors.darker },
+  empty: { textAlign: 'center', color: Colors.gray, paddingVertical: 14 },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.light },
+});
