@@ -20,7 +20,7 @@ export function FoodRow({ food, onLongPress }: FoodRowProps) {
         resizeMode="cover"
       />
       <View style={styles.middle}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={1} testID={`diary.food.${food.id}.name`}>
           {food.name}
         </Text>
         <Text style={styles.weight}>{`${shortest(food.weight)}克`}</Text>

@@ -37,7 +37,9 @@ export function MenuSheet({ visible, title, items, onClose, testID = 'menuSheet'
               }}
               style={({ pressed }) => [styles.row, i > 0 ? styles.divider : null, pressed ? styles.pressed : null]}
             >
-              <Text style={styles.rowText}>{item.text}</Text>
+              <Text style={styles.rowText} testID={`${testID}.item.${i}.text`}>
+                {item.text}
+              </Text>
             </Pressable>
           ))}
         </View>
