@@ -268,3 +268,52 @@ test('a food with a photo shows it as a JPEG thumbnail; one without shows the de
   expect(screen.getByText('150.5克')).toBeTruthy();
   expect(screen.getByText('174千卡')).toBeTruthy();
 });
+
+describe('copying a meal from its heading', () => {
+  const heading = (meal: MealKey) => fireEvent(screen.getByTestId(`diary.section.${meal}.heading`), 'longPress');
+  const yesterdayLunch = () =>
+    LocalData.batchAddFood([
+      food('米饭', { ds: '20251028', plate: 'y1', photo: 'QUJD' }),
+      food('鸡腿', { ds: '20251028', plate: 'y1' }),
+    ]);
+
+  test.each([
+    ['to today, from yesterday', yesterdayLunch, true, ['复制到今天'], [], ['米饭', '鸡腿'], '已复制到今天的午餐'],
+    ['from yesterday, into today', yesterdayLunch, false, ['复制昨天的'], ['米饭', '鸡腿'], ['米饭', '鸡腿'], null],
+    ['from an empty yesterday', async () => undefined, false, ['复制昨天的'], [], [], '昨天的午餐尚未记录'],
+  ])('%s', async (_, seed, fromYesterday, items, shownAfter, todayAfter, toast) => {
+    await seed();
+    await openDiary();
+    if (fromYesterday) {
+      await fireEvent.press(screen.getByTestId('diary.date.prev'));
+      await settle();
+    }
+    await heading('lunch');
+    expect(text('diary.menu.title')).toBe('复制午餐');
+    expect(menuItems()).toEqual(items);
+    await fireEvent.press(screen.getByTestId('diary.menu.item.0'));
+    await settle();
+    expect(menuItems()).toBeNull();
+    expect(seen.toasts.map((t) => t.text)).toEqual(toast ? [toast] : []);
+    if (!fromYesterday) expect(sectionNames('lunch')).toEqual(shownAfter);
+    const today = await LocalData.listFoodByMeal('20251029', 'lunch');
+    expect(today.map((row) => row.name)).toEqual(todayAfter);
+    if (todayAfter.length) {
+      expect(today[0]!.photo).toBe('QUJD');
+      // Copied together, they stay one plate (a new one).
+      expect(new Set(today.map((row) => row.plate)).size).toBe(1);
+      expect(today[0]!.plate).not.toBe('y1');
+    }
+  });
+
+  test("today's meal with foods offers no copy; the menu closes with the back key", async () => {
+    await LocalData.addFood(food('苹果'));
+    await openDiary();
+    await heading('lunch');
+    expect(menuItems()).toBeNull();
+    await heading('dinner');
+    expect(menuItems()).toEqual(['复制昨天的']);
+    expect(await back()).toBe(true);
+    expect(menuItems()).toBeNull();
+  });
+});

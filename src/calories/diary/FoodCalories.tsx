@@ -24,6 +24,7 @@ import {
 import { MealSection } from './MealSection';
 import { MealSummaryCard } from './MealSummaryCard';
 import { Meals } from './meals';
+import { copyMeal, copyMenuItems } from './mealCopy';
 import { MenuSheet, type MenuSheetItem } from './MenuSheet';
 
 export const DELETE_FAILED = '删除失败，请重试';
@@ -36,12 +37,14 @@ export function FoodCalories({ navigation }: HomeScreenProps<'FoodCalories'>) {
   const [addShown, setAddShown, addOpen] = useSyncState(false);
   const [deleteShown, setDeleteShown, deleteOpen] = useSyncState(false);
   const [target, setTarget] = useState<FoodToDelete | undefined>();
+  const [copyShown, setCopyShown, copyOpen] = useSyncState<MealKey | undefined>(undefined);
   const photos = usePhotoSource('食物照片');
 
   // The add menu closes first, then the delete menu; only then does the key close the screen.
   const closeTopMenu = (): boolean => {
     if (addOpen.current) setAddShown(false);
     else if (deleteOpen.current) setDeleteShown(false);
+    else if (copyOpen.current) setCopyShown(undefined);
     else return false;
     return true;
   };
@@ -55,6 +58,10 @@ export function FoodCalories({ navigation }: HomeScreenProps<'FoodCalories'>) {
   const openDelete = (food: StoredFood) => {
     setTarget(foodToDelete(food, day.foods[food.meal]));
     setDeleteShown(true);
+  };
+
+  const openCopy = (key: MealKey) => {
+    if (copyMenuItems(day.date, day.foods[key].length).length > 0) setCopyShown(key);
   };
 
   const withPhoto = async (action: 'camera' | 'album') => {
@@ -103,6 +110,13 @@ export function FoodCalories({ navigation }: HomeScreenProps<'FoodCalories'>) {
       text: item.text,
       onPress: () => void runDelete(item.action),
     }));
+  } else if (copyShown) {
+    const shownDate = day.date;
+    sheetTitle = `复制${Meals.findByKey(copyShown)?.name ?? ''}`;
+    sheetItems = copyMenuItems(shownDate, day.foods[copyShown].length).map((item) => ({
+      text: item.text,
+      onPress: () => void copyMeal(item.action, shownDate, copyShown),
+    }));
   }
 
   return (
@@ -113,7 +127,13 @@ export function FoodCalories({ navigation }: HomeScreenProps<'FoodCalories'>) {
           <DateBar date={day.date} onChange={day.showDate} />
           <MealSummaryCard sums={day.sums} onMeal={openAdd} />
           {Meals.all.map((m) => (
-            <MealSection key={m.key} meal={m} foods={day.foods[m.key]} onFoodLongPress={openDelete} />
+            <MealSection
+              key={m.key}
+              meal={m}
+              foods={day.foods[m.key]}
+              onFoodLongPress={openDelete}
+              onHeadingLongPress={() => openCopy(m.key)}
+            />
           ))}
         </ScrollView>
         <View style={styles.floating} pointerEvents="box-none">
