@@ -125,7 +125,7 @@ export function FoodCalories({ navigation }: HomeScreenProps<'FoodCalories'>) {
         <ScrollView testID="diary.scroll" contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
           <Image source={Images.food} style={[styles.picture, { width }]} resizeMode="cover" />
           <DateBar date={day.date} onChange={day.showDate} />
-          <MealSummaryCard sums={day.sums} onMeal={openAdd} />
+          <MealSummaryCard sums={day.sums} day={day.loaded} onMeal={openAdd} />
           {Meals.all.map((m) => (
             <MealSection
               key={m.key}

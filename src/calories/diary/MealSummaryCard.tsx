@@ -8,10 +8,12 @@ import { Meals } from './meals';
 
 export interface MealSummaryCardProps {
   sums: readonly MealSum[];
+  /** The day stamp of the sums, named in the card's test id so a test can tell when a day is drawn. */
+  day?: string;
   onMeal: (meal: MealKey) => void;
 }
 
-export function MealSummaryCard({ sums, onMeal }: MealSummaryCardProps) {
+export function MealSummaryCard({ sums, day, onMeal }: MealSummaryCardProps) {
   const totals = dayTotals(sums);
   const macro = (caption: string, value: string, id: string) => (
     <View style={styles.macro}>
@@ -20,7 +22,7 @@ export function MealSummaryCard({ sums, onMeal }: MealSummaryCardProps) {
     </View>
   );
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID={`diary.day.${day ?? ''}`}>
       <View style={styles.totals}>
         <View style={styles.energyBlock}>
           <Text style={styles.caption}>今日已摄入</Text>

@@ -24,6 +24,8 @@ const noFoods: MealFoods = { breakfast: [], lunch: [], dinner: [], snack: [] };
 
 export interface FoodDay {
   date: Date;
+  /** The day stamp whose sums are drawn: the last part of a day to arrive. */
+  loaded: string | undefined;
   foods: MealFoods;
   sums: MealSum[];
   /** Makes `date` the shown day and loads it. */
@@ -36,7 +38,7 @@ export interface FoodDay {
 export function useFoodDay(initial: () => Date = () => new Date()): FoodDay {
   const [date, setDate] = useState(initial);
   const [foods, setFoods] = useState<MealFoods>(noFoods);
-  const [sums, setSums] = useState<MealSum[]>([]);
+  const [sums, setSums] = useState<{ ds?: string; rows: MealSum[] }>({ rows: [] });
   const shown = useRef(date);
   // Only the day asked for last may draw, so fast taps never leave a mix of two days on screen.
   const asked = useRef<string | undefined>(undefined);
@@ -46,7 +48,7 @@ export function useFoodDay(initial: () => Date = () => new Date()): FoodDay {
     asked.current = ds;
     return refreshData(ds, (part) => {
       if (asked.current !== ds) return;
-      if ('sums' in part) setSums(part.sums);
+      if ('sums' in part) setSums({ ds, rows: part.sums });
       else setFoods((now) => ({ ...now, [part.meal]: part.foods }));
     });
   }, []);
@@ -66,5 +68,5 @@ export function useFoodDay(initial: () => Date = () => new Date()): FoodDay {
     return AppEvents.on('FoodRecordChanged', () => void load(shown.current));
   }, [load]);
 
-  return { date, foods, sums, showDate, reload };
+  return { date, loaded: sums.ds, foods, sums: sums.rows, showDate, reload };
 }
