@@ -100,6 +100,7 @@ test('a long press on a food of a shared plate offers 删除整盘, which remove
   await page.getByTestId('diary.total.calories').filter({ hasText: '478' }).waitFor();
   // A food alone on its plate offers only its own delete.
   await longPress(page, page.getByText('清炒西兰花'));
+  await page.getByTestId('diary.menu').waitFor();
   assert.deepEqual(await menuItems(), ['删除清炒西兰花']);
   await page.keyboard.press('Escape');
   await page.getByTestId('diary.menu').waitFor({ state: 'detached' });
@@ -152,10 +153,12 @@ test("copy yesterday's lunch: a long press on the empty lunch heading, 复制昨
   assert.deepEqual(await menuItems(), ['复制昨天的']);
   await screen(page, 'diary-menu-copy');
   await page.getByText('复制昨天的').click();
+  await page.getByTestId('diary.menu').waitFor({ state: 'detached' });
   await page.getByTestId('diary.section.lunch').getByText('牛肉面').waitFor();
   assert.deepEqual(await names('lunch'), ['牛肉面', '卤蛋']);
   // Copied together, they are one plate.
   await longPress(page, page.getByTestId('diary.section.lunch').getByText('卤蛋'));
+  await page.getByTestId('diary.menu').waitFor();
   assert.deepEqual(await menuItems(), ['删除卤蛋', '删除整盘']);
   await page.keyboard.press('Escape');
   await page.getByTestId('diary.menu').waitFor({ state: 'detached' });
@@ -165,7 +168,7 @@ test('手工录入 leaves the diary for the typed entry', async () => {
   await page.getByTestId('diary.circle.breakfast').click();
   await page.getByText('手工录入').click();
   await page.getByTestId('diary.date.today').waitFor({ state: 'hidden' });
-  await page.keyboard.press('Escape');
+  await page.goBack();
   await page.getByTestId('diary.date.today').waitFor();
   assert.deepEqual(stack.consoleErrors, []);
 });

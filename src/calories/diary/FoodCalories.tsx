@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { usePhotoSource } from '@/outfit';
 import { useBackKey } from '@/platform/backkey/useBackKey';
@@ -50,19 +50,29 @@ export function FoodCalories({ navigation }: HomeScreenProps<'FoodCalories'>) {
   };
   useBackKey(closeTopMenu);
 
-  const openAdd = (key: MealKey) => {
-    setMeal(key);
-    setAddShown(true);
-  };
+  const { current } = day;
+  const openAdd = useCallback(
+    (key: MealKey) => {
+      setMeal(key);
+      setAddShown(true);
+    },
+    [setMeal, setAddShown],
+  );
 
-  const openDelete = (food: StoredFood) => {
-    setTarget(foodToDelete(food, day.foods[food.meal]));
-    setDeleteShown(true);
-  };
+  const openDelete = useCallback(
+    (food: StoredFood, mealList: readonly StoredFood[]) => {
+      setTarget(foodToDelete(food, mealList));
+      setDeleteShown(true);
+    },
+    [setDeleteShown],
+  );
 
-  const openCopy = (key: MealKey) => {
-    if (copyMenuItems(day.date, day.foods[key].length).length > 0) setCopyShown(key);
-  };
+  const openCopy = useCallback(
+    (key: MealKey, count: number) => {
+      if (copyMenuItems(current(), count).length > 0) setCopyShown(key);
+    },
+    [current, setCopyShown],
+  );
 
   const withPhoto = async (action: 'camera' | 'album') => {
     const forMeal = chosen.current;
@@ -111,11 +121,11 @@ export function FoodCalories({ navigation }: HomeScreenProps<'FoodCalories'>) {
       onPress: () => void runDelete(item.action),
     }));
   } else if (copyShown) {
-    const shownDate = day.date;
+    const date = day.date;
     sheetTitle = `复制${Meals.findByKey(copyShown)?.name ?? ''}`;
-    sheetItems = copyMenuItems(shownDate, day.foods[copyShown].length).map((item) => ({
+    sheetItems = copyMenuItems(date, day.foods[copyShown].length).map((item) => ({
       text: item.text,
-      onPress: () => void copyMeal(item.action, shownDate, copyShown),
+      onPress: () => void copyMeal(item.action, date, copyShown),
     }));
   }
 
@@ -132,7 +142,7 @@ export function FoodCalories({ navigation }: HomeScreenProps<'FoodCalories'>) {
               meal={m}
               foods={day.foods[m.key]}
               onFoodLongPress={openDelete}
-              onHeadingLongPress={() => openCopy(m.key)}
+              onHeadingLongPress={openCopy}
             />
           ))}
         </ScrollView>

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { FoodRow as StoredFood } from '@/storage/records';
 import { Colors } from '@/shell/theme/Colors';
@@ -8,17 +8,24 @@ import type { Meal } from './meals';
 export interface MealSectionProps {
   meal: Meal;
   foods: readonly StoredFood[];
-  onFoodLongPress: (food: StoredFood) => void;
-  /** A long press on the heading: the meal's own actions (copying). */
-  onHeadingLongPress?: () => void;
+  /** A long press on a food, with the meal's list it belongs to. */
+  onFoodLongPress: (food: StoredFood, mealList: readonly StoredFood[]) => void;
+  /** A long press on the heading: the meal's own actions (copying), with its number of foods. */
+  onHeadingLongPress?: (meal: Meal['key'], count: number) => void;
 }
 
-export function MealSection({ meal, foods, onFoodLongPress, onHeadingLongPress }: MealSectionProps) {
+// Drawn again only when its own foods change: a day arrives meal by meal.
+export const MealSection = memo(function MealSection({
+  meal,
+  foods,
+  onFoodLongPress,
+  onHeadingLongPress,
+}: MealSectionProps) {
   return (
     <View style={styles.section} testID={`diary.section.${meal.key}`}>
       <Pressable
         testID={`diary.section.${meal.key}.heading`}
-        onLongPress={onHeadingLongPress}
+        onLongPress={onHeadingLongPress ? () => onHeadingLongPress(meal.key, foods.length) : undefined}
         delayLongPress={500}
         style={styles.heading}
       >
@@ -30,13 +37,13 @@ export function MealSection({ meal, foods, onFoodLongPress, onHeadingLongPress }
       ) : (
         foods.map((food, i) => (
           <View key={food.id} style={i > 0 ? styles.divider : null}>
-            <FoodRow food={food} onLongPress={() => onFoodLongPress(food)} />
+            <FoodRow food={food} onLongPress={() => onFoodLongPress(food, foods)} />
           </View>
         ))
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   section: { marginHorizontal: 16, marginTop: 16, padding: 16, borderRadius: 12, backgroundColor: Colors.white },

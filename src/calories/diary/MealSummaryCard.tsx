@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { MealKey, MealSum } from '@/storage/records';
 import { Colors } from '@/shell/theme/Colors';
@@ -13,7 +13,7 @@ export interface MealSummaryCardProps {
   onMeal: (meal: MealKey) => void;
 }
 
-export function MealSummaryCard({ sums, day, onMeal }: MealSummaryCardProps) {
+export const MealSummaryCard = memo(function MealSummaryCard({ sums, day, onMeal }: MealSummaryCardProps) {
   const totals = dayTotals(sums);
   const macro = (caption: string, value: string, id: string) => (
     <View style={styles.macro}>
@@ -51,7 +51,7 @@ export function MealSummaryCard({ sums, day, onMeal }: MealSummaryCardProps) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 16, marginTop: 12, padding: 16, borderRadius: 12, backgroundColor: Colors.white },

@@ -30,6 +30,8 @@ export interface FoodDay {
   sums: MealSum[];
   /** Makes `date` the shown day and loads it. */
   showDate(date: Date): void;
+  /** The shown date as of now, for handlers made once. */
+  current(): Date;
   /** Loads the shown day again. */
   reload(): void;
 }
@@ -53,6 +55,7 @@ export function useFoodDay(initial: () => Date = () => new Date()): FoodDay {
     });
   }, []);
 
+  const current = useCallback(() => shown.current, []);
   const reload = useCallback(() => void load(shown.current), [load]);
   const showDate = useCallback(
     (day: Date) => {
@@ -68,5 +71,5 @@ export function useFoodDay(initial: () => Date = () => new Date()): FoodDay {
     return AppEvents.on('FoodRecordChanged', () => void load(shown.current));
   }, [load]);
 
-  return { date, loaded: sums.ds, foods, sums: sums.rows, showDate, reload };
+  return { date, loaded: sums.ds, foods, sums: sums.rows, current, showDate, reload };
 }
