@@ -65,7 +65,7 @@ async function fillYear(page: Page, picture: string): Promise<void> {
               carbohy: String(f * 2),
               protein: String(f),
               category: '主食',
-              photo: f % 4 === 0 ? picture : null,
+              photo: f % 4 === 0 && picture ? picture : null,
             });
           }
           await local.batchAddFood(foods);
@@ -144,6 +144,35 @@ function readRun(page: Page, daysAgo: number): Promise<number> {
   }, daysAgo);
 }
 
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+
+/** BENCH_PROFILE=1: a CPU profile of ten taps on the year's diary, the functions with the most own time. */
+async function profileTaps(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  for (let i = 0; i < 10; i++) await tapRun(page);
+  const { profile } = (await cdp.send('Profiler.stop')) as {
+    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+  };
+  const own = new Map<number, number>();
+  profile.samples.forEach((id, i) => own.set(id, (own.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
+  const byName = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const { functionName, url, lineNumber } = node.callFrame;
+    const name = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}`;
+    byName.set(name, (byName.get(name) ?? 0) + (own.get(node.id) ?? 0));
+  }
+  const top = [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  console.log('\nOwn time over ten taps on the year (ms):');
+  for (const [name, us] of top) console.log(`  ${(us / 1000).toFixed(1).padStart(7)}  ${name}`);
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -167,7 +196,7 @@ async function main() {
     await finishFirstStart(full, stack.url, { skip: true });
     console.log(`Filling ${DAYS} days × 12 foods (a quarter with a ${PHOTO_CHARS / 1000} KB photo) ...`);
     const started = Date.now();
-    await fillYear(full, await photo());
+    await fillYear(full, process.env.BENCH_NO_PHOTOS ? '' : await photo());
     console.log(`  filled in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     await openDiary(full);
 
@@ -189,6 +218,7 @@ async function main() {
         if (run >= WARM_UP) times[which].push(ms);
       }
     }
+    if (process.env.BENCH_PROFILE) await profileTaps(full);
     const reads: Record<'full' | 'empty', number[]> = { full: [], empty: [] };
     for (let run = 0; run < RUNS; run++) {
       reads.full.push(await readRun(full, 100 + run));

@@ -36,7 +36,8 @@ export const MealSection = memo(function MealSection({
         <Text style={styles.empty}>尚未记录</Text>
       ) : (
         foods.map((food, i) => (
-          <View key={food.id} style={i > 0 ? styles.divider : null}>
+          // Keyed by place: moving to another day updates the rows in place instead of building new ones.
+          <View key={i} style={i > 0 ? styles.divider : null}>
             <FoodRow food={food} onLongPress={() => onFoodLongPress(food, foods)} />
           </View>
         ))
