@@ -82,7 +82,8 @@ test('a seeded day: rows with thumbnails and the totals', async () => {
     );
   assert.ok(drawn, 'every thumbnail is drawn');
   await screen(page, 'diary-full-top');
-  await page.getByTestId('diary.section.snack').evaluate((el) => el.scrollIntoView({ block: 'end' }));
+  await page.getByTestId('diary.scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.waitForTimeout(200);
   await screen(page, 'diary-full-meals');
 });
 
