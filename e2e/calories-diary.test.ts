@@ -20,6 +20,8 @@ after(async () => {
   await stack?.close();
 });
 
+// The sheet's slide to its end.
+const settled = (p: Page) => p.waitForTimeout(600);
 const text = (id: string) => page.getByTestId(id).innerText();
 const circles = () =>
   Promise.all((['breakfast', 'lunch', 'dinner', 'snack'] as const).map((m) => text(`diary.circle.${m}.calories`)));
@@ -82,7 +84,12 @@ test('a seeded day: rows with thumbnails and the totals', async () => {
     );
   assert.ok(drawn, 'every thumbnail is drawn');
   await screen(page, 'diary-full-top');
-  await page.getByTestId('diary.scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  // To the end of the diary's scroll view, past the room kept for the floating button.
+  await page.getByTestId('diary.section.snack').evaluate((el) => {
+    let box = el.parentElement;
+    while (box && box.scrollHeight <= box.clientHeight) box = box.parentElement;
+    if (box) box.scrollTop = box.scrollHeight;
+  });
   await page.waitForTimeout(200);
   await screen(page, 'diary-full-meals');
 });
@@ -94,6 +101,7 @@ test('a long press on a food of a shared plate offers 删除整盘, which remove
   await page.getByTestId('diary.menu').waitFor();
   assert.equal(await text('diary.menu.title'), '删除食物');
   assert.deepEqual(await menuItems(), ['删除米饭', '删除整盘']);
+  await settled(page);
   await screen(page, 'diary-menu-delete');
   await page.getByText('删除整盘').click();
   await page.getByTestId('diary.menu').waitFor({ state: 'detached' });
@@ -112,6 +120,7 @@ test('the back key closes the add menu first and leaves the diary open', async (
   await page.getByTestId('diary.menu').waitFor();
   assert.equal(await text('diary.menu.title'), '添加晚餐');
   assert.deepEqual(await menuItems(), ['拍照识别', '照片识别', '手工录入']);
+  await settled(page);
   await screen(page, 'diary-menu-add');
   await page.keyboard.press('Escape');
   await page.getByTestId('diary.menu').waitFor({ state: 'detached' });
@@ -152,6 +161,7 @@ test("copy yesterday's lunch: a long press on the empty lunch heading, 复制昨
   await page.getByTestId('diary.menu').waitFor();
   assert.equal(await text('diary.menu.title'), '复制午餐');
   assert.deepEqual(await menuItems(), ['复制昨天的']);
+  await settled(page);
   await screen(page, 'diary-menu-copy');
   await page.getByText('复制昨天的').click();
   await page.getByTestId('diary.menu').waitFor({ state: 'detached' });
