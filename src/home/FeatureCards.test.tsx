@@ -3,10 +3,16 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { featureCards, FeatureCards } from './FeatureCards';
 
 describe('feature cards', () => {
-  test('the outfit cards open their screens; a card whose screen is not built is drawn but leads nowhere', async () => {
+  test('the outfit cards and the calorie card open their screens; a card whose screen is not built is drawn but leads nowhere', async () => {
     const navigation = { navigate: jest.fn() };
     await render(<FeatureCards navigation={navigation} />);
     for (const c of featureCards) await fireEvent.press(screen.getByTestId(`home.card.${c.feature}`));
-    expect(navigation.navigate.mock.calls).toEqual([['Clothes'], ['Judge'], ['Advice'], ['MyWeight']]);
+    expect(navigation.navigate.mock.calls).toEqual([
+      ['Clothes'],
+      ['Judge'],
+      ['Advice'],
+      ['FoodCalories'],
+      ['MyWeight'],
+    ]);
   });
 });

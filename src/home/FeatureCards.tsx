@@ -19,7 +19,7 @@ export const featureCards: readonly FeatureCardEntry[] = [
   { feature: 'Clothes', picture: 0, route: 'Clothes' },
   { feature: 'Judge', picture: 2, route: 'Judge' },
   { feature: 'Advice', picture: 1, route: 'Advice' },
-  { feature: 'FoodCalories', picture: 3 },
+  { feature: 'FoodCalories', picture: 3, route: 'FoodCalories' },
   { feature: 'MyWeight', picture: 4, route: 'MyWeight' },
 ];
 

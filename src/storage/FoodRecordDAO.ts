@@ -47,7 +47,10 @@ const FAIL = failures('food_record', {
   batchInsert: ['batch insert', 'batch insert into table food_record error'],
   select: ['select', 'select from table food_record error'],
   delete: ['delete', 'delete table food_record error'],
+  copy: ['transaction', 'copy meal in table food_record error'],
 });
+
+const PLATE_TAKEN = 'SELECT 1 FROM food_record WHERE plate = ? LIMIT 1';
 
 const DS_PATTERN = /^\d{8}$/;
 
@@ -160,6 +163,54 @@ export class FoodRecordDAO extends TableStore {
 
   deleteByPlate(plate: string, done?: () => void): Promise<void> {
     return this.statement(FoodSql.deleteByPlate, [plate], FAIL.delete, nothing, done);
+  }
+
+  /**
+   * Copies a day's meal, photos included, to the same meal of another day in one transaction; resolves with
+   * the number of foods copied. Each source plate gets a new key (foods that shared one still share one),
+   * so deleting a whole plate never reaches the other day. The keys count down from `now` past any key in
+   * use, which leaves the times after it to the saves still to come.
+   */
+  copyMeal(fromDs: string, toDs: string, meal: MealKey, now: number = Date.now(), done?: (copied: number) => void) {
+    try {
+      checkDayStamp(fromDs, 'source day');
+      checkDayStamp(toDs, 'target day');
+      if (!isMealKey(meal))
+        throw new TypeError(`meal must be breakfast, lunch, dinner or snack: ${JSON.stringify(meal)}`);
+      if (fromDs === toDs) throw new RangeError(`a meal is not copied onto its own day: ${fromDs}`);
+      if (!Number.isSafeInteger(now) || now <= 0) throw new TypeError(`now must be a time in milliseconds: ${now}`);
+    } catch (error) {
+      return refuse(FAIL.copy, error);
+    }
+    const work = this.db.transaction(async (tx) => {
+      const source = parseRows<FoodRow>(await tx.executeSql(FoodSql.listByMeal, [fromDs, meal]));
+      const plates = new Map<string, string>();
+      let next = now;
+      for (const row of source) {
+        let plate = plates.get(row.plate);
+        if (plate === undefined) {
+          do plate = String(next--);
+          while ((await tx.executeSql(PLATE_TAKEN, [plate])).rows.length > 0);
+          plates.set(row.plate, plate);
+        }
+        await tx.executeSql(INSERT, [
+          toDs,
+          meal,
+          row.snack,
+          plate,
+          row.name,
+          row.weight,
+          row.calories,
+          row.fat,
+          row.carbohy,
+          row.protein,
+          row.photo,
+          row.category,
+        ]);
+      }
+      return source.length;
+    });
+    return complete(work, FAIL.copy, (copied: number) => copied, done);
   }
 
   /** Rows dated after the cut-off stamp (text comparison), per day in day order. */

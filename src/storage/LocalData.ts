@@ -172,6 +172,11 @@ export const LocalData = {
     return stores().food.deleteByPlate(plate, done);
   },
 
+  /** A day's meal copied to the same meal of another day, as new plates; resolves with the count copied. */
+  copyMeal(fromDs: string, toDs: string, meal: MealKey, done?: (copied: number) => void): Promise<number> {
+    return stores().food.copyMeal(fromDs, toDs, meal, Date.now(), done);
+  },
+
   sumCaloriesGroupByDate(n: number, done?: (rows: CaloriesByDate[]) => void): Promise<CaloriesByDate[]> {
     const { food } = stores();
     return withCutoff(n, FOOD_SELECT, (cutoff) => food.sumCaloriesGroupByDate(cutoff, done));

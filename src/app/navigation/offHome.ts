@@ -22,3 +22,4 @@ export { Judge } from '@/outfit/judge/Judge';
 export { MyWeight } from '@/weight/MyWeight';
 export { AddFoodCaloriesResult } from '@/calories/add/AddFoodCaloriesResult';
 export { InputFoodCaloriesResult } from '@/calories/add/InputFoodCaloriesResult';
+export { FoodCalories } from '@/calories/diary/FoodCalories';

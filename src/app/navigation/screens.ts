@@ -29,11 +29,9 @@ const MyWeight = lazyScreen(() => offHome().then((m) => m.MyWeight));
 const AddFoodCaloriesResult = lazyScreen(() => offHome().then((m) => m.AddFoodCaloriesResult));
 const InputFoodCaloriesResult = lazyScreen(() => offHome().then((m) => m.InputFoodCaloriesResult));
 const Backup = lazyScreen(() => offHome().then((m) => m.Backup));
+const FoodCalories = lazyScreen(() => offHome().then((m) => m.FoodCalories));
 
 type Screen<Props> = (props: Props) => React.ReactNode;
-
-// Stands in for a screen being built on another branch; every use goes when the branches merge.
-const Pending = () => null;
 
 // Every declared route has its screen here, so no route can be declared before its screen exists.
 export const homeScreens: { [R in HomeRouteName]: Screen<HomeScreenProps<R>> } = {
@@ -54,12 +52,12 @@ export const homeScreens: { [R in HomeRouteName]: Screen<HomeScreenProps<R>> } =
   GoodsDetail,
   ShoppingBuddy,
   SearchGoods,
-  FoodCalories: Pending,
   FoodAnalyze,
   MyWeight,
   AddFoodCaloriesResult,
   InputFoodCaloriesResult,
   Backup,
+  FoodCalories,
 };
 
 export type RootScreens = { [R in RootRouteName]: Screen<RootScreenProps<R>> };

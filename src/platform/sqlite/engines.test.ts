@@ -21,7 +21,13 @@ jest.mock('expo-sqlite', () => {
       return {
         getAllAsync: async (sql: string, params: unknown[]) => {
           mockCalls.push('getAll');
-          return db.prepare(sql).all(...params);
+          // As expo-sqlite: a statement that gives no rows (a pragma that sets) answers an empty list.
+          const statement = db.prepare(sql);
+          if (!statement.reader) {
+            statement.run(...params);
+            return [];
+          }
+          return statement.all(...params);
         },
         runAsync: async (sql: string, params: unknown[]) => {
           mockCalls.push('run');

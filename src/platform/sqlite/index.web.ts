@@ -50,10 +50,17 @@ export function holdTabLock(name: string, waitMs: number = TAB_LOCK_WAIT_MS): Pr
 
 const expoEngine = createExpoEngine((error) => (isOpfsLockError(error) ? new DatabaseLockedError(error) : error));
 
+// Each page the worker reads from the private file system is a call of its own, and a 20 KB food photo
+// spans six 4 KB pages: 16 KB pages keep a day of the diary to a few reads, in a file of the same size.
+// Only a new, empty file takes it; an existing one keeps its pages.
+export const PAGE_SIZE = 'PRAGMA page_size = 16384';
+
 export const sqliteEngine: SqliteEngine = {
   async open(name: string): Promise<EngineConnection> {
     if (!(await holdTabLock(name))) throw new DatabaseLockedError();
-    return expoEngine.open(name);
+    const connection = await expoEngine.open(name);
+    await connection.execute(PAGE_SIZE, []);
+    return connection;
   },
 };
 

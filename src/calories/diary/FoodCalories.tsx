@@ -1,0 +1,181 @@
+import React, { useCallback, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { usePhotoSource } from '@/outfit';
+import { useBackKey } from '@/platform/backkey/useBackKey';
+import type { HomeScreenProps } from '@/shell/navigation/routes';
+import { Colors } from '@/shell/theme/Colors';
+import { Images } from '@/shell/theme/Images';
+import { Toast } from '@/shell/Toast';
+import { CommonButton } from '@/shell/widgets/CommonButton';
+import { useSyncState } from '@/shell/widgets/SyncState';
+import { TransparentHeader } from '@/shell/widgets/TransparentHeader';
+import { LocalData } from '@/storage/LocalData';
+import type { FoodRow as StoredFood, MealKey } from '@/storage/records';
+import { DateBar } from './DateBar';
+import { useFoodDay } from './dayLoader';
+import {
+  addMenuItems,
+  deleteMenuItems,
+  foodToDelete,
+  type AddAction,
+  type DeleteAction,
+  type FoodToDelete,
+} from './diaryLogic';
+import { MealSection } from './MealSection';
+import { MealSummaryCard } from './MealSummaryCard';
+import { Meals } from './meals';
+import { copyMeal, copyMenuItems } from './mealCopy';
+import { MenuSheet, type MenuSheetItem } from './MenuSheet';
+
+export const DELETE_FAILED = '删除失败，请重试';
+const PHOTO_UNREADABLE = '无法读取这张照片';
+
+export function FoodCalories({ navigation }: HomeScreenProps<'FoodCalories'>) {
+  const day = useFoodDay();
+  const { width } = useWindowDimensions();
+  const [meal, setMeal, chosen] = useSyncState<MealKey | undefined>(undefined);
+  const [addShown, setAddShown, addOpen] = useSyncState(false);
+  const [deleteShown, setDeleteShown, deleteOpen] = useSyncState(false);
+  const [target, setTarget] = useState<FoodToDelete | undefined>();
+  const [copyShown, setCopyShown, copyOpen] = useSyncState<MealKey | undefined>(undefined);
+  const photos = usePhotoSource('食物照片');
+
+  // The add menu closes first, then the delete menu; only then does the key close the screen.
+  const closeTopMenu = (): boolean => {
+    if (addOpen.current) setAddShown(false);
+    else if (deleteOpen.current) setDeleteShown(false);
+    else if (copyOpen.current) setCopyShown(undefined);
+    else return false;
+    return true;
+  };
+  useBackKey(closeTopMenu);
+
+  const { current } = day;
+  const openAdd = useCallback(
+    (key: MealKey) => {
+      setMeal(key);
+      setAddShown(true);
+    },
+    [setMeal, setAddShown],
+  );
+
+  const openDelete = useCallback(
+    (food: StoredFood, mealList: readonly StoredFood[]) => {
+      setTarget(foodToDelete(food, mealList));
+      setDeleteShown(true);
+    },
+    [setDeleteShown],
+  );
+
+  const openCopy = useCallback(
+    (key: MealKey, count: number) => {
+      if (copyMenuItems(current(), count).length > 0) setCopyShown(key);
+    },
+    [current, setCopyShown],
+  );
+
+  const withPhoto = async (action: 'camera' | 'album') => {
+    const forMeal = chosen.current;
+    const date = day.date;
+    if (!forMeal) return;
+    const photo = action === 'camera' ? await photos.take({ base64: true }) : await photos.pick({ base64: true });
+    if (!photo) return;
+    if (!photo.base64) {
+      Toast.error(PHOTO_UNREADABLE);
+      return;
+    }
+    navigation.navigate('AddFoodCaloriesResult', {
+      date,
+      meal: forMeal,
+      image: { uri: photo.uri, base64: photo.base64 },
+    });
+  };
+
+  const runAdd = (action: AddAction) => {
+    const forMeal = chosen.current;
+    if (!forMeal) return;
+    if (action === 'typed') navigation.navigate('InputFoodCaloriesResult', { date: day.date, meal: forMeal });
+    else void withPhoto(action);
+  };
+
+  const runDelete = async (action: DeleteAction) => {
+    try {
+      if (action.kind === 'one') await LocalData.deleteFoodById(action.id);
+      else await LocalData.deleteFoodByPlate(action.plate);
+    } catch {
+      Toast.error(DELETE_FAILED);
+      return;
+    }
+    day.reload();
+  };
+
+  let sheetTitle = '';
+  let sheetItems: MenuSheetItem[] = [];
+  if (addShown && meal) {
+    sheetTitle = `添加${Meals.findByKey(meal)?.name ?? ''}`;
+    sheetItems = addMenuItems.map((item) => ({ text: item.text, onPress: () => runAdd(item.action) }));
+  } else if (deleteShown && target) {
+    sheetTitle = '删除食物';
+    sheetItems = deleteMenuItems(target).map((item) => ({
+      text: item.text,
+      onPress: () => void runDelete(item.action),
+    }));
+  } else if (copyShown) {
+    const date = day.date;
+    sheetTitle = `复制${Meals.findByKey(copyShown)?.name ?? ''}`;
+    sheetItems = copyMenuItems(date, day.foods[copyShown].length).map((item) => ({
+      text: item.text,
+      onPress: () => void copyMeal(item.action, date, copyShown),
+    }));
+  }
+
+  return (
+    <TransparentHeader>
+      <View style={styles.page}>
+        <ScrollView testID="diary.scroll" contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+          <Image source={Images.food} style={[styles.picture, { width }]} resizeMode="cover" />
+          <DateBar date={day.date} onChange={day.showDate} />
+          <MealSummaryCard sums={day.sums} day={day.loaded} onMeal={openAdd} />
+          {Meals.all.map((m) => (
+            <MealSection
+              key={m.key}
+              meal={m}
+              foods={day.foods[m.key]}
+              onFoodLongPress={openDelete}
+              onHeadingLongPress={openCopy}
+            />
+          ))}
+        </ScrollView>
+        <View style={styles.floating} pointerEvents="box-none">
+          <CommonButton
+            testID="diary.analyze"
+            label="饮食分析"
+            primary
+            icon="a-AIfenxi-mian"
+            iconStyle={{ fontSize: 24 }}
+            fromColor="#4a6cf7c0"
+            toColor="#7b2ffdc0"
+            style={{ width: width / 2, height: 50, borderRadius: 25 }}
+            onClick={() => navigation.navigate('FoodAnalyze')}
+          />
+        </View>
+        <MenuSheet
+          visible={sheetItems.length > 0}
+          title={sheetTitle}
+          items={sheetItems}
+          onClose={() => void closeTopMenu()}
+          testID="diary.menu"
+        />
+        {photos.notices}
+      </View>
+    </TransparentHeader>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.lighter },
+  content: { paddingBottom: 120 },
+  picture: { height: 300 },
+  // Centred 48 above the bottom edge: the 50-high button's middle.
+  floating: { position: 'absolute', left: 0, right: 0, bottom: 48 - 25, alignItems: 'center' },
+});

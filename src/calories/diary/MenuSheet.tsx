@@ -1,0 +1,66 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Colors } from '@/shell/theme/Colors';
+
+export interface MenuSheetItem {
+  text: string;
+  onPress: () => void;
+}
+
+export interface MenuSheetProps {
+  visible: boolean;
+  title: string;
+  items: readonly MenuSheetItem[];
+  /** Closes the sheet: a tap outside it, the back key while it is up, and before any item's action. */
+  onClose: () => void;
+  testID?: string;
+}
+
+/** A bottom sheet across the screen's width with a title and one row per item. */
+export function MenuSheet({ visible, title, items, onClose, testID = 'menuSheet' }: MenuSheetProps) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.layer}>
+        <Pressable style={styles.outside} onPress={onClose} testID={`${testID}.outside`} />
+        <View style={styles.sheet} testID={testID}>
+          <Text style={styles.title} testID={`${testID}.title`}>
+            {title}
+          </Text>
+          {items.map((item, i) => (
+            <Pressable
+              key={item.text}
+              testID={`${testID}.item.${i}`}
+              accessibilityRole="button"
+              onPress={() => {
+                onClose();
+                item.onPress();
+              }}
+              style={({ pressed }) => [styles.row, i > 0 ? styles.divider : null, pressed ? styles.pressed : null]}
+            >
+              <Text style={styles.rowText} testID={`${testID}.item.${i}.text`}>
+                {item.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  outside: { flex: 1 },
+  sheet: {
+    width: '100%',
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    paddingBottom: 16,
+  },
+  title: { fontWeight: 'bold', fontSize: 16, textAlign: 'center', color: Colors.darker, paddingVertical: 16 },
+  row: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.light },
+  pressed: { backgroundColor: Colors.lighter },
+  rowText: { fontSize: 16, color: Colors.dark },
+});
