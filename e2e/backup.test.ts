@@ -76,11 +76,15 @@ test('a year of foods with photos leaves as a download and arrives whole in a fr
       });
     }
     foods.push({ ...foods[count - 1], name: '汤' });
+    // And one lunch today, for the diary screens of the fresh profile to show.
+    const now = new Date();
+    const today = `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}`;
+    foods.push({ ...foods[0], ds: today, meal: 'lunch', plate: 'today', name: '今日午餐' });
     await LocalData.batchAddFood(foods);
     await LocalData.saveWeightRecord(52.5);
   }, FOODS);
   const before = await readTables(page);
-  assert.equal(before.food_record.length, FOODS + 1);
+  assert.equal(before.food_record.length, FOODS + 2);
 
   await page.setViewportSize({ width: 390, height: 844 });
   await openBackup(page, 'backup-me-row.png');
@@ -91,14 +95,14 @@ test('a year of foods with photos leaves as a download and arrives whole in a fr
   await download.saveAs(backupFile);
   await page
     .getByTestId('backup.notice.done')
-    .filter({ hasText: `已导出 ${FOODS + 1} 条饮食记录、1 条体重记录和个人信息` })
+    .filter({ hasText: `已导出 ${FOODS + 2} 条饮食记录、1 条体重记录和个人信息` })
     .waitFor();
   await page.screenshot({ path: join(SCREENS, 'backup-exported.png') });
   const file = JSON.parse(readFileSync(backupFile, 'utf8'));
   assert.equal(file.format, 'moravelle-backup');
   assert.equal(file.version, 1);
   assert.deepEqual(file.tables, before);
-  console.log(`backup of ${FOODS + 1} foods with photos: ${(statSync(backupFile).size / 1e6).toFixed(1)} MB`);
+  console.log(`backup of ${FOODS + 2} foods with photos: ${(statSync(backupFile).size / 1e6).toFixed(1)} MB`);
 
   // Another browser profile: the app from its first start, with other personal facts.
   fresh = await stack.browser.newContext({
@@ -113,7 +117,7 @@ test('a year of foods with photos leaves as a download and arrives whole in a fr
   await chooseFile(freshPage, backupFile);
   await freshPage
     .getByTestId('backup.notice.done')
-    .filter({ hasText: `导入完成：新增 ${FOODS + 1} 条饮食记录、1 条体重记录；个人信息已恢复` })
+    .filter({ hasText: `导入完成：新增 ${FOODS + 2} 条饮食记录、1 条体重记录；个人信息已恢复` })
     .waitFor();
   await freshPage.screenshot({ path: join(SCREENS, 'backup-imported.png') });
   assert.deepEqual(await readTables(freshPage), before);
@@ -145,4 +149,17 @@ test('a file that fails the check shows what is wrong and leaves the diary as it
   await chooseFile(freshPage, cut);
   await freshPage.getByTestId('backup.notice.failed').filter({ hasText: '内容不完整' }).waitFor();
   assert.deepEqual(await readTables(freshPage), before);
+});
+
+test('the diaries of the fresh profile show what was imported', async () => {
+  assert.ok(freshPage, 'the fresh profile of the first test');
+  await freshPage.keyboard.press('Escape');
+  await freshPage.getByTestId('tab.Home').click();
+  await freshPage.getByTestId('home.card.FoodCalories').click();
+  const lunch = freshPage.getByTestId('diary.section.lunch');
+  await lunch.getByText('今日午餐').waitFor();
+  await freshPage.keyboard.press('Escape');
+  await freshPage.getByTestId('home.card.MyWeight').click();
+  await freshPage.getByTestId('weight.latest').filter({ hasText: '52.5' }).waitFor();
+  assert.equal(await freshPage.getByTestId('weight.days').innerText(), '已坚持记录1天');
 });
