@@ -1,6 +1,6 @@
 // The garment rating's cost in the app against the protocol's own. In headless Chromium against the local
-// backend: the app's time from the tap on "开始打分" until the score text is in the page (the start of its
-// fade-in), next to the same three calls (policy, form upload of the same resized photo, judgeClothes)
+// backend: the app's time from the tap on "开始打分" (its release) until the score text is in the page (the
+// start of its fade-in), next to the same three calls (policy, form upload of the same resized photo, judgeClothes)
 // made with fetch from the same page. The two take turns run by run; medians are compared.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -36,7 +36,10 @@ async function appRun(page: Page): Promise<number> {
     w.__bench = bench;
     // The last rating's score stays in the hidden result page until the new one replaces it.
     const old = document.querySelector('[data-testid="rating.score"]');
-    document.addEventListener('pointerdown', () => (bench.tap = performance.now()), { capture: true, once: true });
+    // The tap is complete when the pointer is lifted, as for the app's onPress. From the press it would also
+    // count the time the pointer is held: Playwright's click sends press and release as two round trips to
+    // the browser (about 3 ms apart here), a person's finger stays down far longer.
+    document.addEventListener('pointerup', () => (bench.tap = performance.now()), { capture: true, once: true });
     const watch = new MutationObserver(() => {
       const score = document.querySelector('[data-testid="rating.score"]');
       if (score && score !== old && score.textContent) {

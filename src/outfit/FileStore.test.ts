@@ -153,6 +153,39 @@ test('a photo read ahead of its policy: sent once the policy is given; an unread
   jest.restoreAllMocks();
 });
 
+test('a photo read ahead is read once for its upload; a failed read-ahead is tried again by the upload', async () => {
+  status = 200;
+  const reads: string[] = [];
+  let failNext = false;
+  const files = createFileStore({
+    readPart: (file) => {
+      reads.push(file.address);
+      if (failNext) {
+        failNext = false;
+        return Promise.reject(new Error('not yet readable'));
+      }
+      return browserFiles.readPart(file);
+    },
+  });
+  const first = URL.createObjectURL(new Blob([photo]));
+  files.readAhead(first);
+  files.readAhead(first);
+  await files.prepareUpload(first).send(policyFor(storage.url));
+  expect(reads).toEqual([first]);
+
+  const second = URL.createObjectURL(new Blob([photo]));
+  failNext = true;
+  files.readAhead(second);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const before = storage.received.length;
+  await files.prepareUpload(second).send(policyFor(storage.url));
+  expect(reads).toEqual([first, second, second]);
+  expect(storage.received.length - before).toBe(1);
+  // Only the latest photo is kept: the first is read again.
+  await files.prepareUpload(first).send(policyFor(storage.url));
+  expect(reads).toEqual([first, second, second, first]);
+});
+
 test("on a phone the file part is React Native's { uri, name, type } record with a file:// address", async () => {
   const appended: [string, unknown][] = [];
   const form = { append: (name: string, value: unknown) => void appended.push([name, value]) } as unknown as FormData;

@@ -33,6 +33,11 @@ export interface FileStoreApi {
   upload(localAddress: string, policy: UploadPolicy, onOk?: () => void, onFail?: () => void): Promise<void>;
   /** Begins reading the file at once, so that it is ready when the policy arrives; `send` is `upload`. */
   prepareUpload(localAddress: string): PreparedUpload;
+  /**
+   * Reads a just-chosen photo now, so that its upload (which reads the latest photo read ahead only once)
+   * need not wait for it. Sends nothing.
+   */
+  readAhead(localAddress: string): void;
 
   exists(name: string, answer?: (exists: boolean) => void): Promise<boolean>;
   /** 32 lower-case hexadecimal digits; on-fail, when given, runs on a failure. */
@@ -83,30 +88,48 @@ async function post(read: Promise<FilePart>, policy: UploadPolicy, onFail?: () =
   }
 }
 
-function prepare(platform: FilePlatform, localAddress: string, onFail?: () => void): PreparedUpload {
-  const read = platform.readPart({
-    address: localAddress,
-    name: fileNames.getFullName(localAddress),
-    type: 'image/jpeg',
-  });
-  // A read that fails is reported by `send`; without one it is nobody's concern.
-  read.catch(() => undefined);
-  return { send: (policy) => post(read, policy, onFail) };
-}
-
 export function createFileStore(platform: FilePlatform): FileStoreApi {
+  // The latest photo read ahead; a failed read is not kept, so the upload tries once more.
+  let ahead: { address: string; read: Promise<FilePart> } | undefined;
+
+  const read = (localAddress: string): Promise<FilePart> => {
+    if (ahead?.address === localAddress) return ahead.read;
+    const reading = platform.readPart({
+      address: localAddress,
+      name: fileNames.getFullName(localAddress),
+      type: 'image/jpeg',
+    });
+    // A read that fails is reported by `send`; without one it is nobody's concern.
+    reading.catch(() => undefined);
+    return reading;
+  };
+
+  const prepare = (localAddress: string, onFail?: () => void): PreparedUpload => {
+    const reading = read(localAddress);
+    return { send: (policy) => post(reading, policy, onFail) };
+  };
+
   return {
     exists: CacheFileStore.exists,
     md5: CacheFileStore.md5,
     download: CacheFileStore.download,
 
     upload(localAddress, policy, onOk, onFail) {
-      const work = prepare(platform, localAddress, onFail).send(policy);
+      const work = prepare(localAddress, onFail).send(policy);
       work.then(onOk, () => undefined);
       return work;
     },
 
-    prepareUpload: (localAddress) => prepare(platform, localAddress),
+    prepareUpload: (localAddress) => prepare(localAddress),
+
+    readAhead(localAddress) {
+      if (ahead?.address === localAddress) return;
+      const entry = { address: localAddress, read: read(localAddress) };
+      ahead = entry;
+      entry.read.catch(() => {
+        if (ahead === entry) ahead = undefined;
+      });
+    },
   };
 }
 

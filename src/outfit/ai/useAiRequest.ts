@@ -43,15 +43,26 @@ export function useAiRequest<T>(options: AiRequestOptions = {}): AiRequestHook<T
   return { state, request, retry };
 }
 
-/** Calls `onStart` once when mounted and again each time the start mark changes, with the latest props. */
-export function useStartMark(mark: number, onStart: () => void): void {
+/**
+ * Calls `onStart` once when mounted and again each time the start mark changes, with the latest props.
+ * The function it returns runs `onStart` for a new mark at once (in the start tap's own handler, before the
+ * step is drawn again); the change to that mark then starts nothing more.
+ */
+export function useStartMark(mark: number, onStart: () => void): (next: number) => void {
   const latest = useRef(onStart);
+  const started = useRef<number | undefined>(undefined);
   useLayoutEffect(() => {
     latest.current = onStart;
   });
   // Before the step is painted: the waiting state replaces the last answer in the same frame, so neither the
   // stale score nor a second layout pass comes between the tap and the first request.
   useLayoutEffect(() => {
+    if (started.current === mark) return;
+    started.current = mark;
     latest.current();
   }, [mark]);
+  return useCallback((next: number) => {
+    started.current = next;
+    latest.current();
+  }, []);
 }

@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useState } from 'react';
+import React, { memo, useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PhotoRatingView } from '@/outfit/ai/PhotoRatingView';
 import { StepPager } from '@/outfit/ai/StepPager';
@@ -14,17 +14,12 @@ import { rateGarment } from './garmentRequest';
 export interface GarmentPhotoStepProps {
   photo: string;
   setPhoto: (path: string) => void;
-  setMark: (mark: (previous: number) => number) => void;
-  next: () => void;
+  /** The tap on "开始打分": a new start mark, and the result step. */
+  start: () => void;
 }
 
 // Not drawn again when the pager turns away from it: the tap's own frame then holds only the result step.
-export const GarmentPhotoStep = memo(function GarmentPhotoStep({
-  photo,
-  setPhoto,
-  setMark,
-  next,
-}: GarmentPhotoStepProps) {
+export const GarmentPhotoStep = memo(function GarmentPhotoStep({ photo, setPhoto, start }: GarmentPhotoStepProps) {
   return (
     <StepPage
       buttons={
@@ -35,10 +30,7 @@ export const GarmentPhotoStep = memo(function GarmentPhotoStep({
           {...gradient}
           style={stepStyles.wide}
           disabled={!photo}
-          onClick={() => {
-            next();
-            setMark(nextMark);
-          }}
+          onClick={start}
         />
       }
     >
@@ -48,15 +40,22 @@ export const GarmentPhotoStep = memo(function GarmentPhotoStep({
   );
 });
 
+/** Starts the step's work for a new mark at once, ahead of the mark reaching it. */
+export interface GarmentResultStart {
+  start(mark: number): void;
+}
+
 export interface GarmentResultStepProps {
   photo: string;
   mark: number;
   previous: () => void;
+  starter?: Ref<GarmentResultStart>;
 }
 
-export function GarmentResultStep({ photo, mark, previous }: GarmentResultStepProps) {
+export function GarmentResultStep({ photo, mark, previous, starter }: GarmentResultStepProps) {
   const rating = useAiRequest<ScoreResult>();
-  useStartMark(mark, () => rating.request(photo, () => rateGarment(photo)));
+  const startAt = useStartMark(mark, () => rating.request(photo, () => rateGarment(photo)));
+  useImperativeHandle(starter, () => ({ start: startAt }), [startAt]);
   return (
     <ResultPage
       style={styles.result}
@@ -73,12 +72,22 @@ export function Clothes(_: HomeScreenProps<'Clothes'>) {
   const [page, setPage] = useState(0);
   const [photo, setPhoto] = useState('');
   const [mark, setMark] = useState(0);
-  const next = useCallback(() => setPage(1), []);
+  const lastMark = useRef(0);
+  const result = useRef<GarmentResultStart>(null);
+  const start = useCallback(() => {
+    const next = nextMark(lastMark.current);
+    lastMark.current = next;
+    // The rating is asked in the tap's own handler: its first request leaves before anything is drawn,
+    // and the result step is then drawn once, already waiting.
+    result.current?.start(next);
+    setPage(1);
+    setMark(next);
+  }, []);
   const previous = useCallback(() => setPage(0), []);
   return (
     <StepPager page={page} testID="clothes.pager">
-      <GarmentPhotoStep photo={photo} setPhoto={setPhoto} setMark={setMark} next={next} />
-      <GarmentResultStep photo={photo} mark={mark} previous={previous} />
+      <GarmentPhotoStep photo={photo} setPhoto={setPhoto} start={start} />
+      <GarmentResultStep photo={photo} mark={mark} previous={previous} starter={result} />
     </StepPager>
   );
 }

@@ -2,10 +2,10 @@
  * @jest-environment ./test-support/loopbackEnvironment.js
  */
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { POLICY_PATH, startAiServer, type AiServer } from '@test-support/aiServer';
 import { installNodeFetch, targetServer, until, watchUser, type Seen } from '@test-support/loopback';
-import { GarmentResultStep } from './Clothes';
+import { GarmentResultStep, type GarmentResultStart } from './Clothes';
 
 installNodeFetch();
 
@@ -101,4 +101,30 @@ test('the same photo again shows the answer without asking; a new photo asks and
     { fun: 'judgeClothes', like: true },
     { fun: 'judgeClothes', like: true },
   ]);
+});
+
+test('a start made at the tap asks once: the change to its mark that follows asks nothing more', async () => {
+  const starter = React.createRef<GarmentResultStart>();
+  const at = (mark: number, photo = '/cache/t.jpg') => (
+    <GarmentResultStep photo={photo} mark={mark} previous={jest.fn()} starter={starter} />
+  );
+  await render(at(0));
+  expect(await screen.findByTestId('rating.score')).toHaveTextContent('4.2');
+  expect(judged()).toBe(1);
+
+  server.answers[CLOTHES] = { score: 3.7, comment: '颜色偏暗' };
+  // The same photo: the shown answer is its own, so the tap asks nothing.
+  await act(async () => starter.current!.start(7));
+  await screen.rerender(at(7));
+  expect(screen.getByTestId('rating.score')).toHaveTextContent('4.2');
+  expect(judged()).toBe(1);
+
+  // A new photo: the tap asks at once, and the mark it then brings asks nothing more.
+  await screen.rerender(at(7, '/cache/u.jpg'));
+  expect(judged()).toBe(1);
+  await act(async () => starter.current!.start(8));
+  await screen.rerender(at(8, '/cache/u.jpg'));
+  expect(await screen.findByTestId('rating.score')).toHaveTextContent('3.7');
+  expect(judged()).toBe(2);
+  expect(server.calls().filter((c) => c.path === POLICY_PATH)).toHaveLength(2);
 });

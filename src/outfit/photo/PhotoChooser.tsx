@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/shell/theme/Colors';
 import { CommonButton } from '@/shell/widgets/CommonButton';
+import { FileStore } from '../FileStore';
 import { usePhotoSource } from './usePhotoSource';
 
 export interface PhotoChooserProps {
@@ -17,7 +18,10 @@ export function PhotoChooser({ photo, setPhoto, subject }: PhotoChooserProps) {
   const source = usePhotoSource(subject);
   const choose = (which: 'take' | 'pick') => () => {
     void source[which]().then((chosen) => {
-      if (chosen) setPhoto(chosen.uri);
+      if (!chosen) return;
+      // Its upload, if one follows, then need not wait for the read.
+      FileStore.readAhead(chosen.uri);
+      setPhoto(chosen.uri);
     });
   };
 

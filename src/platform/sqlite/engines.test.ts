@@ -2,11 +2,13 @@
 // async calls backed by a real SQLite database (better-sqlite3).
 import { captureLogs, freshStorage, rejection } from '@test-support/storage';
 import { DatabaseError } from './errors';
+import { CommonSqlite } from '@/storage/CommonSqlite';
 import { LocalData } from '@/storage/LocalData';
 import { DatabaseLockedError, getDatabaseLockedError, isDatabaseLockedError, onDatabaseLocked } from './locked';
 import { holdTabLock, isOpfsLockError, sqliteEngine as webEngine } from './index.web';
 import { setEngine } from './SqliteAdapter';
 import { createNodeEngine } from './node';
+import { runsAsPlainExec } from './statementKind';
 
 const mockCalls: string[] = [];
 let mockOpenError: unknown;
@@ -28,6 +30,10 @@ jest.mock('expo-sqlite', () => {
             return [];
           }
           return statement.all(...params);
+        },
+        execAsync: async (sql: string) => {
+          mockCalls.push(`exec ${sql.trim().split(/\s+/)[0].toUpperCase()}`);
+          db.exec(sql);
         },
         runAsync: async (sql: string, params: unknown[]) => {
           mockCalls.push('run');
@@ -70,6 +76,44 @@ test('the phone engine answers queries with rows and changes with counts', async
   expect(logs.texts()).toEqual([]);
   expect(mockCalls[0]).toBe('open moravelle.db');
   expect(mockCalls.filter((call) => call === 'open moravelle.db')).toHaveLength(1);
+});
+
+test('the phone engine runs schema and transaction statements as one plain execution each', async () => {
+  setEngine(undefined);
+  const logs = captureLogs();
+  await LocalData.setValueByKey('a', 'b');
+  await expect(
+    CommonSqlite.getInstance().transaction(async (tx) => {
+      await tx.executeSql('INSERT INTO key_value (key, value, create_time, modify_time) VALUES (?, ?, 1, 1)', [
+        'k',
+        'v',
+      ]);
+      throw new Error('undo');
+    }),
+  ).rejects.toThrow('undo');
+  expect(await LocalData.getValueByKey('k')).toBeUndefined();
+  expect(await LocalData.getValueByKey('a')).toBe('b');
+  // The tables (and the diary's index), BEGIN and ROLLBACK go as plain executions; the rest binds.
+  expect(new Set(mockCalls)).toEqual(
+    new Set(['open moravelle.db', 'exec CREATE', 'exec BEGIN', 'exec ROLLBACK', 'run', 'getAll']),
+  );
+  expect(logs.texts()).toEqual(['transaction exception']);
+});
+
+test.each([
+  ['CREATE TABLE IF NOT EXISTS t (id INTEGER)', 0, true],
+  ['  create index if not exists i on t (id)', 0, true],
+  ['BEGIN', 0, true],
+  ['COMMIT', 0, true],
+  ['ROLLBACK', 0, true],
+  ['DROP TABLE t', 0, true],
+  ['CREATE TABLE t (id INTEGER DEFAULT ?)', 1, false],
+  ['INSERT INTO t (id) VALUES (1)', 0, false],
+  ['UPDATE app SET launched = launched + 1', 0, false],
+  ['SELECT * FROM app LIMIT 1', 0, false],
+  ['PRAGMA user_version', 0, false],
+])('runsAsPlainExec(%p, %p) is %p', (sql, params, plain) => {
+  expect(runsAsPlainExec(sql, params)).toBe(plain);
 });
 
 test('on web a database held by another tab is DatabaseLockedError: listeners hear of it, nothing is written', async () => {

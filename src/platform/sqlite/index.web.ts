@@ -2,6 +2,7 @@
 // Only one tab can hold it; a second tab gets DatabaseLockedError and writes nothing.
 import { createExpoEngine } from './expoEngine';
 import { DatabaseLockedError } from './locked';
+import { holdTabLock, takeEarlyTabLock } from './tabLock';
 import type { EngineConnection, SqliteEngine } from './types';
 
 // The OPFS access handle that is already taken surfaces as this DOM error, wrapped in a plain Error by the worker.
@@ -13,42 +14,48 @@ export function isOpfsLockError(error: unknown): boolean {
   return name === 'NoModificationAllowedError' || LOCKED_TEXT.test(String(message ?? error));
 }
 
-// A page being reloaded still holds the lock for a moment, so a new page waits this long before giving up.
-const TAB_LOCK_WAIT_MS = 2500;
+const expoEngine = createExpoEngine((error) => (isOpfsLockError(error) ? new DatabaseLockedError(error) : error));
 
-interface LockManagerLike {
-  request(
-    name: string,
-    options: { signal?: AbortSignal; mode?: 'exclusive' },
-    callback: (lock: unknown) => Promise<unknown>,
-  ): Promise<unknown>;
+let markBegun: () => void = () => undefined;
+const begun = new Promise<void>((resolve) => (markBegun = resolve));
+
+// expo-sqlite's worker script (`worker-<hash>.js` in an export) enters the page's resource timing once
+// the browser has started the worker, which needs a turn of this thread after the worker was created.
+const WORKER_SCRIPT = /\/worker[-.][^/]*\.js(\?|$)/;
+// Should that entry never be seen, the page goes on after this long.
+const WORKER_START_WAIT_MS = 50;
+
+function afterWorkerStarted(done: () => void): void {
+  const Observer = (globalThis as { PerformanceObserver?: typeof PerformanceObserver }).PerformanceObserver;
+  let settled = false;
+  const finish = () => {
+    if (settled) return;
+    settled = true;
+    observer?.disconnect();
+    clearTimeout(timer);
+    done();
+  };
+  const timer = setTimeout(finish, WORKER_START_WAIT_MS);
+  let observer: PerformanceObserver | undefined;
+  try {
+    observer = Observer
+      ? new Observer((list) => {
+          if (list.getEntries().some((entry) => WORKER_SCRIPT.test(entry.name))) finish();
+        })
+      : undefined;
+    observer?.observe({ type: 'resource' });
+  } catch {
+    finish();
+  }
 }
 
 /**
- * Takes a Web Lock named after the file and keeps it for the life of the page. Asking first keeps a
- * second tab away from expo-sqlite's worker, whose file pool cannot be opened again after a failed try.
- * Resolves false when another tab keeps the lock.
+ * Settles once the first open has been handed to expo-sqlite and its worker has started (its wasm then
+ * loads on its own thread), or once the open gave up on the tab lock. Never rejects.
  */
-export function holdTabLock(name: string, waitMs: number = TAB_LOCK_WAIT_MS): Promise<boolean> {
-  const locks = (globalThis as { navigator?: { locks?: LockManagerLike } }).navigator?.locks;
-  if (!locks || typeof AbortController === 'undefined') return Promise.resolve(true);
-  return new Promise<boolean>((resolve) => {
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), waitMs);
-    locks
-      .request(`moravelle.sqlite.${name}`, { mode: 'exclusive', signal: abort.signal }, () => {
-        clearTimeout(timer);
-        resolve(true);
-        return new Promise<never>(() => {});
-      })
-      .catch(() => {
-        clearTimeout(timer);
-        resolve(false);
-      });
-  });
+export function whenOpenBegun(): Promise<void> {
+  return begun;
 }
-
-const expoEngine = createExpoEngine((error) => (isOpfsLockError(error) ? new DatabaseLockedError(error) : error));
 
 // Each page the worker reads from the private file system is a call of its own, and a 20 KB food photo
 // spans six 4 KB pages: 16 KB pages keep a day of the diary to a few reads, in a file of the same size.
@@ -57,11 +64,17 @@ export const PAGE_SIZE = 'PRAGMA page_size = 16384';
 
 export const sqliteEngine: SqliteEngine = {
   async open(name: string): Promise<EngineConnection> {
-    if (!(await holdTabLock(name))) throw new DatabaseLockedError();
-    const connection = await expoEngine.open(name);
+    if (!(await (takeEarlyTabLock(name) ?? holdTabLock(name)))) {
+      markBegun();
+      throw new DatabaseLockedError();
+    }
+    const opening = expoEngine.open(name);
+    afterWorkerStarted(markBegun);
+    const connection = await opening;
     await connection.execute(PAGE_SIZE, []);
     return connection;
   },
 };
 
+export { holdTabLock } from './tabLock';
 export { DatabaseLockedError, getDatabaseLockedError, isDatabaseLockedError, onDatabaseLocked } from './locked';

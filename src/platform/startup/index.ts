@@ -1,0 +1,3 @@
+import type { StartupPlatform } from './types';
+
+export const startRoot: StartupPlatform['startRoot'] = (_ready, start) => start();
