@@ -6,10 +6,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { exportWeb, root, TEST_BUILD_ENV } from '../scripts/web-build.mjs';
 import { openAnalysis, seedYear } from '../e2e/analyzeFlows';
 import { finishFirstStart } from '../e2e/flows';
 import { startStack, type Stack } from '../e2e/harness';
+import { browserTestBuild, median } from './support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const WARM_UP = 2;
@@ -58,24 +58,11 @@ async function choose(page: Page, label: string, days: number): Promise<number> 
   return (await handle.jsonValue()) as number;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'moravelle-bench-analyze-'));
   let stack: Stack | undefined;
   try {
-    let webRoot = process.env.BENCH_WEB_ROOT;
-    if (!webRoot) {
-      webRoot = join(work, 'web');
-      console.log('Building the browser-test app (expo export --platform web) ...');
-      const env = { ...process.env, ...TEST_BUILD_ENV };
-      const code = await exportWeb({ outDir: webRoot, env, projectRoot: root, stdio: 'ignore' });
-      if (code !== 0) throw new Error(`the build failed (exit ${code})`);
-    }
+    const webRoot = await browserTestBuild(work);
     stack = await startStack({ webRoot });
     const page = stack.page;
     await finishFirstStart(page, stack.url, { skip: true });

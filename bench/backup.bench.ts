@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { exportWeb, TEST_BUILD_ENV } from '../scripts/web-build.mjs';
 import { finishFirstStart, openMe } from '../e2e/flows';
 import { startStack, WAIT_MS, type Stack } from '../e2e/harness';
+import { median } from './support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const PHOTO_BYTES = Number(process.env.BENCH_PHOTO_BYTES ?? 15_000);
@@ -18,11 +19,6 @@ const DAYS = 365;
 const MEALS = ['breakfast', 'lunch', 'dinner', 'snack'];
 const PER_PLATE = 3;
 const LIMIT_MS = 5 * 60_000;
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

@@ -12,6 +12,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { exportWeb, TEST_BUILD_ENV } from '../scripts/web-build.mjs';
 import { finishFirstStart } from '../e2e/flows';
 import { startStack, withLimit, type Stack } from '../e2e/harness';
+import { median } from './support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const APPENDS = 10;
@@ -50,11 +51,6 @@ const INSTRUMENT = `(() => {
   };
   requestAnimationFrame(frame);
 })();`;
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 async function heapMB(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
