@@ -1,6 +1,6 @@
 // The food diary's day change against a year of diary. In headless Chromium against the web build: the
 // time from the tap on the date bar's arrow until the new day's sums (the last of its five reads) are in
-// the page, with 365 days × 12 foods in the browser's database (a quarter of them with a 20 KB photo),
+// the page and painted, with 365 days × 12 foods in the browser's database (a quarter of them with a 20 KB photo),
 // next to the same tap in a second browser profile whose diary is empty. The two take turns; medians
 // are compared.
 // Run: npm run bench:calories (BENCH_WEB_ROOT=<an existing browser-test build> skips the build)
@@ -92,7 +92,7 @@ function databaseSize(page: Page): Promise<{ files: number; usage: number }> {
   });
 }
 
-/** One tap on the left arrow; the time until the summary card names the new day. */
+/** One tap on the left arrow; the time until the summary card names the new day and that frame is painted. */
 async function tapRun(page: Page): Promise<number> {
   await page.evaluate(() => {
     const bench = { tap: 0, shown: 0 };
@@ -102,8 +102,13 @@ async function tapRun(page: Page): Promise<number> {
     const watch = new MutationObserver(() => {
       const now = document.querySelector('[data-testid^="diary.day."]')?.getAttribute('data-testid');
       if (bench.tap > 0 && now && now !== old && now !== 'diary.day.') {
-        bench.shown = performance.now();
         watch.disconnect();
+        // Drawn means painted: the frame after this commit, then the task after that frame.
+        requestAnimationFrame(() => {
+          const after = new MessageChannel();
+          after.port1.onmessage = () => (bench.shown = performance.now());
+          after.port2.postMessage(0);
+        });
       }
     });
     watch.observe(document.body, {

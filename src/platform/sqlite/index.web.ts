@@ -62,6 +62,10 @@ export function whenOpenBegun(): Promise<void> {
 // Only a new, empty file takes it; an existing one keeps its pages.
 export const PAGE_SIZE = 'PRAGMA page_size = 16384';
 
+// The tab lock already gives one tab the file to itself, so SQLite may keep its lock between statements:
+// it then trusts its page cache instead of reading the file's header and size again before every read.
+export const EXCLUSIVE = 'PRAGMA locking_mode = EXCLUSIVE';
+
 export const sqliteEngine: SqliteEngine = {
   async open(name: string): Promise<EngineConnection> {
     if (!(await (takeEarlyTabLock(name) ?? holdTabLock(name)))) {
@@ -72,6 +76,7 @@ export const sqliteEngine: SqliteEngine = {
     afterWorkerStarted(markBegun);
     const connection = await opening;
     await connection.execute(PAGE_SIZE, []);
+    await connection.execute(EXCLUSIVE, []);
     return connection;
   },
 };
