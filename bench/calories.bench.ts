@@ -10,10 +10,10 @@ import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
 import type { Page } from 'playwright-core';
-import { exportWeb, root, TEST_BUILD_ENV } from '../scripts/web-build.mjs';
 import { startStack, withLimit, type Stack } from '../e2e/harness';
 import { finishFirstStart } from '../e2e/flows';
 import { openDiary } from '../e2e/caloriesFlows';
+import { browserTestBuild, median } from './support';
 
 const DAYS = 365;
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
@@ -178,24 +178,11 @@ async function profileTaps(page: Page): Promise<void> {
   for (const [name, us] of top) console.log(`  ${(us / 1000).toFixed(1).padStart(7)}  ${name}`);
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'moravelle-bench-calories-'));
   let stack: Stack | undefined;
   try {
-    let webRoot = process.env.BENCH_WEB_ROOT;
-    if (!webRoot) {
-      webRoot = join(work, 'web');
-      console.log('Building the browser-test app (expo export --platform web) ...');
-      const env = { ...process.env, ...TEST_BUILD_ENV };
-      const code = await exportWeb({ outDir: webRoot, env, projectRoot: root, stdio: 'ignore' });
-      if (code !== 0) throw new Error(`the build failed (exit ${code})`);
-    }
+    const webRoot = await browserTestBuild(work);
     stack = await startStack({ webRoot });
     const full = stack.page;
     await finishFirstStart(full, stack.url, { skip: true });
