@@ -225,3 +225,120 @@ test('a locked database is reported to the listeners, also to those registered l
   unsubscribe();
   expect(getDatabaseLockedError()).toBe(locked);
 });
+
+/**
+ * An engine over real SQLite that answers only when the test lets it: it shows which statements were
+ * handed to it together, and lets later ones be answered first.
+ */
+function heldEngine() {
+  const node = createNodeEngine();
+  const state = {
+    holding: false,
+    held: [] as Array<() => void>,
+    /** For each statement other than a SELECT, how many statements were running when it started. */
+    writesStartedBeside: [] as number[],
+  };
+  let running = 0;
+  const engine: SqliteEngine = {
+    async open(name) {
+      const connection = await node.open(name);
+      return {
+        execute: (sql, params) => {
+          if (!/^\s*SELECT/i.test(sql)) state.writesStartedBeside.push(running);
+          running++;
+          return new Promise((resolve, reject) => {
+            const answer = () => {
+              running--;
+              try {
+                resolve(connection.executeSync!(sql, params));
+              } catch (error) {
+                reject(error);
+              }
+            };
+            if (state.holding) state.held.push(answer);
+            else answer();
+          });
+        },
+      };
+    },
+  };
+  const turn = () => new Promise((resolve) => setImmediate(resolve));
+  return {
+    state,
+    engine,
+    /** Waits until `count` statements wait for an answer. */
+    async heldCount(count: number) {
+      for (let turns = 0; state.held.length < count; turns++) {
+        if (turns > 50) throw new Error(`only ${state.held.length} of ${count} statements were handed over`);
+        await turn();
+      }
+    },
+    /** Answers what waits, oldest first, until `done` settles. */
+    async answerUntil(done: Promise<unknown>) {
+      let finished = false;
+      void done.finally(() => (finished = true));
+      while (!finished) {
+        state.held.shift()?.();
+        await turn();
+      }
+    },
+  };
+}
+
+test('reads are handed over together; answered last first, they still settle in issue order and a failing one rejects only itself', async () => {
+  const held = heldEngine();
+  setEngine(held.engine);
+  const db = await openWithTable();
+  await executeSql(db, 'INSERT INTO t (v) VALUES (?), (?)', ['a', 'b']);
+  held.state.holding = true;
+  const order: string[] = [];
+  const reads = [
+    executeSql(db, 'SELECT v FROM t WHERE id = ?', [1]).then((rs) => order.push(`first ${rs.rows[0].v}`)),
+    executeSql(db, 'SELECT v FROM missing').catch((error: Error) => order.push(`second failed: ${error.message}`)),
+    executeSql(db, 'SELECT v FROM t WHERE id = ?', [2]).then((rs) => order.push(`third ${rs.rows[0].v}`)),
+  ];
+  await held.heldCount(3);
+  for (const answer of held.state.held.splice(0).reverse()) answer();
+  await Promise.all(reads);
+  expect(order).toEqual(['first a', 'second failed: no such table: missing', 'third b']);
+});
+
+test('writes, transactions and exclusive work wait for the reads before them and run alone; reads after them see their rows', async () => {
+  const held = heldEngine();
+  setEngine(held.engine);
+  const db = await openWithTable();
+  held.state.writesStartedBeside = [];
+  held.state.holding = true;
+  const order: string[] = [];
+  const count = (label: string) =>
+    executeSql(db, 'SELECT COUNT(*) AS n FROM t').then((rs) => order.push(`${label} ${rs.rows[0].n}`));
+  const all = Promise.all([
+    count('before'),
+    count('before too'),
+    executeSql(db, 'INSERT INTO t (v) VALUES (?)', ['a']).then(() => order.push('insert')),
+    count('after insert'),
+    transaction(db, async (tx) => {
+      await tx.executeSql('INSERT INTO t (v) VALUES (?)', ['b']);
+      await tx.executeSql('INSERT INTO t (v) VALUES (?)', ['c']);
+    }).then(() => order.push('transaction')),
+    count('after transaction'),
+    exclusive(db, (session) => session.executeSql('DELETE FROM t WHERE v = ?', ['a'])).then(() =>
+      order.push('exclusive'),
+    ),
+    count('after exclusive'),
+  ]);
+  await held.heldCount(2);
+  await held.answerUntil(all);
+  expect(order).toEqual([
+    'before 0',
+    'before too 0',
+    'insert',
+    'after insert 1',
+    'transaction',
+    'after transaction 3',
+    'exclusive',
+    'after exclusive 2',
+  ]);
+  // INSERT; BEGIN, two INSERTs, COMMIT; DELETE: each started with nothing else running.
+  expect(held.state.writesStartedBeside).toEqual([0, 0, 0, 0, 0, 0]);
+});

@@ -1,5 +1,7 @@
 // One queue per connection over whichever SQLite engine runs: statements, transactions and exclusive
-// work run strictly in the order they were issued, and their promises settle in that order.
+// work start in the order they were issued, and their promises settle in that order. Consecutive plain
+// reads are handed to the engine without waiting for each other (each costs an engine's worker several
+// round trips); anything else waits until every read before it has settled and then runs alone.
 import { DatabaseError } from './errors';
 import { isDatabaseLockedError, reportDatabaseLocked, type DatabaseLockedError } from './locked';
 import type { EngineConnection, ResultSet, SqlParam, SqlValue, SqliteEngine } from './types';
@@ -15,7 +17,12 @@ export interface ExclusiveSession extends SqlTransaction {
   inTransaction<T>(body: () => Promise<T>): Promise<T>;
 }
 
-type Job = () => void | Promise<void>;
+interface Job {
+  /** Starts the work; a returned promise is the work still running. */
+  start: () => void | Promise<void>;
+  /** A plain read: it may start while earlier reads are still running. */
+  read: boolean;
+}
 
 const ignore = () => {};
 
@@ -29,6 +36,9 @@ export class DatabaseHandle {
 
   constructor(readonly name: string) {}
 
+  /** Settles once every read started so far has settled its caller's promise; never rejects. */
+  private readsSettled: Promise<void> | undefined;
+
   enqueue(job: Job): void {
     this.jobs.push(job);
     if (!this.draining) {
@@ -37,27 +47,53 @@ export class DatabaseHandle {
     }
   }
 
-  /** Queues `work` and settles the returned promise with its outcome, in queue order. */
-  schedule<T>(work: () => T | Promise<T>): Promise<T> {
+  /**
+   * Queues `work` and settles the returned promise with its outcome, in queue order. With `read`, the
+   * work is a statement that only reads: it starts as soon as the work before it is no write.
+   */
+  schedule<T>(work: () => T | Promise<T>, read = false): Promise<T> {
     return new Promise<T>((resolve, reject) =>
-      this.enqueue(() => {
-        let result: T | Promise<T>;
-        try {
-          result = work();
-        } catch (error) {
-          reject(error);
-          return;
-        }
-        if (result instanceof Promise) return result.then(resolve, reject);
-        resolve(result);
+      this.enqueue({
+        read,
+        start: () => {
+          let result: T | Promise<T>;
+          try {
+            result = work();
+          } catch (error) {
+            if (read) return this.settleRead(Promise.reject(error), resolve, reject);
+            reject(error);
+            return;
+          }
+          if (read && (result instanceof Promise || this.readsSettled)) {
+            return this.settleRead(Promise.resolve(result), resolve, reject);
+          }
+          if (result instanceof Promise) return result.then(resolve, reject);
+          resolve(result);
+        },
       }),
     );
   }
 
+  /** Passes a started read's outcome on after every earlier read has passed on its own. */
+  private settleRead<T>(outcome: Promise<T>, resolve: (value: T) => void, reject: (reason: unknown) => void): void {
+    outcome.catch(ignore);
+    const settled = (this.readsSettled ?? Promise.resolve()).then(() => outcome).then(resolve, reject);
+    this.readsSettled = settled;
+    void settled.then(() => {
+      if (this.readsSettled === settled) this.readsSettled = undefined;
+    });
+  }
+
   private readonly drain = async (): Promise<void> => {
-    // A synchronous engine runs the whole backlog in one go; an async one is awaited job by job.
+    // A synchronous engine runs the whole backlog in one go; an async one is awaited job by job, except
+    // that reads are only started and other work waits for them all.
     for (let job = this.jobs.shift(); job; job = this.jobs.shift()) {
-      const pending = job();
+      if (job.read) {
+        job.start();
+        continue;
+      }
+      if (this.readsSettled) await this.readsSettled;
+      const pending = job.start();
       if (pending) await pending;
     }
     this.draining = false;
@@ -123,6 +159,9 @@ function prepare(sql: string, params: readonly SqlParam[] | undefined): SqlValue
   }
 }
 
+// Statements that read and change nothing: they may overlap one another on one connection.
+const PLAIN_READ = /^\s*SELECT\b/i;
+
 function notOpen(): Promise<never> {
   console.log('db undefined');
   return Promise.reject(new DatabaseError('db undefined', 'statement'));
@@ -177,7 +216,7 @@ function executeSql(
   } catch (exception) {
     return Promise.reject(exception);
   }
-  return handle.schedule(() => run(handle.need(), sql, bound));
+  return handle.schedule(() => run(handle.need(), sql, bound), PLAIN_READ.test(sql));
 }
 
 /**
