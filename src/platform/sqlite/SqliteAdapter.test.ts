@@ -234,7 +234,7 @@ function heldEngine() {
   const node = createNodeEngine();
   const state = {
     holding: false,
-    held: [] as Array<() => void>,
+    held: [] as (() => void)[],
     /** For each statement other than a SELECT, how many statements were running when it started. */
     writesStartedBeside: [] as number[],
   };
