@@ -1,13 +1,13 @@
-import React from 'react';
+import React, { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
 import { Colors } from '@/shell/theme/Colors';
 import { ScreenMetrics } from '@/shell/theme/ScreenMetrics';
 import type { CaloriesByDate } from '@/storage';
 import { amountText, dayLabel, monthLine, valueTop } from './analysis';
-import { ChartCard, MonthLine } from './ChartCard';
+import { ChartCard, MonthLine, NO_FOCUS } from './ChartCard';
 import { EmptyHint } from './EmptyHint';
-import { useTitleIndex } from './useTitleIndex';
+import { useTitleIndex, type ScrollReport } from './useTitleIndex';
 
 /**
  * The calorie bars' settings; `titleStep` turns a scroll offset into the title index: one bar and its gap,
@@ -38,25 +38,10 @@ export const calorieChartSettings = {
 } as const;
 
 /** Kilocalories day by day, with the month of the day at the title index above. */
-export function CalorieTrendChart({ rows }: { rows: readonly CaloriesByDate[] }) {
-  const { barSpacing, labelWidth, labelTextStyle, topLabel, topLabelTextStyle, titleStep, ...chart } =
-    calorieChartSettings;
-  const { index, onScroll } = useTitleIndex(rows, titleStep);
-  const values = rows.map((row) => row.calories ?? 0);
-  const data = rows.map((row, i) => ({
-    value: values[i],
-    // The last bar has nothing after it.
-    spacing: i === rows.length - 1 ? 0 : barSpacing,
-    label: dayLabel(row.ds),
-    labelWidth,
-    labelTextStyle,
-    topLabelComponent: () => (
-      <View style={[styles.topLabel, { width: topLabel.width, height: topLabel.height, marginBottom: topLabel.gap }]}>
-        <Text style={topLabelTextStyle}>{amountText(values[i])}</Text>
-      </View>
-    ),
-  }));
-
+export const CalorieTrendChart = memo(function CalorieTrendChart({ rows }: { rows: readonly CaloriesByDate[] }) {
+  const { index, onScroll } = useTitleIndex(rows, calorieChartSettings.titleStep);
+  // The bars are drawn again only for new rows: a scroll moves the month line alone.
+  const chart = useMemo(() => <CalorieBars rows={rows} onScroll={onScroll} />, [rows, onScroll]);
   return (
     <ChartCard title="热量趋势" testID="analyze.calories">
       {rows.length === 0 ? (
@@ -64,13 +49,60 @@ export function CalorieTrendChart({ rows }: { rows: readonly CaloriesByDate[] })
       ) : (
         <>
           <MonthLine text={monthLine(rows[index].ds)} testID="analyze.calories.month" />
-          <BarChart {...chart} spacing={0} maxValue={valueTop(values)} data={data} onScroll={onScroll} />
+          {chart}
         </>
       )}
     </ChartCard>
   );
+});
+
+function CalorieBars({ rows, onScroll }: { rows: readonly CaloriesByDate[]; onScroll: (event: ScrollReport) => void }) {
+  const {
+    barSpacing,
+    labelWidth,
+    labelTextStyle,
+    topLabel,
+    topLabelTextStyle,
+    titleStep: _,
+    ...chart
+  } = calorieChartSettings;
+  const values = rows.map((row) => row.calories ?? 0);
+  const data = rows.map((row, i) => {
+    const amount = amountText(values[i]);
+    return {
+      value: values[i],
+      // The last bar has nothing after it.
+      spacing: i === rows.length - 1 ? 0 : barSpacing,
+      label: dayLabel(row.ds),
+      labelWidth,
+      labelTextStyle,
+      topLabelComponent: () => (
+        <View style={styles.topLabel}>
+          <Text style={topLabelTextStyle}>{amount}</Text>
+        </View>
+      ),
+    };
+  });
+  return (
+    <BarChart
+      {...chart}
+      spacing={0}
+      maxValue={valueTop(values)}
+      data={data}
+      onScroll={onScroll}
+      disablePress
+      focusedBarIndex={NO_FOCUS}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
-  topLabel: { alignItems: 'center', justifyContent: 'flex-end', alignSelf: 'center' },
+  topLabel: {
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    alignSelf: 'center',
+    width: calorieChartSettings.topLabel.width,
+    height: calorieChartSettings.topLabel.height,
+    marginBottom: calorieChartSettings.topLabel.gap,
+  },
 });

@@ -1,13 +1,13 @@
-import React from 'react';
+import React, { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
 import { Colors } from '@/shell/theme/Colors';
 import { ScreenMetrics } from '@/shell/theme/ScreenMetrics';
 import type { MacrosByDate } from '@/storage';
 import { dayLabel, monthLine, NUTRIENT_COLORS, valueTop } from './analysis';
-import { ChartCard, Dot, MonthLine } from './ChartCard';
+import { ChartCard, Dot, MonthLine, NO_FOCUS } from './ChartCard';
 import { EmptyHint } from './EmptyHint';
-import { useTitleIndex } from './useTitleIndex';
+import { useTitleIndex, type ScrollReport } from './useTitleIndex';
 
 const NUTRIENTS = [
   { key: 'fat', name: '脂肪', color: NUTRIENT_COLORS.fat },
@@ -42,24 +42,10 @@ export const nutrientChartSettings = {
 } as const;
 
 /** Fat, protein and carbohydrate day by day, with the month of the day at the title index above. */
-export function NutrientTrendChart({ rows }: { rows: readonly MacrosByDate[] }) {
-  const { withinDay, betweenDays, labelWidth, labelTextStyle, titleStep, ...chart } = nutrientChartSettings;
-  const { index, onScroll } = useTitleIndex(rows, titleStep);
-  const values: number[] = [];
-  const data = rows.flatMap((row, day) =>
-    NUTRIENTS.map((nutrient, n) => {
-      const value = row[nutrient.key] ?? 0;
-      values.push(value);
-      const last = n === NUTRIENTS.length - 1;
-      return {
-        value,
-        frontColor: nutrient.color,
-        spacing: !last ? withinDay : day === rows.length - 1 ? 0 : betweenDays,
-        ...(n === 0 ? { label: dayLabel(row.ds), labelWidth, labelTextStyle } : {}),
-      };
-    }),
-  );
-
+export const NutrientTrendChart = memo(function NutrientTrendChart({ rows }: { rows: readonly MacrosByDate[] }) {
+  const { index, onScroll } = useTitleIndex(rows, nutrientChartSettings.titleStep);
+  // The bars are drawn again only for new rows: a scroll moves the month line alone.
+  const chart = useMemo(() => <NutrientBars rows={rows} onScroll={onScroll} />, [rows, onScroll]);
   return (
     <ChartCard title="营养趋势" testID="analyze.nutrients">
       {rows.length === 0 ? (
@@ -75,10 +61,42 @@ export function NutrientTrendChart({ rows }: { rows: readonly MacrosByDate[] }) 
               </View>
             ))}
           </View>
-          <BarChart {...chart} spacing={0} maxValue={valueTop(values)} data={data} onScroll={onScroll} />
+          {chart}
         </>
       )}
     </ChartCard>
+  );
+});
+
+/** What the chart draws under a bar that has no day label: nothing, rather than an empty text. */
+const noLabel = () => null;
+
+function NutrientBars({ rows, onScroll }: { rows: readonly MacrosByDate[]; onScroll: (event: ScrollReport) => void }) {
+  const { withinDay, betweenDays, labelWidth, labelTextStyle, titleStep: _, ...chart } = nutrientChartSettings;
+  const values: number[] = [];
+  const data = rows.flatMap((row, day) =>
+    NUTRIENTS.map((nutrient, n) => {
+      const value = row[nutrient.key] ?? 0;
+      values.push(value);
+      const last = n === NUTRIENTS.length - 1;
+      return {
+        value,
+        frontColor: nutrient.color,
+        spacing: !last ? withinDay : day === rows.length - 1 ? 0 : betweenDays,
+        ...(n === 0 ? { label: dayLabel(row.ds), labelWidth, labelTextStyle } : { labelComponent: noLabel }),
+      };
+    }),
+  );
+  return (
+    <BarChart
+      {...chart}
+      spacing={0}
+      maxValue={valueTop(values)}
+      data={data}
+      onScroll={onScroll}
+      disablePress
+      focusedBarIndex={NO_FOCUS}
+    />
   );
 }
 
