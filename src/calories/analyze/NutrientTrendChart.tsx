@@ -16,8 +16,8 @@ const NUTRIENTS = [
 ] as const;
 
 /**
- * The grouped bars' settings: three bars a day, `withinDay` apart, `betweenDays` after a day's third;
- * `titleStep` is one day's width, so the month line names the day at the chart's left edge.
+ * The grouped bars' settings: three bars a day, `barWidth` wide and `withinDay` apart, `betweenDays` after
+ * a day's third; `titleStep` is one day's width, so the month line names the day at the chart's left edge.
  */
 export const nutrientChartSettings = {
   width: ScreenMetrics.screenWidth - 68,
@@ -68,31 +68,72 @@ export const NutrientTrendChart = memo(function NutrientTrendChart({ rows }: { r
   );
 });
 
-/** What the chart draws under a bar that has no day label: nothing, rather than an empty text. */
-const noLabel = () => null;
+export interface NutrientBar {
+  value: number;
+  color: string;
+}
 
+/** A day's bars in the order fat, protein, carbohydrate. */
+export function dayBars(row: MacrosByDate): NutrientBar[] {
+  return NUTRIENTS.map((nutrient) => ({ value: row[nutrient.key] ?? 0, color: nutrient.color }));
+}
+
+/**
+ * The chart draws one item per day, as wide as the day's three bars together, and the three bars inside
+ * it: a third as many items for the chart to lay out, each bar where a bar of its own would stand.
+ */
 function NutrientBars({ rows, onScroll }: { rows: readonly MacrosByDate[]; onScroll: (event: ScrollReport) => void }) {
-  const { withinDay, betweenDays, labelWidth, labelTextStyle, titleStep: _, ...chart } = nutrientChartSettings;
-  const values: number[] = [];
-  const data = rows.flatMap((row, day) =>
-    NUTRIENTS.map((nutrient, n) => {
-      const value = row[nutrient.key] ?? 0;
-      values.push(value);
-      const last = n === NUTRIENTS.length - 1;
-      return {
-        value,
-        frontColor: nutrient.color,
-        spacing: !last ? withinDay : day === rows.length - 1 ? 0 : betweenDays,
-        ...(n === 0 ? { label: dayLabel(row.ds), labelWidth, labelTextStyle } : { labelComponent: noLabel }),
-      };
-    }),
-  );
+  const {
+    barWidth,
+    withinDay,
+    betweenDays,
+    labelWidth,
+    labelTextStyle,
+    roundedTop,
+    titleStep: _,
+    ...chart
+  } = nutrientChartSettings;
+  const days = rows.map(dayBars);
+  const maxValue = valueTop(days.flatMap((bars) => bars.map((bar) => bar.value)));
+  const data = rows.map((row, day) => ({
+    value: Math.max(...days[day].map((bar) => bar.value)),
+    frontColor: 'transparent',
+    spacing: day === rows.length - 1 ? 0 : betweenDays,
+    label: dayLabel(row.ds),
+    labelWidth,
+    labelTextStyle,
+  }));
+  // The chart's bar height: value × chart height ÷ top of the range, less the x axis.
+  const heightOf = (value: number) => Math.max(0, (value * chart.height) / maxValue - chart.xAxisThickness);
+  const radius = roundedTop ? barWidth / 2 : 0;
   return (
     <BarChart
       {...chart}
+      barWidth={days[0].length * barWidth + (days[0].length - 1) * withinDay}
       spacing={0}
-      maxValue={valueTop(values)}
+      maxValue={maxValue}
       data={data}
+      barInnerComponent={(_item, index) => (
+        <>
+          {days[index ?? 0].map((bar, n) => (
+            <View
+              key={n}
+              testID="analyze.nutrients.bar"
+              style={[
+                styles.bar,
+                {
+                  left: n * (barWidth + withinDay),
+                  width: barWidth,
+                  height: heightOf(bar.value),
+                  backgroundColor: bar.color,
+                  borderTopLeftRadius: radius,
+                  borderTopRightRadius: radius,
+                },
+              ]}
+            />
+          ))}
+        </>
+      )}
       onScroll={onScroll}
       disablePress
       focusedBarIndex={NO_FOCUS}
@@ -101,6 +142,7 @@ function NutrientBars({ rows, onScroll }: { rows: readonly MacrosByDate[]; onScr
 }
 
 const styles = StyleSheet.create({
+  bar: { position: 'absolute', bottom: 0 },
   legend: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8, marginBottom: 16 },
   entry: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 8 },
   entryText: { fontSize: 12, color: Colors.gray, marginLeft: 8 },
