@@ -1,5 +1,5 @@
 import React, { memo, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
 import { Colors } from '@/shell/theme/Colors';
 import { ScreenMetrics } from '@/shell/theme/ScreenMetrics';
@@ -76,11 +76,7 @@ function CalorieBars({ rows, onScroll }: { rows: readonly CaloriesByDate[]; onSc
       label: dayLabel(row.ds),
       labelWidth,
       labelTextStyle,
-      topLabelComponent: () => (
-        <View style={styles.topLabel}>
-          <Text style={topLabelTextStyle}>{amount}</Text>
-        </View>
-      ),
+      topLabelComponent: () => <Text style={topLabelTextStyle}>{amount}</Text>,
     };
   });
   return (
@@ -90,19 +86,23 @@ function CalorieBars({ rows, onScroll }: { rows: readonly CaloriesByDate[]; onSc
       maxValue={valueTop(values)}
       data={data}
       onScroll={onScroll}
+      topLabelContainerStyle={styles.topLabel}
       disablePress
       focusedBarIndex={NO_FOCUS}
     />
   );
 }
 
+const { barWidth, topLabel } = calorieChartSettings;
 const styles = StyleSheet.create({
+  // The chart's own box above a bar (as wide and high as the bar, just above it) made the value's box:
+  // centred over the bar, its text at the bottom, `gap` above the bar.
   topLabel: {
     alignItems: 'center',
     justifyContent: 'flex-end',
-    alignSelf: 'center',
-    width: calorieChartSettings.topLabel.width,
-    height: calorieChartSettings.topLabel.height,
-    marginBottom: calorieChartSettings.topLabel.gap,
+    width: topLabel.width,
+    height: topLabel.height,
+    top: -(topLabel.height + topLabel.gap),
+    left: (barWidth - topLabel.width) / 2,
   },
 });

@@ -121,6 +121,7 @@ test('one day: one calorie bar topped by 1 ÷ 1.2 of the range, three nutrient b
   const calories = chartIn('analyze.calories');
   expect(calories.props.data).toHaveLength(1);
   expect(calories.props.data[0]).toMatchObject({ value: 550, label: '10.29' });
+  expect(card('analyze.calories').getByText('550')).toBeTruthy();
   expect(calories.props.data[0].value / calories.props.maxValue).toBeCloseTo(1 / 1.2, 9);
   expect(calories.props).toMatchObject({ barWidth: 24, initialSpacing: 20, endSpacing: 0, height: 200 });
   const nutrients = chartIn('analyze.nutrients');
