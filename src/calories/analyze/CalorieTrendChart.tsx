@@ -9,6 +9,12 @@ import { ChartCard, MonthLine, NO_FOCUS } from './ChartCard';
 import { EmptyHint } from './EmptyHint';
 import { useTitleIndex, type ScrollReport } from './useTitleIndex';
 
+// Made once through StyleSheet, so that on the web each of the many labels takes a class, not inline styles.
+const texts = StyleSheet.create({
+  label: { fontSize: 13, color: Colors.gray, textAlign: 'center' },
+  value: { fontSize: 12, color: Colors.dark },
+});
+
 /**
  * The calorie bars' settings; `titleStep` turns a scroll offset into the title index: one bar and its gap,
  * so the month line names the day at the chart's left edge.
@@ -31,9 +37,9 @@ export const calorieChartSettings = {
   hideRules: true,
   backgroundColor: Colors.white,
   labelWidth: 48,
-  labelTextStyle: { fontSize: 13, color: Colors.gray, textAlign: 'center' },
+  labelTextStyle: texts.label,
   topLabel: { width: 40, height: 25, gap: 6 },
-  topLabelTextStyle: { fontSize: 12, color: Colors.dark },
+  topLabelTextStyle: texts.value,
   titleStep: 24 + 24,
 } as const;
 

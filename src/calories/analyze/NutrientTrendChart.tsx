@@ -15,6 +15,9 @@ const NUTRIENTS = [
   { key: 'carbohy', name: '碳水', color: NUTRIENT_COLORS.carbohy },
 ] as const;
 
+// Made once through StyleSheet, so that on the web each of the many labels takes a class, not inline styles.
+const texts = StyleSheet.create({ label: { fontSize: 13, color: Colors.gray } });
+
 /**
  * The grouped bars' settings: three bars a day, `barWidth` wide and `withinDay` apart, `betweenDays` after
  * a day's third; `titleStep` is one day's width, so the month line names the day at the chart's left edge.
@@ -37,7 +40,7 @@ export const nutrientChartSettings = {
   hideRules: true,
   backgroundColor: Colors.white,
   labelWidth: 38,
-  labelTextStyle: { fontSize: 13, color: Colors.gray },
+  labelTextStyle: texts.label,
   titleStep: 3 * 8 + 2 * 2 + 24,
 } as const;
 
@@ -68,15 +71,27 @@ export const NutrientTrendChart = memo(function NutrientTrendChart({ rows }: { r
   );
 });
 
-export interface NutrientBar {
-  value: number;
-  color: string;
+/** A day's values in the order fat, protein, carbohydrate. */
+function dayValues(row: MacrosByDate): number[] {
+  return NUTRIENTS.map((nutrient) => row[nutrient.key] ?? 0);
 }
 
-/** A day's bars in the order fat, protein, carbohydrate. */
-export function dayBars(row: MacrosByDate): NutrientBar[] {
-  return NUTRIENTS.map((nutrient) => ({ value: row[nutrient.key] ?? 0, color: nutrient.color }));
-}
+// Each bar's place and colour within its day, made once; only its height changes from day to day.
+const barPlaces = NUTRIENTS.map((nutrient, n) => {
+  const { barWidth, withinDay, roundedTop } = nutrientChartSettings;
+  const radius = roundedTop ? barWidth / 2 : 0;
+  return StyleSheet.create({
+    bar: {
+      position: 'absolute',
+      bottom: 0,
+      left: n * (barWidth + withinDay),
+      width: barWidth,
+      backgroundColor: nutrient.color,
+      borderTopLeftRadius: radius,
+      borderTopRightRadius: radius,
+    },
+  }).bar;
+});
 
 /**
  * The chart draws one item per day, as wide as the day's three bars together, and the three bars inside
@@ -89,14 +104,14 @@ function NutrientBars({ rows, onScroll }: { rows: readonly MacrosByDate[]; onScr
     betweenDays,
     labelWidth,
     labelTextStyle,
-    roundedTop,
+    roundedTop: _rounded,
     titleStep: _,
     ...chart
   } = nutrientChartSettings;
-  const days = rows.map(dayBars);
-  const maxValue = valueTop(days.flatMap((bars) => bars.map((bar) => bar.value)));
+  const days = rows.map(dayValues);
+  const maxValue = valueTop(days.flat());
   const data = rows.map((row, day) => ({
-    value: Math.max(...days[day].map((bar) => bar.value)),
+    value: Math.max(...days[day]),
     frontColor: 'transparent',
     spacing: day === rows.length - 1 ? 0 : betweenDays,
     label: dayLabel(row.ds),
@@ -105,32 +120,17 @@ function NutrientBars({ rows, onScroll }: { rows: readonly MacrosByDate[]; onScr
   }));
   // The chart's bar height: value × chart height ÷ top of the range, less the x axis.
   const heightOf = (value: number) => Math.max(0, (value * chart.height) / maxValue - chart.xAxisThickness);
-  const radius = roundedTop ? barWidth / 2 : 0;
   return (
     <BarChart
       {...chart}
-      barWidth={days[0].length * barWidth + (days[0].length - 1) * withinDay}
+      barWidth={NUTRIENTS.length * barWidth + (NUTRIENTS.length - 1) * withinDay}
       spacing={0}
       maxValue={maxValue}
       data={data}
       barInnerComponent={(_item, index) => (
         <>
-          {days[index ?? 0].map((bar, n) => (
-            <View
-              key={n}
-              testID="analyze.nutrients.bar"
-              style={[
-                styles.bar,
-                {
-                  left: n * (barWidth + withinDay),
-                  width: barWidth,
-                  height: heightOf(bar.value),
-                  backgroundColor: bar.color,
-                  borderTopLeftRadius: radius,
-                  borderTopRightRadius: radius,
-                },
-              ]}
-            />
+          {days[index ?? 0].map((value, n) => (
+            <View key={n} testID="analyze.nutrients.bar" style={[barPlaces[n], { height: heightOf(value) }]} />
           ))}
         </>
       )}
@@ -142,7 +142,6 @@ function NutrientBars({ rows, onScroll }: { rows: readonly MacrosByDate[]; onScr
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', bottom: 0 },
   legend: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8, marginBottom: 16 },
   entry: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 8 },
   entryText: { fontSize: 12, color: Colors.gray, marginLeft: 8 },
