@@ -1,13 +1,19 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { memo, useMemo } from 'react';
+import { StyleSheet, Text } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
 import { Colors } from '@/shell/theme/Colors';
 import { ScreenMetrics } from '@/shell/theme/ScreenMetrics';
 import type { CaloriesByDate } from '@/storage';
 import { amountText, dayLabel, monthLine, valueTop } from './analysis';
-import { ChartCard, MonthLine } from './ChartCard';
+import { ChartCard, MonthLine, NO_FOCUS } from './ChartCard';
 import { EmptyHint } from './EmptyHint';
-import { useTitleIndex } from './useTitleIndex';
+import { useTitleIndex, type ScrollReport } from './useTitleIndex';
+
+// Made once through StyleSheet, so that on the web each of the many labels takes a class, not inline styles.
+const texts = StyleSheet.create({
+  label: { fontSize: 13, color: Colors.gray, textAlign: 'center' },
+  value: { fontSize: 12, color: Colors.dark },
+});
 
 /**
  * The calorie bars' settings; `titleStep` turns a scroll offset into the title index: one bar and its gap,
@@ -31,32 +37,17 @@ export const calorieChartSettings = {
   hideRules: true,
   backgroundColor: Colors.white,
   labelWidth: 48,
-  labelTextStyle: { fontSize: 13, color: Colors.gray, textAlign: 'center' },
+  labelTextStyle: texts.label,
   topLabel: { width: 40, height: 25, gap: 6 },
-  topLabelTextStyle: { fontSize: 12, color: Colors.dark },
+  topLabelTextStyle: texts.value,
   titleStep: 24 + 24,
 } as const;
 
 /** Kilocalories day by day, with the month of the day at the title index above. */
-export function CalorieTrendChart({ rows }: { rows: readonly CaloriesByDate[] }) {
-  const { barSpacing, labelWidth, labelTextStyle, topLabel, topLabelTextStyle, titleStep, ...chart } =
-    calorieChartSettings;
-  const { index, onScroll } = useTitleIndex(rows, titleStep);
-  const values = rows.map((row) => row.calories ?? 0);
-  const data = rows.map((row, i) => ({
-    value: values[i],
-    // The last bar has nothing after it.
-    spacing: i === rows.length - 1 ? 0 : barSpacing,
-    label: dayLabel(row.ds),
-    labelWidth,
-    labelTextStyle,
-    topLabelComponent: () => (
-      <View style={[styles.topLabel, { width: topLabel.width, height: topLabel.height, marginBottom: topLabel.gap }]}>
-        <Text style={topLabelTextStyle}>{amountText(values[i])}</Text>
-      </View>
-    ),
-  }));
-
+export const CalorieTrendChart = memo(function CalorieTrendChart({ rows }: { rows: readonly CaloriesByDate[] }) {
+  const { index, onScroll } = useTitleIndex(rows, calorieChartSettings.titleStep);
+  // The bars are drawn again only for new rows: a scroll moves the month line alone.
+  const chart = useMemo(() => <CalorieBars rows={rows} onScroll={onScroll} />, [rows, onScroll]);
   return (
     <ChartCard title="热量趋势" testID="analyze.calories">
       {rows.length === 0 ? (
@@ -64,13 +55,60 @@ export function CalorieTrendChart({ rows }: { rows: readonly CaloriesByDate[] })
       ) : (
         <>
           <MonthLine text={monthLine(rows[index].ds)} testID="analyze.calories.month" />
-          <BarChart {...chart} spacing={0} maxValue={valueTop(values)} data={data} onScroll={onScroll} />
+          {chart}
         </>
       )}
     </ChartCard>
   );
+});
+
+function CalorieBars({ rows, onScroll }: { rows: readonly CaloriesByDate[]; onScroll: (event: ScrollReport) => void }) {
+  const {
+    barSpacing,
+    labelWidth,
+    labelTextStyle,
+    topLabel,
+    topLabelTextStyle,
+    titleStep: _,
+    ...chart
+  } = calorieChartSettings;
+  const values = rows.map((row) => row.calories ?? 0);
+  const data = rows.map((row, i) => {
+    const amount = amountText(values[i]);
+    return {
+      value: values[i],
+      // The last bar has nothing after it.
+      spacing: i === rows.length - 1 ? 0 : barSpacing,
+      label: dayLabel(row.ds),
+      labelWidth,
+      labelTextStyle,
+      topLabelComponent: () => <Text style={topLabelTextStyle}>{amount}</Text>,
+    };
+  });
+  return (
+    <BarChart
+      {...chart}
+      spacing={0}
+      maxValue={valueTop(values)}
+      data={data}
+      onScroll={onScroll}
+      topLabelContainerStyle={styles.topLabel}
+      disablePress
+      focusedBarIndex={NO_FOCUS}
+    />
+  );
 }
 
+const { barWidth, topLabel } = calorieChartSettings;
 const styles = StyleSheet.create({
-  topLabel: { alignItems: 'center', justifyContent: 'flex-end', alignSelf: 'center' },
+  // The chart's own box above a bar (as wide and high as the bar, just above it) made the value's box:
+  // centred over the bar, its text at the bottom, `gap` above the bar.
+  topLabel: {
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    width: topLabel.width,
+    height: topLabel.height,
+    top: -(topLabel.height + topLabel.gap),
+    left: (barWidth - topLabel.width) / 2,
+  },
 });

@@ -1,4 +1,4 @@
-import React, { useMemo, useState } from 'react';
+import React, { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { PieChart } from 'react-native-gifted-charts';
 import { Colors } from '@/shell/theme/Colors';
@@ -30,7 +30,7 @@ function pointOnTarget(event: GestureResponderEvent): [number, number] {
 const PIE_SIZE = (categoryPieSettings.radius + categoryPieSettings.extraRadius) * 2;
 
 /** Grams by category as a donut; the largest slice is selected whenever a new list arrives. */
-export function CategoryPie({ rows }: { rows: readonly WeightByCategory[] }) {
+export const CategoryPie = memo(function CategoryPie({ rows }: { rows: readonly WeightByCategory[] }) {
   const slices = useMemo(() => slicesOf(rows), [rows]);
   const [selection, setSelection] = useState({ slices, index: largestSlice(slices) });
   const selectedIndex = selection.slices === slices ? selection.index : largestSlice(slices);
@@ -99,7 +99,7 @@ export function CategoryPie({ rows }: { rows: readonly WeightByCategory[] }) {
       )}
     </ChartCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   pie: { alignSelf: 'center', width: PIE_SIZE, height: PIE_SIZE, marginVertical: 8 },

@@ -24,6 +24,12 @@ export function Dot({ color }: { color: string }) {
   return <View style={[styles.dot, { backgroundColor: color }]} />;
 }
 
+/**
+ * No bar is focused. One array for every draw: the chart copies this into its state after mounting, and
+ * a fresh one would draw all its bars a second time.
+ */
+export const NO_FOCUS: number[] = [-1];
+
 export const CARD_PADDING = 16;
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { BarChart, PieChart } from 'react-native-gifted-charts';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createNodeEngine } from '@/platform/sqlite/node';
@@ -62,6 +62,10 @@ const card = (id: string) => within(screen.getByTestId(id));
 const text = (id: string) => screen.getAllByTestId(id)[0].props.children as string;
 const tab = (label: string) => fireEvent.press(screen.getByTestId(`analyze.tabs.${label}`));
 const chartIn = (id: string) => within(screen.getByTestId(id)).UNSAFE_getByType(BarChart);
+const nutrientBars = () =>
+  screen
+    .getAllByTestId('analyze.nutrients.bar')
+    .map((bar) => StyleSheet.flatten(bar.props.style) as Record<string, number | string>);
 async function scrollChart(id: string, x: number) {
   const scroller = within(screen.getByTestId(id)).UNSAFE_getAllByType(ScrollView)[0];
   await fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x, y: 0 } } });
@@ -117,15 +121,21 @@ test('one day: one calorie bar topped by 1 ÷ 1.2 of the range, three nutrient b
   const calories = chartIn('analyze.calories');
   expect(calories.props.data).toHaveLength(1);
   expect(calories.props.data[0]).toMatchObject({ value: 550, label: '10.29' });
+  expect(card('analyze.calories').getByText('550')).toBeTruthy();
   expect(calories.props.data[0].value / calories.props.maxValue).toBeCloseTo(1 / 1.2, 9);
   expect(calories.props).toMatchObject({ barWidth: 24, initialSpacing: 20, endSpacing: 0, height: 200 });
   const nutrients = chartIn('analyze.nutrients');
-  expect(nutrients.props.data.map((d: { value: number; frontColor: string }) => [d.value, d.frontColor])).toEqual([
-    [20, '#E7776A'],
-    [10, '#a37f9e'],
-    [41, '#d99851'],
-  ]);
+  expect(nutrients.props.data).toHaveLength(1);
+  expect(nutrients.props.data[0]).toMatchObject({ label: '10.29' });
   expect(nutrients.props.maxValue).toBeCloseTo(41 * 1.2, 9);
+  // Fat, protein, carbohydrate side by side, 8 wide and 2 apart, each as high as its value on the range.
+  const bars = nutrientBars().map((style) => [style.left, style.width, style.height, style.backgroundColor]);
+  const high = (value: number) => (value * 200) / (41 * 1.2) - 1;
+  expect(bars).toEqual([
+    [0, 8, high(20), '#E7776A'],
+    [10, 8, high(10), '#a37f9e'],
+    [20, 8, high(41), '#d99851'],
+  ]);
   expect(text('analyze.calories.month')).toBe('2025年10月');
   expect(text('analyze.nutrients.month')).toBe('2025年10月');
 });
@@ -224,6 +234,7 @@ test('a failed read is logged and leaves the cards as they were', async () => {
   expect(logs.texts()).toContain('select from table food_record error');
   expect(text('analyze.pie.percent')).toBe('75%');
   expect(chartIn('analyze.calories').props.data).toHaveLength(2);
-  expect(chartIn('analyze.nutrients').props.data).toHaveLength(6);
+  expect(chartIn('analyze.nutrients').props.data).toHaveLength(2);
+  expect(nutrientBars()).toHaveLength(6);
   expect(screen.getByTestId('analyze.tabs.近一年')).toBeSelected();
 });

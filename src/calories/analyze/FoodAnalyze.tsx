@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { OptionTabs, type Option } from '@/mall';
@@ -14,6 +14,8 @@ import { useDietAnalysis } from './useDietAnalysis';
 
 const PERIOD_OPTIONS: readonly Option[] = PERIODS.map((p) => ({ label: p.label, value: String(p.days) }));
 const TAB_COLORS = { activeColor: Colors.black, color: Colors.dark };
+// One empty list for every draw, so a card still waiting for its first rows is not drawn again.
+const NO_ROWS: readonly never[] = [];
 
 export function FoodAnalyze(_: HomeScreenProps<'FoodAnalyze'>) {
   return (
@@ -26,27 +28,23 @@ export function FoodAnalyze(_: HomeScreenProps<'FoodAnalyze'>) {
 /** The period tabs over the three cards. */
 export function DietAnalysisView() {
   const { categories, calories, macros, choose } = useDietAnalysis();
+  const onSelect = useCallback((option: Option) => choose(Number(option.value)), [choose]);
   return (
     <LinearGradient colors={['#f09876', Colors.lighter]} locations={[0, 0.5]} style={styles.page}>
       <ScrollView contentContainerStyle={styles.content} testID="analyze.page">
         <StatusBarSpacer />
         <View style={styles.top} />
-        <OptionTabs
-          options={PERIOD_OPTIONS}
-          style={TAB_COLORS}
-          onSelect={(option) => choose(Number(option.value))}
-          testID="analyze.tabs"
-        />
+        <OptionTabs options={PERIOD_OPTIONS} style={TAB_COLORS} onSelect={onSelect} testID="analyze.tabs" />
         {categories ? (
           <View style={styles.gap}>
             <CategoryPie rows={categories} />
           </View>
         ) : null}
         <View style={styles.gap}>
-          <CalorieTrendChart rows={calories ?? []} />
+          <CalorieTrendChart rows={calories ?? NO_ROWS} />
         </View>
         <View style={styles.gap}>
-          <NutrientTrendChart rows={macros ?? []} />
+          <NutrientTrendChart rows={macros ?? NO_ROWS} />
         </View>
         <View style={styles.gap} />
       </ScrollView>

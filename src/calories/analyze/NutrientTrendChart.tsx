@@ -1,13 +1,13 @@
-import React from 'react';
+import React, { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
 import { Colors } from '@/shell/theme/Colors';
 import { ScreenMetrics } from '@/shell/theme/ScreenMetrics';
 import type { MacrosByDate } from '@/storage';
 import { dayLabel, monthLine, NUTRIENT_COLORS, valueTop } from './analysis';
-import { ChartCard, Dot, MonthLine } from './ChartCard';
+import { ChartCard, Dot, MonthLine, NO_FOCUS } from './ChartCard';
 import { EmptyHint } from './EmptyHint';
-import { useTitleIndex } from './useTitleIndex';
+import { useTitleIndex, type ScrollReport } from './useTitleIndex';
 
 const NUTRIENTS = [
   { key: 'fat', name: '脂肪', color: NUTRIENT_COLORS.fat },
@@ -15,9 +15,12 @@ const NUTRIENTS = [
   { key: 'carbohy', name: '碳水', color: NUTRIENT_COLORS.carbohy },
 ] as const;
 
+// Made once through StyleSheet, so that on the web each of the many labels takes a class, not inline styles.
+const texts = StyleSheet.create({ label: { fontSize: 13, color: Colors.gray } });
+
 /**
- * The grouped bars' settings: three bars a day, `withinDay` apart, `betweenDays` after a day's third;
- * `titleStep` is one day's width, so the month line names the day at the chart's left edge.
+ * The grouped bars' settings: three bars a day, `barWidth` wide and `withinDay` apart, `betweenDays` after
+ * a day's third; `titleStep` is one day's width, so the month line names the day at the chart's left edge.
  */
 export const nutrientChartSettings = {
   width: ScreenMetrics.screenWidth - 68,
@@ -37,29 +40,15 @@ export const nutrientChartSettings = {
   hideRules: true,
   backgroundColor: Colors.white,
   labelWidth: 38,
-  labelTextStyle: { fontSize: 13, color: Colors.gray },
+  labelTextStyle: texts.label,
   titleStep: 3 * 8 + 2 * 2 + 24,
 } as const;
 
 /** Fat, protein and carbohydrate day by day, with the month of the day at the title index above. */
-export function NutrientTrendChart({ rows }: { rows: readonly MacrosByDate[] }) {
-  const { withinDay, betweenDays, labelWidth, labelTextStyle, titleStep, ...chart } = nutrientChartSettings;
-  const { index, onScroll } = useTitleIndex(rows, titleStep);
-  const values: number[] = [];
-  const data = rows.flatMap((row, day) =>
-    NUTRIENTS.map((nutrient, n) => {
-      const value = row[nutrient.key] ?? 0;
-      values.push(value);
-      const last = n === NUTRIENTS.length - 1;
-      return {
-        value,
-        frontColor: nutrient.color,
-        spacing: !last ? withinDay : day === rows.length - 1 ? 0 : betweenDays,
-        ...(n === 0 ? { label: dayLabel(row.ds), labelWidth, labelTextStyle } : {}),
-      };
-    }),
-  );
-
+export const NutrientTrendChart = memo(function NutrientTrendChart({ rows }: { rows: readonly MacrosByDate[] }) {
+  const { index, onScroll } = useTitleIndex(rows, nutrientChartSettings.titleStep);
+  // The bars are drawn again only for new rows: a scroll moves the month line alone.
+  const chart = useMemo(() => <NutrientBars rows={rows} onScroll={onScroll} />, [rows, onScroll]);
   return (
     <ChartCard title="营养趋势" testID="analyze.nutrients">
       {rows.length === 0 ? (
@@ -75,10 +64,80 @@ export function NutrientTrendChart({ rows }: { rows: readonly MacrosByDate[] }) 
               </View>
             ))}
           </View>
-          <BarChart {...chart} spacing={0} maxValue={valueTop(values)} data={data} onScroll={onScroll} />
+          {chart}
         </>
       )}
     </ChartCard>
+  );
+});
+
+/** A day's values in the order fat, protein, carbohydrate. */
+function dayValues(row: MacrosByDate): number[] {
+  return NUTRIENTS.map((nutrient) => row[nutrient.key] ?? 0);
+}
+
+// Each bar's place and colour within its day, made once; only its height changes from day to day.
+const barPlaces = NUTRIENTS.map((nutrient, n) => {
+  const { barWidth, withinDay, roundedTop } = nutrientChartSettings;
+  const radius = roundedTop ? barWidth / 2 : 0;
+  return StyleSheet.create({
+    bar: {
+      position: 'absolute',
+      bottom: 0,
+      left: n * (barWidth + withinDay),
+      width: barWidth,
+      backgroundColor: nutrient.color,
+      borderTopLeftRadius: radius,
+      borderTopRightRadius: radius,
+    },
+  }).bar;
+});
+
+/**
+ * The chart draws one item per day, as wide as the day's three bars together, and the three bars inside
+ * it: a third as many items for the chart to lay out, each bar where a bar of its own would stand.
+ */
+function NutrientBars({ rows, onScroll }: { rows: readonly MacrosByDate[]; onScroll: (event: ScrollReport) => void }) {
+  const {
+    barWidth,
+    withinDay,
+    betweenDays,
+    labelWidth,
+    labelTextStyle,
+    roundedTop: _rounded,
+    titleStep: _,
+    ...chart
+  } = nutrientChartSettings;
+  const days = rows.map(dayValues);
+  const maxValue = valueTop(days.flat());
+  const data = rows.map((row, day) => ({
+    value: Math.max(...days[day]),
+    frontColor: 'transparent',
+    spacing: day === rows.length - 1 ? 0 : betweenDays,
+    label: dayLabel(row.ds),
+    labelWidth,
+    labelTextStyle,
+  }));
+  // The chart's bar height: value × chart height ÷ top of the range, less the x axis.
+  const heightOf = (value: number) => Math.max(0, (value * chart.height) / maxValue - chart.xAxisThickness);
+  return (
+    <BarChart
+      {...chart}
+      barWidth={NUTRIENTS.length * barWidth + (NUTRIENTS.length - 1) * withinDay}
+      spacing={0}
+      maxValue={maxValue}
+      data={data}
+      barInnerComponent={(_item, index) => (
+        <>
+          {days[index ?? 0].map((value, n) => (
+            <View key={n} testID="analyze.nutrients.bar" style={[barPlaces[n], { height: heightOf(value) }]} />
+          ))}
+        </>
+      )}
+      onScroll={onScroll}
+      disablePress
+      focusedBarIndex={NO_FOCUS}
+    />
   );
 }
 
