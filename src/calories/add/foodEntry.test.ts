@@ -1,4 +1,5 @@
 // What the add screens may ask and save, and the records they file, against a real SQLite database.
+import { eggs, rice } from '@test-support/foods';
 import { captureLogs, freshStorage, type FreshStorage } from '@test-support/storage';
 import type { FoodItem } from '@/server/ServerApi';
 import { AppEvents } from '@/shell/events/AppEvents';
@@ -32,24 +33,6 @@ afterEach(() => {
 
 const PHOTO = { uri: 'file:///cache/lunch.jpg', base64: '/9j/4AAQSkZJRgABAQ' };
 const lunch: FoodEntryParams = { date: new Date(2025, 9, 29, 18, 45), meal: 'lunch', image: PHOTO };
-const rice: FoodItem = {
-  name: '米饭',
-  weight: 150,
-  calories: 174,
-  fat: 0.5,
-  protein: 3.9,
-  carbohy: 38.9,
-  category: '主食',
-};
-const eggs: FoodItem = {
-  name: '番茄炒蛋',
-  weight: 200,
-  calories: 178,
-  fat: '12',
-  protein: 9.4,
-  carbohy: 8.8,
-  category: '菜肴',
-};
 const greens: FoodItem = {
   name: '炒青菜',
   weight: 150,

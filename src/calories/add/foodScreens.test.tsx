@@ -6,8 +6,8 @@ import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { startAiServer, type AiServer } from '@test-support/aiServer';
 import { installNodeFetch, targetServer, until, watchUser, type Seen } from '@test-support/loopback';
+import { eggs, rice } from '@test-support/foods';
 import { freshStorage, type FreshStorage } from '@test-support/storage';
-import type { FoodItem } from '@/server/ServerApi';
 import { AppEvents } from '@/shell/events/AppEvents';
 import { LocalData } from '@/storage/LocalData';
 import { FoodPhotoResult } from './AddFoodCaloriesResult';
@@ -19,24 +19,6 @@ const BY_PHOTO = '/api/v1/food/getCaloriesByPhoto';
 const BY_NAME = '/api/v1/food/getCaloriesByName';
 const PHOTO = { uri: '/cache/lunch.jpg', base64: '/9j/4AAQSkZJRgABAQ' };
 const DATE = new Date(2025, 9, 29, 12, 5);
-const rice: FoodItem = {
-  name: '米饭',
-  weight: 150,
-  calories: 174,
-  fat: 0.5,
-  protein: 3.9,
-  carbohy: 38.9,
-  category: '主食',
-};
-const eggs: FoodItem = {
-  name: '番茄炒蛋',
-  weight: 200,
-  calories: 178,
-  fat: '12',
-  protein: 9.4,
-  carbohy: 8.8,
-  category: '菜肴',
-};
 
 let server: AiServer;
 let storage: FreshStorage;
