@@ -2,7 +2,8 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { holdRequests } from './flows';
 import { ROOT, startStack, type Stack } from './harness';
 import { FIXTURES, signedInAtHome } from './outfitFlows';
 
@@ -66,23 +67,6 @@ const stored = (meal: Meal): Promise<Row[]> =>
 
 const home = () => page.getByTestId('home.card.Clothes').waitFor();
 
-/** Holds the requests to `pattern` until the returned release is called. */
-async function hold(pattern: string): Promise<() => Promise<void>> {
-  let release!: () => void;
-  const held = new Promise<void>((r) => (release = r));
-  const passed: Promise<void>[] = [];
-  await page.route(pattern, (route: Route) => {
-    const going = held.then(() => route.continue());
-    passed.push(going);
-    return going;
-  });
-  return async () => {
-    release();
-    await Promise.all(passed);
-    await page.unroute(pattern);
-  };
-}
-
 const type = (id: string, text: string) => page.getByTestId(id).fill(text);
 
 test('typed entry 米饭 / 碗 / 一: the estimate, 保存, one record under the chosen meal with the typed name', async () => {
@@ -111,7 +95,7 @@ test('typed entry 米饭 / 碗 / 一: the estimate, 保存, one record under the
 });
 
 test('a photo: 识别中 then 识别到以下食物, 确定 files the foods as one plate with the photo', async () => {
-  const release = await hold('**/api/v1/food/getCaloriesByPhoto');
+  const release = await holdRequests(page, '**/api/v1/food/getCaloriesByPhoto');
   await open('AddFoodCaloriesResult', 'lunch', 'food-rice-eggs.jpg');
   await page.getByText('识别中，请稍等...').waitFor();
   assert.equal(await page.getByTestId('food.confirm').isDisabled(), true);

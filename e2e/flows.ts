@@ -1,5 +1,5 @@
 // Steps that several browser tests share: getting through the first start, signing in.
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 /** Waits until the app has started far enough to expose its test hooks. */
 export async function appReady(page: Page): Promise<void> {
@@ -59,4 +59,21 @@ export async function passwordLogin(page: Page, username: string, password: stri
   await page.getByTestId('login.password.password').fill(password);
   await page.getByTestId('login.consent').click();
   await page.getByTestId('login.password.submit').click();
+}
+
+/** Holds the page's requests to `pattern` until the returned release is called. */
+export async function holdRequests(page: Page, pattern: string): Promise<() => Promise<void>> {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  const passed: Promise<void>[] = [];
+  await page.route(pattern, (route: Route) => {
+    const going = held.then(() => route.continue());
+    passed.push(going);
+    return going;
+  });
+  return async () => {
+    release();
+    await Promise.all(passed);
+    await page.unroute(pattern);
+  };
 }

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import type { Page, Route } from 'playwright-core';
+import { holdRequests } from './flows';
 import { writeLargePhoto } from '../backend/src/testing/photos';
 import { shot, startStack, type Stack } from './harness';
 import { fixture, pickPhoto, signedInAtHome, storedObjects, watchCalls } from './outfitFlows';
@@ -31,23 +32,6 @@ after(async () => {
 const score = () => page.getByTestId('rating.score').innerText();
 const glyph = (which: 'up' | 'down') => page.getByTestId(`like.${which}.glyph`).innerText();
 
-/** Holds the requests to `pattern` until the returned release is called. */
-async function hold(pattern: string): Promise<() => Promise<void>> {
-  let release!: () => void;
-  const held = new Promise<void>((r) => (release = r));
-  const passed: Promise<void>[] = [];
-  await page.route(pattern, (route: Route) => {
-    const going = held.then(() => route.continue());
-    passed.push(going);
-    return going;
-  });
-  return async () => {
-    release();
-    await Promise.all(passed);
-    await page.unroute(pattern);
-  };
-}
-
 test('a garment photo is rated once: the same photo again shows the same score, a new one is rated anew', async () => {
   assert.equal(await page.getByTestId('clothes.start').isDisabled(), true);
   assert.ok(await page.getByText('请拍照或选择照片').isVisible());
@@ -57,7 +41,7 @@ test('a garment photo is rated once: the same photo again shows the same score, 
   assert.equal(await page.getByTestId('clothes.start').isDisabled(), false);
   await shot(page, 'outfit-clothes-photo-chosen');
 
-  const release = await hold('**/api/v1/moravelle/judgeClothes');
+  const release = await holdRequests(page, '**/api/v1/moravelle/judgeClothes');
   await page.getByTestId('clothes.start').click();
   await page.getByText('生成中，请稍等...').waitFor();
   await shot(page, 'outfit-clothes-waiting');

@@ -6,6 +6,7 @@ import type { Documents } from '@/platform/documents';
 import { DocumentError } from '@/platform/documents';
 import { AppEvents } from '@/shell/events/AppEvents';
 import { DatabaseError, LocalData, PreferenceCache, type FoodRecord } from '@/storage';
+import { foodRecord as food } from '@test-support/foods';
 import { captureLogs, freshStorage, type FreshStorage } from '@test-support/storage';
 import { exportBackup, failureNotice, importBackup, importNotice, importText } from './backupActions';
 import { BACKUP_FORMAT, BackupFileError, readBackup } from './backupFile';
@@ -40,23 +41,6 @@ function photoBytes(seed: number, length = 3000): Buffer {
     bytes[i] = x >>> 24;
   }
   return bytes;
-}
-
-function food(overrides: Partial<FoodRecord> = {}): FoodRecord {
-  return {
-    ds: '20251029',
-    meal: 'lunch',
-    plate: '1761701400000',
-    name: '米饭',
-    weight: 150,
-    calories: 174,
-    fat: '0.5',
-    carbohy: '38.9',
-    protein: '3.9',
-    category: '主食',
-    photo: null,
-    ...overrides,
-  };
 }
 
 async function seedDiary(): Promise<void> {

@@ -5,6 +5,7 @@ import { DatabaseError, InvalidArgumentError } from '@/platform/sqlite/errors';
 import { captureLogs, freshStorage, rejection, type FreshStorage } from '@test-support/storage';
 import { WeightRecordDAO } from './WeightRecordDAO';
 import { createNodeEngine } from '@/platform/sqlite/node';
+import { foodRecord as food } from '@test-support/foods';
 
 let storage: FreshStorage;
 // Only the clock is faked: the statement queue runs on promises.
@@ -35,23 +36,6 @@ afterEach(() => {
 });
 
 const rows = (sql: string) => storage.raw().prepare(sql).all();
-
-function food(overrides: Partial<FoodRecord> = {}): FoodRecord {
-  return {
-    ds: '20251029',
-    meal: 'lunch',
-    plate: '1761701400000',
-    name: '米饭',
-    weight: 150,
-    calories: 174,
-    fat: '0.5',
-    carbohy: '38.9',
-    protein: '3.9',
-    category: '主食',
-    photo: null,
-    ...overrides,
-  };
-}
 
 const add = (record: FoodRecord) => LocalData.addFood(record);
 
