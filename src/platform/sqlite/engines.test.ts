@@ -112,6 +112,7 @@ test.each([
   ['UPDATE app SET launched = launched + 1', 0, false],
   ['SELECT * FROM app LIMIT 1', 0, false],
   ['PRAGMA user_version', 0, false],
+  ['PRAGMA locking_mode = EXCLUSIVE', 0, true],
 ])('runsAsPlainExec(%p, %p) is %p', (sql, params, plain) => {
   expect(runsAsPlainExec(sql, params)).toBe(plain);
 });
