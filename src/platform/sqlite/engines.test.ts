@@ -191,3 +191,10 @@ test('a tab lock that stays held is reported as locked without touching the file
   await expect(webEngine.open('moravelle.db')).rejects.toBeInstanceOf(DatabaseLockedError);
   expect(mockCalls).toEqual([]);
 });
+
+test('on web a new database file takes 64 KB pages and keeps its lock between statements', async () => {
+  fakeLocks(false);
+  const connection = await webEngine.open('moravelle.db');
+  expect((await connection.execute('PRAGMA page_size', [])).rows).toEqual([{ page_size: 65536 }]);
+  expect((await connection.execute('PRAGMA locking_mode', [])).rows).toEqual([{ locking_mode: 'exclusive' }]);
+});

@@ -57,10 +57,11 @@ export function whenOpenBegun(): Promise<void> {
   return begun;
 }
 
-// Each page the worker reads from the private file system is a call of its own, and a 20 KB food photo
-// spans six 4 KB pages: 16 KB pages keep a day of the diary to a few reads, in a file of the same size.
-// Only a new, empty file takes it; an existing one keeps its pages.
-export const PAGE_SIZE = 'PRAGMA page_size = 16384';
+// Each page the worker reads from the private file system is a call of its own, and such a call costs about
+// the same for 4 KB as for 64 KB (in a private window close to a millisecond). With the largest page SQLite
+// allows, a 20 KB food photo stays on its row's page instead of spilling into overflow pages, and a day of
+// the diary is one or two reads. Only a new, empty file takes it; an existing one keeps its pages.
+export const PAGE_SIZE = 'PRAGMA page_size = 65536';
 
 // The tab lock already gives one tab the file to itself, so SQLite may keep its lock between statements:
 // it then trusts its page cache instead of reading the file's header and size again before every read.
