@@ -9,6 +9,7 @@ import { holdTabLock, isOpfsLockError, sqliteEngine as webEngine } from './index
 import { setEngine } from './SqliteAdapter';
 import { createNodeEngine } from './node';
 import { runsAsPlainExec } from './statementKind';
+import { createExpoEngine, KEPT_IN_ALL, KEPT_PER_TEXT } from './expoEngine';
 
 const mockCalls: string[] = [];
 let mockOpenError: unknown;
@@ -21,24 +22,50 @@ jest.mock('expo-sqlite', () => {
       if (mockOpenError) throw mockOpenError;
       const db = new Database(':memory:');
       return {
-        getAllAsync: async (sql: string, params: unknown[]) => {
-          mockCalls.push('getAll');
-          // As expo-sqlite: a statement that gives no rows (a pragma that sets) answers an empty list.
-          const statement = db.prepare(sql);
-          if (!statement.reader) {
-            statement.run(...params);
-            return [];
-          }
-          return statement.all(...params);
+        // As expo-sqlite: a prepared statement holds one cursor, which each run starts afresh, so two
+        // runs of one statement that overlap would read each other's rows.
+        prepareAsync: async (sql: string) => {
+          mockCalls.push('prepare');
+          const prepared = db.prepare(sql);
+          let finalized = false;
+          let cursor: unknown[] = [];
+          const alive = () => {
+            if (finalized) throw new Error('Statement not found');
+          };
+          return {
+            executeAsync: async (params: unknown[]) => {
+              mockCalls.push('execute');
+              alive();
+              if (!prepared.reader) {
+                const info = prepared.run(...params);
+                cursor = [];
+                return {
+                  changes: info.changes,
+                  lastInsertRowId: Number(info.lastInsertRowid),
+                  getAllAsync: async () => [],
+                };
+              }
+              cursor = prepared.all(...params);
+              return {
+                changes: 0,
+                lastInsertRowId: 0,
+                getAllAsync: async () => {
+                  mockCalls.push('getAll');
+                  alive();
+                  return cursor;
+                },
+              };
+            },
+            finalizeAsync: async () => {
+              mockCalls.push('finalize');
+              alive();
+              finalized = true;
+            },
+          };
         },
         execAsync: async (sql: string) => {
           mockCalls.push(`exec ${sql.trim().split(/\s+/)[0].toUpperCase()}`);
           db.exec(sql);
-        },
-        runAsync: async (sql: string, params: unknown[]) => {
-          mockCalls.push('run');
-          const info = db.prepare(sql).run(...params);
-          return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
         },
       };
     },
@@ -95,7 +122,7 @@ test('the phone engine runs schema and transaction statements as one plain execu
   expect(await LocalData.getValueByKey('a')).toBe('b');
   // The tables (and the diary's index), BEGIN and ROLLBACK go as plain executions; the rest binds.
   expect(new Set(mockCalls)).toEqual(
-    new Set(['open moravelle.db', 'exec CREATE', 'exec BEGIN', 'exec ROLLBACK', 'run', 'getAll']),
+    new Set(['open moravelle.db', 'exec CREATE', 'exec BEGIN', 'exec ROLLBACK', 'prepare', 'execute', 'getAll']),
   );
   expect(logs.texts()).toEqual(['transaction exception']);
 });
@@ -197,4 +224,86 @@ test('on web a new database file takes 64 KB pages and keeps its lock between st
   const connection = await webEngine.open('moravelle.db');
   expect((await connection.execute('PRAGMA page_size', [])).rows).toEqual([{ page_size: 65536 }]);
   expect((await connection.execute('PRAGMA locking_mode', [])).rows).toEqual([{ locking_mode: 'exclusive' }]);
+});
+
+const phoneEngine = createExpoEngine();
+const count = (call: string) => mockCalls.filter((c) => c === call).length;
+
+test('a day read twice prepares its statements once, and overlapping reads of one text each get their own rows', async () => {
+  setEngine(undefined);
+  const meals = ['breakfast', 'lunch', 'dinner', 'snack'] as const;
+  for (const ds of ['20251028', '20251029']) {
+    await LocalData.batchAddFood(
+      meals.map((meal, i) => ({
+        ds,
+        meal,
+        plate: `${ds}${i}`,
+        name: `${meal} ${ds}`,
+        weight: i,
+        calories: 10,
+        photo: 'QUJD',
+      })),
+    );
+  }
+  const day = async (ds: string) => {
+    const [foods, sums] = await Promise.all([
+      Promise.all(meals.map((meal) => LocalData.listFoodByMeal(ds, meal))),
+      LocalData.sumFoodCaloriesGroupByMeal(ds),
+    ]);
+    return { foods, sums };
+  };
+  const first = await day('20251028');
+  const prepared = count('prepare');
+  const second = await day('20251029');
+  expect(count('prepare')).toBe(prepared);
+  for (const [ds, { foods, sums }] of [['20251028', first] as const, ['20251029', second] as const]) {
+    expect(foods.map((rows) => rows.map((row) => `${row.name} ${row.photo}`))).toEqual(
+      meals.map((meal) => [`${meal} ${ds} QUJD`]),
+    );
+    expect(sums).toHaveLength(4);
+  }
+  expect(count('finalize')).toBe(0);
+});
+
+test('a statement that fails is finalized and the next run of its text prepares a new one', async () => {
+  const connection = await phoneEngine.open('moravelle.db');
+  await connection.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT NOT NULL)', []);
+  const insert = 'INSERT INTO t (v) VALUES (?)';
+  await expect(connection.execute(insert, [null])).rejects.toThrow(/NOT NULL/);
+  expect(mockCalls.slice(-3)).toEqual(['prepare', 'execute', 'finalize']);
+  expect(await connection.execute(insert, ['a'])).toEqual({ rows: [], rowsAffected: 1, insertId: 1 });
+  expect(await connection.execute(insert, ["it's"])).toEqual({ rows: [], rowsAffected: 1, insertId: 2 });
+  expect(await connection.execute('SELECT v FROM t WHERE id > ? ORDER BY id', [0])).toEqual({
+    rows: [{ v: 'a' }, { v: "it's" }],
+    rowsAffected: 0,
+  });
+  expect(count('prepare')).toBe(3);
+  await expect(connection.execute('SELECT missing FROM t', [])).rejects.toThrow(/no such column/);
+});
+
+test.each([
+  ['distinct texts: the one used longest ago leaves first', KEPT_IN_ALL + 3, false],
+  ['one text run at once more often than it is kept', KEPT_PER_TEXT + 2, true],
+])('the kept statements are bounded (%s)', async (_, runs, together) => {
+  const connection = await phoneEngine.open('moravelle.db');
+  const text = (i: number) => (together ? 'SELECT ? AS n' : `SELECT ? AS n${i}`);
+  const runOne = (i: number) => connection.execute(text(i), [i]);
+  const answers = together
+    ? await Promise.all(Array.from({ length: runs }, (_, i) => runOne(i)))
+    : await Array.from({ length: runs }, (_, i) => i).reduce<Promise<unknown[]>>(
+        async (done, i) => [...(await done), await runOne(i)],
+        Promise.resolve([]),
+      );
+  expect(answers.map((answer) => Object.values((answer as { rows: object[] }).rows[0]!)[0])).toEqual(
+    Array.from({ length: runs }, (_, i) => i),
+  );
+  expect(count('prepare')).toBe(runs);
+  expect(count('finalize')).toBe(runs - (together ? KEPT_PER_TEXT : KEPT_IN_ALL));
+  mockCalls.length = 0;
+  await runOne(runs - 1);
+  expect(count('prepare')).toBe(0);
+  if (!together) {
+    await runOne(0);
+    expect(count('prepare')).toBe(1);
+  }
 });
