@@ -9,10 +9,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
+import { LinearGradient, Stop } from 'react-native-svg';
+import type { ChartWindow } from '@/shell/charts/chartWindow';
+import { useChartWindow } from '@/shell/charts/useChartWindow';
 import { Colors } from '@/shell/theme/Colors';
 import { ScreenMetrics } from '@/shell/theme/ScreenMetrics';
 import type { WeightPoint } from '@/storage';
-import { weightChartData, weightChartLook, type ChartPoint } from './weightChartLook';
+import { areaFade, AREA_GRADIENT_ID, weightChartData, weightChartLook, type ChartPoint } from './weightChartLook';
 import { chartTitle, titleIndexAt } from './weightLogic';
 
 export const CHART_WIDTH = ScreenMetrics.screenWidth - 76;
@@ -56,6 +59,29 @@ const WeightLine = memo(function WeightLine({
     const data = weightChartData(rows);
     return { ...data, points: withFixedLabels(data.points) };
   }, [rows]);
+  // Only the points near the view are drawn, first those at the end, where the chart opens.
+  const { initialSpacing, spacing } = weightChartLook;
+  const { window, onScroll: moveWindow } = useChartWindow(points.length, initialSpacing, spacing, CHART_WIDTH, true);
+  const shown = useMemo(() => slice(points, window), [points, window]);
+  const shownTrend = useMemo(() => slice(trend, window), [trend, window]);
+  const onChartScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      onScroll(e);
+      moveWindow(e.nativeEvent.contentOffset.x);
+    },
+    [onScroll, moveWindow],
+  );
+  // The fill fades from the highest weight of all rows, not of the points drawn.
+  const fade = areaFade(points, maxValue);
+  const areaGradient = useCallback(
+    () => (
+      <LinearGradient id={AREA_GRADIENT_ID} gradientUnits="userSpaceOnUse" x1="0" y1={fade.top} x2="0" y2={fade.bottom}>
+        <Stop offset="0" stopColor={weightChartLook.startFillColor} stopOpacity={weightChartLook.startOpacity} />
+        <Stop offset="1" stopColor={weightChartLook.endFillColor} stopOpacity={weightChartLook.endOpacity} />
+      </LinearGradient>
+    ),
+    [fade.top, fade.bottom],
+  );
 
   // The chart works its line out in an effect after drawing everything else, so its first pass with points
   // shows labels and rules without the line. Held out of layout until then (this effect runs after the
@@ -75,11 +101,14 @@ const WeightLine = memo(function WeightLine({
         <LineChart
           {...weightChartLook}
           width={CHART_WIDTH}
-          data={points}
-          data2={trend.length ? trend : undefined}
+          initialSpacing={window.lead}
+          data={shown}
+          data2={shownTrend.length ? shownTrend : undefined}
           maxValue={maxValue}
+          areaGradientId={AREA_GRADIENT_ID}
+          areaGradientComponent={areaGradient}
           scrollRef={scrollRef}
-          onScroll={onScroll}
+          onScroll={onChartScroll}
         />
         {trend.length ? (
           <Text style={styles.legend} testID="weight.chart.legend">
@@ -90,6 +119,18 @@ const WeightLine = memo(function WeightLine({
     </View>
   );
 });
+
+/**
+ * The points of the window. The last one's spacing also spans the points left out after it: the chart's
+ * extent counts every point's spacing, and its places only those before each point.
+ */
+function slice(points: ChartPoint[], window: ChartWindow): ChartPoint[] {
+  if (points.length === 0) return points;
+  const part = points.slice(window.start, window.end);
+  const last = part.length - 1;
+  part[last] = { ...part[last]!, spacing: weightChartLook.spacing + window.rest };
+  return part;
+}
 
 /**
  * Each x label as one element made once per data: the chart draws itself twice on new data (its line is
