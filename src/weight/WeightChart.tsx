@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -91,6 +91,15 @@ const WeightLine = memo(function WeightLine({
   // eslint-disable-next-line react-hooks/set-state-in-effect
   useEffect(() => setDrawn(points), [points]);
   const held = points.length > 0 && (drawn === null || drawn.length === 0);
+  // Opens scrolled to its end, and again when the number of points changes. The chart's own `scrollToEnd`
+  // would also jump there whenever the window moves: its scroll content's padding is `initialSpacing`,
+  // and a change of it reports a new content size. Before paint, so the first frame shows the end.
+  const endFor = useRef(-1);
+  useLayoutEffect(() => {
+    if (held || endFor.current === points.length) return;
+    endFor.current = points.length;
+    scrollRef.current?.scrollToEnd({ animated: false });
+  }, [held, points.length]);
   // The empty frame's height; measured only while empty, so that no layout report redraws a full chart.
   const [reserved, setReserved] = useState(0);
   const onEmptyLayout = useCallback((e: LayoutChangeEvent) => setReserved(e.nativeEvent.layout.height), []);

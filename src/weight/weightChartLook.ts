@@ -45,7 +45,8 @@ export const weightChartLook = {
   xAxisLabelTextStyle: { fontSize: 13, color: Colors.gray },
   textFontSize: 14,
   textColor: Colors.dark,
-  scrollToEnd: true,
+  // The chart card scrolls the chart to its end itself (see WeightChart).
+  scrollToEnd: false,
   scrollAnimation: false,
 } satisfies LineChartPropsType;
 

@@ -5,8 +5,8 @@ import { Colors } from '@/shell/theme/Colors';
 import { ScreenMetrics } from '@/shell/theme/ScreenMetrics';
 import { useChartWindow } from '@/shell/charts/useChartWindow';
 import type { CaloriesByDate } from '@/storage';
-import { amountText, dayLabel, monthLine, valueTop } from './analysis';
-import { afterSlice, ChartCard, MonthLine, NO_FOCUS } from './ChartCard';
+import { amountText, dayLabel, monthLine, padWindow, valueTop } from './analysis';
+import { ChartCard, MonthLine, NO_FOCUS } from './ChartCard';
 import { EmptyHint } from './EmptyHint';
 import { useTitleIndex, type ScrollReport } from './useTitleIndex';
 
@@ -89,8 +89,7 @@ function CalorieBars({ rows, onScroll }: { rows: readonly CaloriesByDate[]; onSc
       topLabelComponent: () => <Text style={topLabelTextStyle}>{amount}</Text>,
     };
   });
-  // The bars left out after the slice still take their width, so the scroll reaches as far.
-  if (window.rest > 0) data.push(afterSlice(window.rest - barSpacing));
+  const row = { initialSpacing: chart.initialSpacing, gap: barSpacing, overhang: labelWidth - chart.barWidth };
   const onChartScroll = useCallback(
     (event: ScrollReport) => {
       onScroll(event);
@@ -101,10 +100,9 @@ function CalorieBars({ rows, onScroll }: { rows: readonly CaloriesByDate[]; onSc
   return (
     <BarChart
       {...chart}
-      initialSpacing={window.lead}
       spacing={0}
       maxValue={valueTop(values)}
-      data={data}
+      data={padWindow(data, window, row)}
       onScroll={onChartScroll}
       topLabelContainerStyle={styles.topLabel}
       disablePress

@@ -30,14 +30,6 @@ export function Dot({ color }: { color: string }) {
  */
 export const NO_FOCUS: number[] = [-1];
 
-/**
- * An empty item `width` wide standing for the bars after the slice: the chart has no setting for space
- * after its last item but `endSpacing`, which also widens its axis and background past the chart.
- */
-export function afterSlice(width: number) {
-  return { value: 0, barWidth: width, spacing: 0, frontColor: 'transparent', label: '' };
-}
-
 export const CARD_PADDING = 16;
 
 const styles = StyleSheet.create({

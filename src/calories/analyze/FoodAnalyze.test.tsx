@@ -72,15 +72,18 @@ async function scrollChart(id: string, x: number) {
 }
 /**
  * The day labels a trend chart draws while scrolled from its start past forty days and back, by the day's
- * place: the chart draws the days near its view, each standing `step` after the one before it.
+ * place among its items (each as wide as its bar and the space after it), `step` from one day to the next.
  */
 async function daysAcross(id: string, step: number): Promise<string[]> {
   const days: string[] = [];
   for (let x = 0; x <= step * 40; x += step * 3) {
     await scrollChart(id, x);
-    const { data, initialSpacing } = chartIn(id).props;
-    const first = (initialSpacing - calorieChartSettings.initialSpacing) / step;
-    data.forEach((d: { label: string }, n: number) => d.label && (days[first + n] = d.label));
+    const { data, barWidth } = chartIn(id).props;
+    let place = 0;
+    for (const item of data as { label: string; barWidth?: number; spacing: number }[]) {
+      if (item.label) days[place / step] = item.label;
+      place += (item.barWidth ?? barWidth) + item.spacing;
+    }
   }
   await scrollChart(id, 0);
   return days;

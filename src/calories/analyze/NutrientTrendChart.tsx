@@ -1,12 +1,12 @@
 import React, { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BarChart, type barDataItem } from 'react-native-gifted-charts';
+import { BarChart } from 'react-native-gifted-charts';
 import { Colors } from '@/shell/theme/Colors';
 import { ScreenMetrics } from '@/shell/theme/ScreenMetrics';
 import { useChartWindow } from '@/shell/charts/useChartWindow';
 import type { MacrosByDate } from '@/storage';
-import { dayLabel, monthLine, NUTRIENT_COLORS, valueTop } from './analysis';
-import { afterSlice, ChartCard, Dot, MonthLine, NO_FOCUS } from './ChartCard';
+import { dayLabel, monthLine, NUTRIENT_COLORS, padWindow, valueTop } from './analysis';
+import { ChartCard, Dot, MonthLine, NO_FOCUS } from './ChartCard';
 import { EmptyHint } from './EmptyHint';
 import { useTitleIndex, type ScrollReport } from './useTitleIndex';
 
@@ -122,8 +122,14 @@ function NutrientBars({ rows, onScroll }: { rows: readonly MacrosByDate[]; onScr
     labelWidth,
     labelTextStyle,
   }));
-  // The days left out after the slice still take their width, so the scroll reaches as far.
-  const items: barDataItem[] = window.rest > 0 ? [...data, afterSlice(window.rest - betweenDays)] : data;
+  const dayWidth = NUTRIENTS.length * barWidth + (NUTRIENTS.length - 1) * withinDay;
+  const items = padWindow(data, window, {
+    initialSpacing: chart.initialSpacing,
+    gap: betweenDays,
+    overhang: labelWidth - dayWidth,
+  });
+  // The chart counts its items from the first: an empty one when days before the window are left out.
+  const firstDay = window.start > 0 ? 1 : 0;
   const onChartScroll = useCallback(
     (event: ScrollReport) => {
       onScroll(event);
@@ -136,14 +142,13 @@ function NutrientBars({ rows, onScroll }: { rows: readonly MacrosByDate[]; onScr
   return (
     <BarChart
       {...chart}
-      initialSpacing={window.lead}
-      barWidth={NUTRIENTS.length * barWidth + (NUTRIENTS.length - 1) * withinDay}
+      barWidth={dayWidth}
       spacing={0}
       maxValue={maxValue}
       data={items}
       barInnerComponent={(_item, index) => (
         <>
-          {(shown[index ?? 0] ?? []).map((value, n) => (
+          {(shown[(index ?? 0) - firstDay] ?? []).map((value, n) => (
             <View key={n} testID="analyze.nutrients.bar" style={[barPlaces[n], { height: heightOf(value) }]} />
           ))}
         </>
