@@ -61,9 +61,15 @@ const WeightLine = memo(function WeightLine({
   }, [rows]);
   // Only the points near the view are drawn, first those at the end, where the chart opens.
   const { initialSpacing, spacing } = weightChartLook;
-  const { window, onScroll: moveWindow } = useChartWindow(points.length, initialSpacing, spacing, CHART_WIDTH, true);
-  const shown = useMemo(() => slice(points, window), [points, window]);
-  const shownTrend = useMemo(() => slice(trend, window), [trend, window]);
+  const { window: span, onScroll: moveWindow } = useChartWindow(
+    points.length,
+    initialSpacing,
+    spacing,
+    CHART_WIDTH,
+    true,
+  );
+  const shown = useMemo(() => slice(points, span), [points, span]);
+  const shownTrend = useMemo(() => slice(trend, span), [trend, span]);
   const onChartScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       onScroll(e);
@@ -110,7 +116,7 @@ const WeightLine = memo(function WeightLine({
         <LineChart
           {...weightChartLook}
           width={CHART_WIDTH}
-          initialSpacing={window.lead}
+          initialSpacing={span.lead}
           data={shown}
           data2={shownTrend.length ? shownTrend : undefined}
           maxValue={maxValue}
@@ -133,11 +139,11 @@ const WeightLine = memo(function WeightLine({
  * The points of the window. The last one's spacing also spans the points left out after it: the chart's
  * extent counts every point's spacing, and its places only those before each point.
  */
-function slice(points: ChartPoint[], window: ChartWindow): ChartPoint[] {
+function slice(points: ChartPoint[], span: ChartWindow): ChartPoint[] {
   if (points.length === 0) return points;
-  const part = points.slice(window.start, window.end);
+  const part = points.slice(span.start, span.end);
   const last = part.length - 1;
-  part[last] = { ...part[last]!, spacing: weightChartLook.spacing + window.rest };
+  part[last] = { ...part[last]!, spacing: weightChartLook.spacing + span.rest };
   return part;
 }
 

@@ -75,9 +75,9 @@ function CalorieBars({ rows, onScroll }: { rows: readonly CaloriesByDate[]; onSc
   } = calorieChartSettings;
   const values = useMemo(() => rows.map((row) => row.calories ?? 0), [rows]);
   // Only the bars near the view are drawn; the range is that of every row.
-  const { window, onScroll: moveWindow } = useChartWindow(rows.length, chart.initialSpacing, pitch, chart.width);
-  const data: barDataItem[] = rows.slice(window.start, window.end).map((row, n) => {
-    const i = window.start + n;
+  const { window: span, onScroll: moveWindow } = useChartWindow(rows.length, chart.initialSpacing, pitch, chart.width);
+  const data: barDataItem[] = rows.slice(span.start, span.end).map((row, n) => {
+    const i = span.start + n;
     const amount = amountText(values[i]);
     return {
       value: values[i],
@@ -102,7 +102,7 @@ function CalorieBars({ rows, onScroll }: { rows: readonly CaloriesByDate[]; onSc
       {...chart}
       spacing={0}
       maxValue={valueTop(values)}
-      data={padWindow(data, window, row)}
+      data={padWindow(data, span, row)}
       onScroll={onChartScroll}
       topLabelContainerStyle={styles.topLabel}
       disablePress

@@ -112,24 +112,24 @@ function NutrientBars({ rows, onScroll }: { rows: readonly MacrosByDate[]; onScr
   const days = useMemo(() => rows.map(dayValues), [rows]);
   const maxValue = useMemo(() => valueTop(days.flat()), [days]);
   // Only the days near the view are drawn; the range is that of every day.
-  const { window, onScroll: moveWindow } = useChartWindow(rows.length, chart.initialSpacing, pitch, chart.width);
-  const shown = days.slice(window.start, window.end);
-  const data = rows.slice(window.start, window.end).map((row, n) => ({
+  const { window: span, onScroll: moveWindow } = useChartWindow(rows.length, chart.initialSpacing, pitch, chart.width);
+  const shown = days.slice(span.start, span.end);
+  const data = rows.slice(span.start, span.end).map((row, n) => ({
     value: Math.max(...shown[n]),
     frontColor: 'transparent',
-    spacing: window.start + n === rows.length - 1 ? 0 : betweenDays,
+    spacing: span.start + n === rows.length - 1 ? 0 : betweenDays,
     label: dayLabel(row.ds),
     labelWidth,
     labelTextStyle,
   }));
   const dayWidth = NUTRIENTS.length * barWidth + (NUTRIENTS.length - 1) * withinDay;
-  const items = padWindow(data, window, {
+  const items = padWindow(data, span, {
     initialSpacing: chart.initialSpacing,
     gap: betweenDays,
     overhang: labelWidth - dayWidth,
   });
   // The chart counts its items from the first: an empty one when days before the window are left out.
-  const firstDay = window.start > 0 ? 1 : 0;
+  const firstDay = span.start > 0 ? 1 : 0;
   const onChartScroll = useCallback(
     (event: ScrollReport) => {
       onScroll(event);
