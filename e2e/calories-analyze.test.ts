@@ -86,6 +86,9 @@ async function daysAcross(card: string, step: number): Promise<string[]> {
       (d) => d.scrollWidth > d.clientWidth + 1 && getComputedStyle(d).overflowX !== 'visible',
     );
     if (!scroller) throw new Error('no sideways scroll in the card');
+    // In view for the reading, and the page scrolled back where it was afterwards.
+    const kept: [Element, number][] = [];
+    for (let up = el.parentElement; up; up = up.parentElement) kept.push([up, up.scrollTop]);
     el.scrollIntoView({ block: 'center' });
     const days: string[] = [];
     let origin: number | null = null;
@@ -94,23 +97,26 @@ async function daysAcross(card: string, step: number): Promise<string[]> {
       await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 30)));
       const view = scroller.getBoundingClientRect();
       const base = view.left - scroller.scrollLeft;
+      const bars = Array.from(scroller.querySelectorAll('div'))
+        .filter((d) => !['rgba(0, 0, 0, 0)', 'rgb(255, 255, 255)'].includes(getComputedStyle(d).backgroundColor))
+        .map((d) => d.getBoundingClientRect())
+        .filter((r) => r.height > 0);
       for (const d of Array.from(scroller.querySelectorAll('div'))) {
         if (d.children.length > 0 || !/^\d{1,2}\.\d{1,2}$/.test(d.innerText)) continue;
         const box = d.getBoundingClientRect();
         const centre = box.left + box.width / 2;
         if (centre < view.left || centre > view.right) continue;
-        // A bar stands just above the label: something coloured a little above the axis.
-        const barAbove = [-12, -8, -4, 0, 4, 8, 12].some((dx) => {
-          const hit = document.elementFromPoint(centre + dx, box.top - 12);
-          const colour = hit && scroller.contains(hit) ? getComputedStyle(hit).backgroundColor : '';
-          return colour !== '' && colour !== 'rgba(0, 0, 0, 0)' && colour !== 'rgb(255, 255, 255)';
-        });
+        // A bar stands just above the label: a coloured box reaching down to a little above it.
+        const barAbove = bars.some(
+          (bar) => bar.left <= centre + 12 && bar.right >= centre - 12 && Math.abs(box.top - bar.bottom) < 14,
+        );
         if (!barAbove) continue;
         origin ??= centre - base;
         days[Math.round((centre - base - origin) / pitch)] = d.innerText;
       }
     }
     scroller.scrollLeft = 0;
+    for (const [up, top] of kept) up.scrollTop = top;
     await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 30)));
     return Array.from(days, (d) => d ?? '(none)');
   }, step);
