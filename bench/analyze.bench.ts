@@ -1,6 +1,6 @@
 // Choosing a period in the diet analysis over a year of diary (365 days × 12 foods), in headless Chromium:
 // the time from the tap on 近一年 until its charts are drawn, next to the same for 近一周. The two take
-// turns run by run; medians are compared. "Drawn": both trend cards show the period from its first day,
+// turns run by run; medians are compared. "Drawn": both trend cards begin with the period's first day,
 // with every day's label or, where a chart draws only the days near its view, labels past the view's
 // right edge, and the donut's centre is shown; measured at the next animation frame.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -41,7 +41,8 @@ async function choose(page: Page, label: string, days: number): Promise<number> 
         const labels = Array.from(card.querySelectorAll('div')).filter(
           (d) => d.children.length === 0 && /^\d{1,2}\.\d{1,2}$/.test(d.textContent ?? ''),
         );
-        if (!labels.some((d) => d.textContent === firstLabel)) return false;
+        // The bars stand in day order: the first label drawn is the period's first day.
+        if (labels[0]?.textContent !== firstLabel) return false;
         if (labels.length === days) return true;
         // A chart draws the days near its view: it is drawn once its labels reach past the view's right edge.
         const view = Array.from(card.querySelectorAll('div')).find((d) => getComputedStyle(d).overflowX === 'auto');
