@@ -1,7 +1,8 @@
 // Choosing a period in the diet analysis over a year of diary (365 days × 12 foods), in headless Chromium:
 // the time from the tap on 近一年 until its charts are drawn, next to the same for 近一周. The two take
-// turns run by run; medians are compared. "Drawn": every day's label is in both trend cards and the
-// donut's centre is shown, measured at the next animation frame.
+// turns run by run; medians are compared. "Drawn": both trend cards begin with the period's first day,
+// with every day's label or, where a chart draws only the days near its view, labels past the view's
+// right edge, and the donut's centre is shown; measured at the next animation frame.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -28,17 +29,26 @@ async function choose(page: Page, label: string, days: number): Promise<number> 
     w.__bench = bench;
     // No helper functions in here: the bundler would wrap them in a name-keeping call the page lacks.
     document.addEventListener('pointerdown', () => (bench.tap = performance.now()), { capture: true, once: true });
+    const first = new Date();
+    first.setDate(first.getDate() - (days - 1));
+    const firstLabel = `${first.getMonth() + 1}.${first.getDate()}`;
     const watch = new MutationObserver(() => {
       const cards = ['analyze.calories', 'analyze.nutrients'].map((id) =>
         document.querySelector(`[data-testid="${id}"]`),
       );
-      const complete = cards.every(
-        (card) =>
-          !!card &&
-          Array.from(card.querySelectorAll('div')).filter(
-            (d) => d.children.length === 0 && /^\d{1,2}\.\d{1,2}$/.test(d.textContent ?? ''),
-          ).length === days,
-      );
+      const complete = cards.every((card) => {
+        if (!card) return false;
+        const labels = Array.from(card.querySelectorAll('div')).filter(
+          (d) => d.children.length === 0 && /^\d{1,2}\.\d{1,2}$/.test(d.textContent ?? ''),
+        );
+        // The bars stand in day order: the first label drawn is the period's first day.
+        if (labels[0]?.textContent !== firstLabel) return false;
+        if (labels.length === days) return true;
+        // A chart draws the days near its view: it is drawn once its labels reach past the view's right edge.
+        const view = Array.from(card.querySelectorAll('div')).find((d) => getComputedStyle(d).overflowX === 'auto');
+        const right = view ? view.getBoundingClientRect().right : Infinity;
+        return labels.some((d) => d.getBoundingClientRect().left >= right);
+      });
       if (complete && document.querySelector('[data-testid="analyze.pie.percent"]')) {
         watch.disconnect();
         requestAnimationFrame(() => (bench.drawn = performance.now()));

@@ -1,6 +1,7 @@
 // Opening the weight diary with a year of weights against a month of them. In headless Chromium against
 // the browser-test build: the time from the tap on the home page's weight card until the chart has drawn
-// every point. The two take turns run by run; medians are compared.
+// its newest point and every point near it that it draws. The two take turns run by run; medians are
+// compared.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -47,9 +48,17 @@ async function run(page: Page, count: number): Promise<number> {
     const bench = { tap: 0, drawn: 0 };
     (window as unknown as BenchWindow).__bench = bench;
     document.addEventListener('pointerdown', () => (bench.tap = performance.now()), { capture: true, once: true });
+    const today = `${new Date().getMonth() + 1}.${new Date().getDate()}`;
     const watch = new MutationObserver(() => {
       const chart = document.querySelector('[data-testid="weight.chart"]');
-      if (chart && chart.querySelectorAll('svg circle').length >= n) {
+      if (!chart) return;
+      // The chart opens at its newest point and draws the points near its view: drawn once today's label
+      // is there and every label drawn has its point (the points come with the line, after the labels).
+      const labels = Array.from(chart.querySelectorAll('div')).filter(
+        (d) => d.children.length === 0 && /^\d{1,2}\.\d{1,2}$/.test(d.textContent ?? ''),
+      );
+      const points = chart.querySelectorAll('svg circle').length;
+      if (labels.some((d) => d.textContent === today) && points >= Math.min(n, labels.length)) {
         watch.disconnect();
         // Drawn means on screen: the frame with the last point is laid out and painted before the task
         // after its animation frame runs.

@@ -63,6 +63,65 @@ const barLabels = (card: string) =>
         ).length,
     );
 
+/** The day labels (month.day) of the `days` rows ending today, oldest first. */
+const dayLabels = (days: number) =>
+  page.evaluate((n) => {
+    const labels: string[] = [];
+    for (let ago = n - 1; ago >= 0; ago--) {
+      const d = new Date();
+      d.setDate(d.getDate() - ago);
+      labels.push(`${d.getMonth() + 1}.${d.getDate()}`);
+    }
+    return labels;
+  }, days);
+
+/**
+ * Scrolls a card's chart from its start to its end a view at a time, as a user would, and reads the day
+ * labels it draws in view with their places (one day every `step`), then scrolls it back to its start.
+ * Each label is read where it stands in view, with a bar under it (in the nutrient card, its day's first).
+ */
+async function daysAcross(card: string, step: number): Promise<string[]> {
+  return page.getByTestId(card).evaluate(async (el, pitch) => {
+    const scroller = Array.from(el.querySelectorAll('div')).find(
+      (d) => d.scrollWidth > d.clientWidth + 1 && getComputedStyle(d).overflowX !== 'visible',
+    );
+    if (!scroller) throw new Error('no sideways scroll in the card');
+    // In view for the reading, and the page scrolled back where it was afterwards.
+    const kept: [Element, number][] = [];
+    for (let up = el.parentElement; up; up = up.parentElement) kept.push([up, up.scrollTop]);
+    el.scrollIntoView({ block: 'center' });
+    const days: string[] = [];
+    let origin: number | null = null;
+    for (let left = 0; left < scroller.scrollWidth; left += scroller.clientWidth / 2) {
+      scroller.scrollLeft = left;
+      await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 30)));
+      const view = scroller.getBoundingClientRect();
+      const base = view.left - scroller.scrollLeft;
+      const bars = Array.from(scroller.querySelectorAll('div'))
+        .filter((d) => !['rgba(0, 0, 0, 0)', 'rgb(255, 255, 255)'].includes(getComputedStyle(d).backgroundColor))
+        .map((d) => d.getBoundingClientRect())
+        .filter((r) => r.height > 0);
+      for (const d of Array.from(scroller.querySelectorAll('div'))) {
+        if (d.children.length > 0 || !/^\d{1,2}\.\d{1,2}$/.test(d.innerText)) continue;
+        const box = d.getBoundingClientRect();
+        const centre = box.left + box.width / 2;
+        if (centre < view.left || centre > view.right) continue;
+        // A bar stands just above the label: a coloured box reaching down to a little above it.
+        const barAbove = bars.some(
+          (bar) => bar.left <= centre + 12 && bar.right >= centre - 12 && Math.abs(box.top - bar.bottom) < 14,
+        );
+        if (!barAbove) continue;
+        origin ??= centre - base;
+        days[Math.round((centre - base - origin) / pitch)] = d.innerText;
+      }
+    }
+    scroller.scrollLeft = 0;
+    for (const [up, top] of kept) up.scrollTop = top;
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 30)));
+    return Array.from(days, (d) => d ?? '(none)');
+  }, step);
+}
+
 /** Scrolls a card's chart sideways to `x` and reads its month line. */
 async function scrollTo(card: string, x: number): Promise<string> {
   await page.getByTestId(card).evaluate((el, left) => {
@@ -114,20 +173,20 @@ test('a year of diary through the four periods: the slices, their percentages an
   ];
   for (const [label, days, shares] of periods) {
     await page.getByTestId(`analyze.tabs.${label}`).click();
-    await page.waitForFunction(
-      ([n]) => {
-        const card = document.querySelector('[data-testid="analyze.calories"]');
-        return (
-          !!card &&
-          Array.from(card.querySelectorAll('div')).filter(
-            (d) => /^\d{1,2}\.\d{1,2}$/.test(d.innerText) && d.children.length === 0,
-          ).length === n
-        );
-      },
-      [days],
-    );
+    // The charts open at the period's first day; they draw the days near their view.
+    const [first] = await dayLabels(days);
+    for (const card of ['analyze.calories', 'analyze.nutrients']) {
+      await page.getByTestId(card).getByText(first!, { exact: true }).waitFor();
+    }
     assert.deepEqual(await centre(), ['50%', '主食'], `${label}: the largest slice is selected`);
-    assert.equal(await barLabels('analyze.nutrients'), days, `${label}: one label per day under the grouped bars`);
+    if (days <= 30) {
+      assert.deepEqual(await daysAcross('analyze.calories', 48), await dayLabels(days), `${label}: a bar a day`);
+      assert.deepEqual(
+        await daysAcross('analyze.nutrients', 52),
+        await dayLabels(days),
+        `${label}: grouped bars a day`,
+      );
+    }
     const legend = await page.locator('[data-testid^="analyze.legend."]').allInnerTexts();
     assert.deepEqual(legend.join(' ').split(/\s+/), Object.keys(shares), `${label}: legend in category order`);
     // Each legend entry names its slice's share (read out by a screen reader).
@@ -146,8 +205,13 @@ test('a year of diary through the four periods: the slices, their percentages an
     () => document.querySelector('[data-testid="analyze.pie.category"]')?.textContent === '肉类',
   );
   assert.deepEqual(await centre(), ['25%', '肉类'], 'the tapped slice is selected');
+  const drawn = await barLabels('analyze.calories');
   await page.getByTestId('analyze.tabs.近一年').click(); // already chosen: nothing changes
-  assert.equal(await barLabels('analyze.calories'), 365);
+  assert.equal(await barLabels('analyze.calories'), drawn);
+  // Scrolled through from the first day to the last, each chart shows every day of the year.
+  const year = await dayLabels(365);
+  assert.deepEqual(await daysAcross('analyze.calories', 48), year, 'a calorie bar for every day');
+  assert.deepEqual(await daysAcross('analyze.nutrients', 52), year, 'nutrient bars for every day');
 });
 
 test('the month lines follow the sideways scroll of each chart (one day of bars per step)', async () => {

@@ -220,4 +220,24 @@ test('a year of weights: the chart opens at its newest point and its title follo
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(-365 * 60, 0);
   await page.getByTestId('weight.chart.title').filter({ hasText: first }).waitFor();
+  // There the first day's label and point are drawn in view, the point above its label.
+  const firstLabel = await page.evaluate(() => {
+    const d = new Date();
+    d.setDate(d.getDate() - 364);
+    return `${d.getMonth() + 1}.${d.getDate()}`;
+  });
+  const start = (await chart.getByText(firstLabel, { exact: true }).boundingBox())!;
+  assert.ok(start.x > box.x && start.x + start.width <= box.x + box.width, 'the first label is in view');
+  const points = await chart.locator('svg circle').evaluateAll((circles) =>
+    circles.map((c) => {
+      const r = c.getBoundingClientRect();
+      return r.left + r.width / 2;
+    }),
+  );
+  const centre = start.x + start.width / 2;
+  assert.ok(
+    points.some((x) => Math.abs(x - centre) < 2),
+    `a point above the first label at ${centre}: ${points.join(' ')}`,
+  );
+  await page.screenshot({ path: join(SCREENS, 'weight-full-start.png') });
 });

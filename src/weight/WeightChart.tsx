@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -9,10 +9,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
+import { LinearGradient, Stop } from 'react-native-svg';
+import type { ChartWindow } from '@/shell/charts/chartWindow';
+import { useChartWindow } from '@/shell/charts/useChartWindow';
 import { Colors } from '@/shell/theme/Colors';
 import { ScreenMetrics } from '@/shell/theme/ScreenMetrics';
 import type { WeightPoint } from '@/storage';
-import { weightChartData, weightChartLook, type ChartPoint } from './weightChartLook';
+import { areaFade, AREA_GRADIENT_ID, weightChartData, weightChartLook, type ChartPoint } from './weightChartLook';
 import { chartTitle, titleIndexAt } from './weightLogic';
 
 export const CHART_WIDTH = ScreenMetrics.screenWidth - 76;
@@ -56,6 +59,35 @@ const WeightLine = memo(function WeightLine({
     const data = weightChartData(rows);
     return { ...data, points: withFixedLabels(data.points) };
   }, [rows]);
+  // Only the points near the view are drawn, first those at the end, where the chart opens.
+  const { initialSpacing, spacing } = weightChartLook;
+  const { window: span, onScroll: moveWindow } = useChartWindow(
+    points.length,
+    initialSpacing,
+    spacing,
+    CHART_WIDTH,
+    true,
+  );
+  const shown = useMemo(() => slice(points, span), [points, span]);
+  const shownTrend = useMemo(() => slice(trend, span), [trend, span]);
+  const onChartScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      onScroll(e);
+      moveWindow(e.nativeEvent.contentOffset.x);
+    },
+    [onScroll, moveWindow],
+  );
+  // The fill fades from the highest weight of all rows, not of the points drawn.
+  const fade = areaFade(points, maxValue);
+  const areaGradient = useCallback(
+    () => (
+      <LinearGradient id={AREA_GRADIENT_ID} gradientUnits="userSpaceOnUse" x1="0" y1={fade.top} x2="0" y2={fade.bottom}>
+        <Stop offset="0" stopColor={weightChartLook.startFillColor} stopOpacity={weightChartLook.startOpacity} />
+        <Stop offset="1" stopColor={weightChartLook.endFillColor} stopOpacity={weightChartLook.endOpacity} />
+      </LinearGradient>
+    ),
+    [fade.top, fade.bottom],
+  );
 
   // The chart works its line out in an effect after drawing everything else, so its first pass with points
   // shows labels and rules without the line. Held out of layout until then (this effect runs after the
@@ -65,6 +97,15 @@ const WeightLine = memo(function WeightLine({
   // eslint-disable-next-line react-hooks/set-state-in-effect
   useEffect(() => setDrawn(points), [points]);
   const held = points.length > 0 && (drawn === null || drawn.length === 0);
+  // Opens scrolled to its end, and again when the number of points changes. The chart's own `scrollToEnd`
+  // would also jump there whenever the window moves: its scroll content's padding is `initialSpacing`,
+  // and a change of it reports a new content size. Before paint, so the first frame shows the end.
+  const endFor = useRef(-1);
+  useLayoutEffect(() => {
+    if (held || endFor.current === points.length) return;
+    endFor.current = points.length;
+    scrollRef.current?.scrollToEnd({ animated: false });
+  }, [held, points.length]);
   // The empty frame's height; measured only while empty, so that no layout report redraws a full chart.
   const [reserved, setReserved] = useState(0);
   const onEmptyLayout = useCallback((e: LayoutChangeEvent) => setReserved(e.nativeEvent.layout.height), []);
@@ -75,11 +116,14 @@ const WeightLine = memo(function WeightLine({
         <LineChart
           {...weightChartLook}
           width={CHART_WIDTH}
-          data={points}
-          data2={trend.length ? trend : undefined}
+          initialSpacing={span.lead}
+          data={shown}
+          data2={shownTrend.length ? shownTrend : undefined}
           maxValue={maxValue}
+          areaGradientId={AREA_GRADIENT_ID}
+          areaGradientComponent={areaGradient}
           scrollRef={scrollRef}
-          onScroll={onScroll}
+          onScroll={onChartScroll}
         />
         {trend.length ? (
           <Text style={styles.legend} testID="weight.chart.legend">
@@ -90,6 +134,18 @@ const WeightLine = memo(function WeightLine({
     </View>
   );
 });
+
+/**
+ * The points of the window. The last one's spacing also spans the points left out after it: the chart's
+ * extent counts every point's spacing, and its places only those before each point.
+ */
+function slice(points: ChartPoint[], span: ChartWindow): ChartPoint[] {
+  if (points.length === 0) return points;
+  const part = points.slice(span.start, span.end);
+  const last = part.length - 1;
+  part[last] = { ...part[last]!, spacing: weightChartLook.spacing + span.rest };
+  return part;
+}
 
 /**
  * Each x label as one element made once per data: the chart draws itself twice on new data (its line is

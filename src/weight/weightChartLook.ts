@@ -45,9 +45,27 @@ export const weightChartLook = {
   xAxisLabelTextStyle: { fontSize: 13, color: Colors.gray },
   textFontSize: 14,
   textColor: Colors.dark,
-  scrollToEnd: true,
+  // The chart card scrolls the chart to its end itself (see WeightChart).
+  scrollToEnd: false,
   scrollAnimation: false,
 } satisfies LineChartPropsType;
+
+export const AREA_GRADIENT_ID = 'weightArea';
+
+// The chart's own drawing space: the top of the value range sits 10 below the top of its picture and the
+// fill closes on the x axis, 1 thick.
+const RANGE_TOP_Y = 10;
+const X_AXIS_THICKNESS = 1;
+
+/**
+ * Where the area's fade starts and ends, in the chart's picture: at the highest point of all `points` and
+ * at the x axis, as the chart fades the area of every point when it draws them all.
+ */
+export function areaFade(points: readonly { value: number }[], maxValue: number): { top: number; bottom: number } {
+  const highest = points.reduce((top, p) => (p.value > top ? p.value : top), 0);
+  const base = CHART_HEIGHT + RANGE_TOP_Y;
+  return { top: base - (highest * CHART_HEIGHT) / maxValue, bottom: base - X_AXIS_THICKNESS };
+}
 
 /** Every point's value text sits this far left of and above its point. */
 export const POINT_TEXT_SHIFT = { x: -10, y: -8 } as const;
@@ -55,6 +73,8 @@ export const POINT_TEXT_SHIFT = { x: -10, y: -8 } as const;
 export interface ChartPoint {
   value: number;
   label: string;
+  /** Space after the point; the look's `spacing` when left out. */
+  spacing?: number;
   dataPointText?: string;
   textShiftX?: number;
   textShiftY?: number;

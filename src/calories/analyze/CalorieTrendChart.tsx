@@ -1,10 +1,11 @@
-import React, { memo, useMemo } from 'react';
+import React, { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { BarChart } from 'react-native-gifted-charts';
+import { BarChart, type barDataItem } from 'react-native-gifted-charts';
 import { Colors } from '@/shell/theme/Colors';
 import { ScreenMetrics } from '@/shell/theme/ScreenMetrics';
+import { useChartWindow } from '@/shell/charts/useChartWindow';
 import type { CaloriesByDate } from '@/storage';
-import { amountText, dayLabel, monthLine, valueTop } from './analysis';
+import { amountText, dayLabel, monthLine, padWindow, valueTop } from './analysis';
 import { ChartCard, MonthLine, NO_FOCUS } from './ChartCard';
 import { EmptyHint } from './EmptyHint';
 import { useTitleIndex, type ScrollReport } from './useTitleIndex';
@@ -69,11 +70,14 @@ function CalorieBars({ rows, onScroll }: { rows: readonly CaloriesByDate[]; onSc
     labelTextStyle,
     topLabel,
     topLabelTextStyle,
-    titleStep: _,
+    titleStep: pitch,
     ...chart
   } = calorieChartSettings;
-  const values = rows.map((row) => row.calories ?? 0);
-  const data = rows.map((row, i) => {
+  const values = useMemo(() => rows.map((row) => row.calories ?? 0), [rows]);
+  // Only the bars near the view are drawn; the range is that of every row.
+  const { window: span, onScroll: moveWindow } = useChartWindow(rows.length, chart.initialSpacing, pitch, chart.width);
+  const data: barDataItem[] = rows.slice(span.start, span.end).map((row, n) => {
+    const i = span.start + n;
     const amount = amountText(values[i]);
     return {
       value: values[i],
@@ -85,13 +89,21 @@ function CalorieBars({ rows, onScroll }: { rows: readonly CaloriesByDate[]; onSc
       topLabelComponent: () => <Text style={topLabelTextStyle}>{amount}</Text>,
     };
   });
+  const row = { initialSpacing: chart.initialSpacing, gap: barSpacing, overhang: labelWidth - chart.barWidth };
+  const onChartScroll = useCallback(
+    (event: ScrollReport) => {
+      onScroll(event);
+      moveWindow(event.nativeEvent.contentOffset.x);
+    },
+    [onScroll, moveWindow],
+  );
   return (
     <BarChart
       {...chart}
       spacing={0}
       maxValue={valueTop(values)}
-      data={data}
-      onScroll={onScroll}
+      data={padWindow(data, span, row)}
+      onScroll={onChartScroll}
       topLabelContainerStyle={styles.topLabel}
       disablePress
       focusedBarIndex={NO_FOCUS}

@@ -70,6 +70,24 @@ async function scrollChart(id: string, x: number) {
   const scroller = within(screen.getByTestId(id)).UNSAFE_getAllByType(ScrollView)[0];
   await fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x, y: 0 } } });
 }
+/**
+ * The day labels a trend chart draws while scrolled from its start past forty days and back, by the day's
+ * place among its items (each as wide as its bar and the space after it), `step` from one day to the next.
+ */
+async function daysAcross(id: string, step: number): Promise<string[]> {
+  const days: string[] = [];
+  for (let x = 0; x <= step * 40; x += step * 3) {
+    await scrollChart(id, x);
+    const { data, barWidth } = chartIn(id).props;
+    let place = 0;
+    for (const item of data as { label: string; barWidth?: number; spacing: number }[]) {
+      if (item.label) days[place / step] = item.label;
+      place += (item.barWidth ?? barWidth) + item.spacing;
+    }
+  }
+  await scrollChart(id, 0);
+  return days;
+}
 
 test('no records: the category card shows its title and 暂无数据, both trend cards 暂无数据', async () => {
   await open();
@@ -146,7 +164,9 @@ test('the month lines follow the sideways scroll; past the last row they stay', 
   await open();
   await tab('近一个月'); // 30 days, from 2025-09-30
   await settle();
-  expect(chartIn('analyze.calories').props.data).toHaveLength(30);
+  const month = Array.from({ length: 30 }, (_, i) => (i === 0 ? '9.30' : `10.${i}`));
+  expect(await daysAcross('analyze.calories', calorieChartSettings.titleStep)).toEqual(month);
+  expect(await daysAcross('analyze.nutrients', nutrientChartSettings.titleStep)).toEqual(month);
   expect(text('analyze.calories.month')).toBe('2025年9月');
   await scrollChart('analyze.calories', calorieChartSettings.titleStep);
   expect(text('analyze.calories.month')).toBe('2025年10月');

@@ -1,10 +1,11 @@
-import React, { memo, useMemo } from 'react';
+import React, { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
 import { Colors } from '@/shell/theme/Colors';
 import { ScreenMetrics } from '@/shell/theme/ScreenMetrics';
+import { useChartWindow } from '@/shell/charts/useChartWindow';
 import type { MacrosByDate } from '@/storage';
-import { dayLabel, monthLine, NUTRIENT_COLORS, valueTop } from './analysis';
+import { dayLabel, monthLine, NUTRIENT_COLORS, padWindow, valueTop } from './analysis';
 import { ChartCard, Dot, MonthLine, NO_FOCUS } from './ChartCard';
 import { EmptyHint } from './EmptyHint';
 import { useTitleIndex, type ScrollReport } from './useTitleIndex';
@@ -105,36 +106,54 @@ function NutrientBars({ rows, onScroll }: { rows: readonly MacrosByDate[]; onScr
     labelWidth,
     labelTextStyle,
     roundedTop: _rounded,
-    titleStep: _,
+    titleStep: pitch,
     ...chart
   } = nutrientChartSettings;
-  const days = rows.map(dayValues);
-  const maxValue = valueTop(days.flat());
-  const data = rows.map((row, day) => ({
-    value: Math.max(...days[day]),
+  const days = useMemo(() => rows.map(dayValues), [rows]);
+  const maxValue = useMemo(() => valueTop(days.flat()), [days]);
+  // Only the days near the view are drawn; the range is that of every day.
+  const { window: span, onScroll: moveWindow } = useChartWindow(rows.length, chart.initialSpacing, pitch, chart.width);
+  const shown = days.slice(span.start, span.end);
+  const data = rows.slice(span.start, span.end).map((row, n) => ({
+    value: Math.max(...shown[n]),
     frontColor: 'transparent',
-    spacing: day === rows.length - 1 ? 0 : betweenDays,
+    spacing: span.start + n === rows.length - 1 ? 0 : betweenDays,
     label: dayLabel(row.ds),
     labelWidth,
     labelTextStyle,
   }));
+  const dayWidth = NUTRIENTS.length * barWidth + (NUTRIENTS.length - 1) * withinDay;
+  const items = padWindow(data, span, {
+    initialSpacing: chart.initialSpacing,
+    gap: betweenDays,
+    overhang: labelWidth - dayWidth,
+  });
+  // The chart counts its items from the first: an empty one when days before the window are left out.
+  const firstDay = span.start > 0 ? 1 : 0;
+  const onChartScroll = useCallback(
+    (event: ScrollReport) => {
+      onScroll(event);
+      moveWindow(event.nativeEvent.contentOffset.x);
+    },
+    [onScroll, moveWindow],
+  );
   // The chart's bar height: value × chart height ÷ top of the range, less the x axis.
   const heightOf = (value: number) => Math.max(0, (value * chart.height) / maxValue - chart.xAxisThickness);
   return (
     <BarChart
       {...chart}
-      barWidth={NUTRIENTS.length * barWidth + (NUTRIENTS.length - 1) * withinDay}
+      barWidth={dayWidth}
       spacing={0}
       maxValue={maxValue}
-      data={data}
+      data={items}
       barInnerComponent={(_item, index) => (
         <>
-          {days[index ?? 0].map((value, n) => (
+          {(shown[(index ?? 0) - firstDay] ?? []).map((value, n) => (
             <View key={n} testID="analyze.nutrients.bar" style={[barPlaces[n], { height: heightOf(value) }]} />
           ))}
         </>
       )}
-      onScroll={onScroll}
+      onScroll={onChartScroll}
       disablePress
       focusedBarIndex={NO_FOCUS}
     />

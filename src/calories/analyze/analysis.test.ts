@@ -4,6 +4,7 @@ import {
   categoryColor,
   largestSlice,
   legendRows,
+  padWindow,
   percentText,
   sliceAt,
   slicesOf,
@@ -11,6 +12,7 @@ import {
   titleIndexWithin,
   valueTop,
 } from './analysis';
+import { chartWindowAt, endOffset } from '@/shell/charts/chartWindow';
 import { calorieChartSettings } from './CalorieTrendChart';
 import { nutrientChartSettings } from './NutrientTrendChart';
 
@@ -157,5 +159,35 @@ describe('the slice under a tap', () => {
     ['a tap without a place', NaN, NaN],
   ])('%s: no slice', (_, dx, dy) => {
     expect(sliceAt([1, 3], dx, dy, 50, 99)).toBe(-1);
+  });
+});
+
+describe('a window of bars between the widths left out', () => {
+  // A year of calorie bars: 24 wide, 24 apart, the label 48 wide, so reaching 24 past the last bar.
+  const row = { initialSpacing: 20, gap: 24, overhang: 24 };
+  const g = { count: 365, lead: 20, pitch: 48, view: 322 };
+  const bar = (day: number) => ({ value: day, barWidth: 24, spacing: day === g.count - 1 ? 0 : 24, label: `${day}` });
+
+  test.each([
+    ['at the start', 0],
+    ['in the middle', 20 + 48 * 180],
+    ['at the end', endOffset(g)],
+  ])('%s: every bar where it stands among all, the scroll as far', (_, offset) => {
+    const w = chartWindowAt(offset, g);
+    const items = padWindow(
+      Array.from({ length: w.end - w.start }, (_, n) => bar(w.start + n)),
+      w,
+      row,
+    );
+    let place = 0;
+    const places: [string, number][] = [];
+    for (const item of items) {
+      if (item.label) places.push([item.label, place]);
+      place += item.barWidth + item.spacing;
+    }
+    expect(places).toEqual(Array.from({ length: w.end - w.start }, (_, n) => [`${w.start + n}`, 48 * (w.start + n)]));
+    const last = items[items.length - 1]!;
+    // The items' widths, and past the last bar its label's reach: the extent of all 365 bars.
+    expect(place + (last.label ? row.overhang : 0)).toBe(48 * 364 + 24 + 24);
   });
 });

@@ -1,6 +1,7 @@
 // What the diet analysis computes from the period summaries, kept apart from the drawing.
 import { Colors } from '@/shell/theme/Colors';
 import { DateFormat } from '@/shell/date/DateFormat';
+import type { ChartWindow } from '@/shell/charts/chartWindow';
 import type { WeightByCategory } from '@/storage';
 
 export interface Period {
@@ -133,4 +134,27 @@ export function dayLabel(ds: string): string {
 /** A sum as the text above its bar: SQLite's real sums without their binary tail (0.1 + 0.2 shows 0.3). */
 export function amountText(value: number): string {
   return String(Math.round(value * 10) / 10);
+}
+
+/** Where a bar chart's items stand: `gap` after each but the last, whose label reaches `overhang` past it. */
+export interface BarRow {
+  initialSpacing: number;
+  gap: number;
+  overhang: number;
+}
+
+/**
+ * A window's bars between two empty items as wide as the bars left out before and after them, so that
+ * each bar stands where it does among all bars and the scroll reaches as far. The chart's own spacings
+ * cannot stand for them: it applies `initialSpacing` twice (its scroll content and its row of bars are
+ * both padded by it), and its `endSpacing` also widens its axis and background past the chart.
+ */
+export function padWindow<Bar extends object>(bars: Bar[], window: ChartWindow, row: BarRow) {
+  const before = window.lead - row.initialSpacing;
+  const after = window.rest > 0 ? window.rest - row.gap + row.overhang : 0;
+  return [...(before > 0 ? [spacer(before)] : []), ...bars, ...(after > 0 ? [spacer(after)] : [])];
+}
+
+function spacer(width: number) {
+  return { value: 0, barWidth: width, spacing: 0, frontColor: 'transparent', label: '' };
 }
