@@ -269,7 +269,9 @@ test('a statement that fails is finalized and the next run of its text prepares 
   const connection = await phoneEngine.open('moravelle.db');
   await connection.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT NOT NULL)', []);
   const insert = 'INSERT INTO t (v) VALUES (?)';
-  await expect(connection.execute(insert, [null])).rejects.toThrow(/NOT NULL/);
+  // By message: better-sqlite3's native side keeps the error class of the first test file that loaded it
+  // in this worker, whose Error is not this file's, so `toThrow` would not see an error at all.
+  await expect(connection.execute(insert, [null])).rejects.toHaveProperty('message', expect.stringMatching(/NOT NULL/));
   expect(mockCalls.slice(-3)).toEqual(['prepare', 'execute', 'finalize']);
   expect(await connection.execute(insert, ['a'])).toEqual({ rows: [], rowsAffected: 1, insertId: 1 });
   expect(await connection.execute(insert, ["it's"])).toEqual({ rows: [], rowsAffected: 1, insertId: 2 });
@@ -278,7 +280,10 @@ test('a statement that fails is finalized and the next run of its text prepares 
     rowsAffected: 0,
   });
   expect(count('prepare')).toBe(3);
-  await expect(connection.execute('SELECT missing FROM t', [])).rejects.toThrow(/no such column/);
+  await expect(connection.execute('SELECT missing FROM t', [])).rejects.toHaveProperty(
+    'message',
+    expect.stringMatching(/no such column/),
+  );
 });
 
 test.each([
