@@ -18,10 +18,16 @@ connectPlatform();
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-export default function App() {
+// The font's arrival re-renders this alone: in App it would draw every screen again, on the way to home.
+function IconFontLoader() {
   useIconFont();
+  return null;
+}
+
+export default function App() {
   return (
     <AppErrorHandler>
+      <IconFontLoader />
       <GestureRoot>
         <SafeAreaProvider>
           <PhoneFrame>

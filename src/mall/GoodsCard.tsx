@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
+import { Picture } from '@/platform/image';
 import type { GoodsItem } from '@/protocol';
 import { Colors, toOpacityColor } from '@/shell/theme/Colors';
 import { CommonButton } from '@/shell/widgets/CommonButton';
@@ -30,13 +30,10 @@ export const GoodsCard = memo(function GoodsCard({
       onPress={() => onPress(item)}
       style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
     >
-      <Image
+      <Picture
         source={item.pictUrl ? { uri: toHttpUrl(item.pictUrl) } : undefined}
         style={styles.picture}
-        contentFit="contain"
-        cachePolicy="memory-disk"
-        transition={0}
-        accessibilityIgnoresInvertColors
+        fit="contain"
       />
       <View style={styles.body}>
         <Text style={styles.title}>{item.title}</Text>

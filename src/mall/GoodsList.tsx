@@ -1,12 +1,11 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
+import { Picture } from '@/platform/image';
 import type { GoodsItem } from '@/protocol';
 import { Colors } from '@/shell/theme/Colors';
 import { Images } from '@/shell/theme/Images';
 import { TextLink } from '@/shell/widgets/TextLink';
 import { GoodsCard } from './GoodsCard';
-import { GoodsGrid } from './GoodsGrid';
 import { useGoodsActions } from './goodsActions';
 import { useGoodsPages } from './useGoodsPages';
 
@@ -18,6 +17,11 @@ export interface GoodsListProps {
   testID?: string;
 }
 
+// The paged grid is a virtualised list that only the mall and the search use: its code stays off the home
+// page, and loads while a paged list asks for its first page.
+const loadGrid = () => import('./GoodsGrid');
+const GoodsGrid = lazy(() => loadGrid().then((m) => ({ default: m.GoodsGrid })));
+
 /** A list per keyword: another keyword is another list, from page 1. */
 export function GoodsList(props: GoodsListProps) {
   return <KeywordList key={props.category} {...props} />;
@@ -25,6 +29,9 @@ export function GoodsList(props: GoodsListProps) {
 
 function KeywordList({ category, loadMore, testID = 'goods' }: GoodsListProps) {
   const { state, ask, refresh } = useGoodsPages(category);
+  useEffect(() => {
+    if (loadMore) void loadGrid();
+  }, [loadMore]);
   const [menuFor, setMenuFor] = useState<GoodsItem | null>(null);
   const actions = useGoodsActions();
   const latest = useRef(actions);
@@ -47,13 +54,12 @@ function KeywordList({ category, loadMore, testID = 'goods' }: GoodsListProps) {
     />
   );
 
-  if (state.loading) {
-    return (
-      <View style={[styles.area, loadMore ? styles.grow : null, styles.center]} testID={`${testID}.loading`}>
-        <ActivityIndicator color={Colors.primary} size="large" />
-      </View>
-    );
-  }
+  const spinner = (
+    <View style={[styles.area, loadMore ? styles.grow : null, styles.center]} testID={`${testID}.loading`}>
+      <ActivityIndicator color={Colors.primary} size="large" />
+    </View>
+  );
+  if (state.loading) return spinner;
 
   const empty = state.failed ? (
     <View style={[styles.area, styles.full, styles.center]} testID={`${testID}.failed`}>
@@ -64,7 +70,7 @@ function KeywordList({ category, loadMore, testID = 'goods' }: GoodsListProps) {
     </View>
   ) : (
     <View style={[styles.area, styles.full, styles.center]} testID={`${testID}.empty`}>
-      <Image source={Images.empty} style={styles.emptyPicture} contentFit="contain" />
+      <Picture source={Images.empty} style={styles.emptyPicture} fit="contain" />
       <Text style={styles.emptyText}>没有搜到您想的东西</Text>
     </View>
   );
@@ -84,17 +90,19 @@ function KeywordList({ category, loadMore, testID = 'goods' }: GoodsListProps) {
   }
 
   return (
-    <View style={[styles.area, styles.grow]}>
-      <GoodsGrid
-        testID={`${testID}.list`}
-        items={state.items}
-        renderCard={card}
-        extraData={menuFor}
-        onEndReached={ask}
-        onRefresh={refresh}
-        empty={empty}
-      />
-    </View>
+    <Suspense fallback={spinner}>
+      <View style={[styles.area, styles.grow]}>
+        <GoodsGrid
+          testID={`${testID}.list`}
+          items={state.items}
+          renderCard={card}
+          extraData={menuFor}
+          onEndReached={ask}
+          onRefresh={refresh}
+          empty={empty}
+        />
+      </View>
+    </Suspense>
   );
 }
 

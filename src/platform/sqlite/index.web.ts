@@ -24,6 +24,10 @@ const begun = new Promise<void>((resolve) => (markBegun = resolve));
 const WORKER_SCRIPT = /\/worker[-.][^/]*\.js(\?|$)/;
 // Should that entry never be seen, the page goes on after this long.
 const WORKER_START_WAIT_MS = 50;
+// The entry comes when the script has arrived. The messages posted so far (the open) reach the worker
+// only after it has run the script, in a turn of this thread: a long task here (the app's evaluation)
+// would hold the open back until it ends. Running the script takes some 10 ms on a desktop.
+const WORKER_SCRIPT_RUN_MS = 20;
 
 function afterWorkerStarted(done: () => void): void {
   const Observer = (globalThis as { PerformanceObserver?: typeof PerformanceObserver }).PerformanceObserver;
@@ -35,12 +39,15 @@ function afterWorkerStarted(done: () => void): void {
     clearTimeout(timer);
     done();
   };
-  const timer = setTimeout(finish, WORKER_START_WAIT_MS);
+  let timer = setTimeout(finish, WORKER_START_WAIT_MS);
   let observer: PerformanceObserver | undefined;
   try {
     observer = Observer
       ? new Observer((list) => {
-          if (list.getEntries().some((entry) => WORKER_SCRIPT.test(entry.name))) finish();
+          if (!list.getEntries().some((entry) => WORKER_SCRIPT.test(entry.name))) return;
+          observer?.disconnect();
+          clearTimeout(timer);
+          timer = setTimeout(finish, WORKER_SCRIPT_RUN_MS);
         })
       : undefined;
     observer?.observe({ type: 'resource' });
