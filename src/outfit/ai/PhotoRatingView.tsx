@@ -9,6 +9,7 @@ import { LikeOrNotBar } from './LikeOrNotBar';
 import { scoreText } from './rating';
 import { StaggeredFadeIn } from './StaggeredFadeIn';
 import { StarBar } from './StarBar';
+import { useAfterShown } from './useAfterShown';
 
 const PHOTO_HEIGHT = 250;
 
@@ -61,18 +62,19 @@ export interface PhotoRatingViewProps {
 /** A rated photo: the photo, then the waiting state, the failure line, or the score, comment and like row. */
 export function PhotoRatingView({ photo, answer, onRetry }: PhotoRatingViewProps) {
   const result = answer.status === 'answered' ? answer.value : undefined;
+  const following = useAfterShown(result);
   return (
     <View style={styles.view}>
       <ScoredPhoto photo={photo} score={result?.score} card={{ height: 100, reach: 70, gap: 90 }} />
-      {result ? (
+      {following ? (
         <StaggeredFadeIn duration={200} delay={300} style={styles.block}>
           <Text style={styles.comment} testID="rating.comment">
-            {result.comment}
+            {following.comment}
           </Text>
           <LikeOrNotBar name="judgeClothes" />
           <AiNotice />
         </StaggeredFadeIn>
-      ) : (
+      ) : result ? null : (
         <AiPending state={answer} onRetry={onRetry} />
       )}
     </View>

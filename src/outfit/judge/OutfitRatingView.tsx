@@ -6,6 +6,7 @@ import { AiPending } from '@/outfit/ai/AiWaiting';
 import { LikeOrNotBar } from '@/outfit/ai/LikeOrNotBar';
 import { ratingStyles, ScoredPhoto } from '@/outfit/ai/PhotoRatingView';
 import { StaggeredFadeIn } from '@/outfit/ai/StaggeredFadeIn';
+import { useAfterShown } from '@/outfit/ai/useAfterShown';
 import { buildTemperatureResultWithError } from '@/outfit/ai/WeatherText';
 import type { DressRating } from '@/server/ServerApi';
 import { Colors } from '@/shell/theme/Colors';
@@ -22,6 +23,7 @@ export interface OutfitRatingViewProps {
 export function OutfitRatingView({ photo, scene, answer, onRetry }: OutfitRatingViewProps) {
   const answered = answer.status === 'answered' ? answer.value : undefined;
   const result = answered?.result;
+  const following = useAfterShown(result);
   const line = answered ? (
     <Text style={styles.line} testID="rating.line">
       {scene}
@@ -32,18 +34,18 @@ export function OutfitRatingView({ photo, scene, answer, onRetry }: OutfitRating
   return (
     <View style={styles.view}>
       <ScoredPhoto photo={photo} score={result?.score} card={{ height: 120, reach: 80, gap: 100 }} cardExtra={line} />
-      {result ? (
+      {following ? (
         <StaggeredFadeIn duration={200} delay={300} style={styles.block}>
           <Text style={ratingStyles.comment} testID="rating.comment">
-            {result.comment}
+            {following.comment}
           </Text>
           <Text style={ratingStyles.comment} testID="rating.advice">
-            {result.advice}
+            {following.advice}
           </Text>
           <LikeOrNotBar name="judgeDress" />
           <AiNotice />
         </StaggeredFadeIn>
-      ) : (
+      ) : result ? null : (
         <AiPending state={answer} onRetry={onRetry} />
       )}
     </View>
