@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { hiddenPageStyles } from '@/platform/hiddenpage';
 
 /**
  * The pages of a multi-step screen, all alive while the screen is; only `page` is shown. There is no
@@ -23,6 +24,6 @@ export function StepPager({ page, children, testID }: { page: number; children: 
 
 const styles = StyleSheet.create({
   pager: { flex: 1 },
-  page: { flex: 1 },
-  hidden: { display: 'none' },
+  page: hiddenPageStyles.page,
+  hidden: hiddenPageStyles.hidden,
 });
