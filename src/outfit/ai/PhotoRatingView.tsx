@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { ScoreResult } from '@/server/ServerApi';
 import { Colors } from '@/shell/theme/Colors';
@@ -22,8 +22,11 @@ export interface ScoredPhotoProps {
   cardExtra?: React.ReactNode;
 }
 
-/** The photo area, with the score card hanging over its lower edge once there is a score. */
-export function ScoredPhoto({ photo, score, card, cardExtra }: ScoredPhotoProps) {
+/**
+ * The photo area, with the score card hanging over its lower edge once there is a score. Drawn again only
+ * when one of these changes: the start of a rating (the view turning to its waiting state) leaves it be.
+ */
+export const ScoredPhoto = memo(function ScoredPhoto({ photo, score, card, cardExtra }: ScoredPhotoProps) {
   return (
     <View style={[styles.top, { marginBottom: card.gap }]}>
       <View style={styles.photoArea} testID="rating.photo">
@@ -51,7 +54,9 @@ export function ScoredPhoto({ photo, score, card, cardExtra }: ScoredPhotoProps)
       ) : null}
     </View>
   );
-}
+});
+
+const CARD = { height: 100, reach: 70, gap: 90 };
 
 export interface PhotoRatingViewProps {
   photo: string;
@@ -65,7 +70,7 @@ export function PhotoRatingView({ photo, answer, onRetry }: PhotoRatingViewProps
   const following = useAfterShown(result);
   return (
     <View style={styles.view}>
-      <ScoredPhoto photo={photo} score={result?.score} card={{ height: 100, reach: 70, gap: 90 }} />
+      <ScoredPhoto photo={photo} score={result?.score} card={CARD} />
       {following ? (
         <StaggeredFadeIn duration={200} delay={300} style={styles.block}>
           <Text style={styles.comment} testID="rating.comment">

@@ -8,6 +8,8 @@ import { useEffect, useState } from 'react';
 export function useAfterShown<T>(value: T | undefined): T | undefined {
   const [shown, setShown] = useState<T | undefined>(undefined);
   useEffect(() => {
+    // The second render is the point: it follows the commit that drew the value.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setShown(() => value);
   }, [value]);
   return shown === value ? value : undefined;

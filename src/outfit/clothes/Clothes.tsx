@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import React, { memo, useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PhotoRatingView } from '@/outfit/ai/PhotoRatingView';
 import { StepPager } from '@/outfit/ai/StepPager';
@@ -61,12 +61,13 @@ export function GarmentResultStep({ photo, mark, previous, starter }: GarmentRes
   // "开始打分" leads back to it), and the old score is taken down while the user looks at the new photo
   // rather than in the frame of the tap.
   const answer = rating.state.status !== 'idle' && rating.state.input !== photo ? IDLE : rating.state;
+  // The same button throughout: a start does not draw it again.
+  const back = useMemo(
+    () => <CommonButton testID="clothes.back" label="上一步" style={stepStyles.half} onClick={previous} />,
+    [previous],
+  );
   return (
-    <ResultPage
-      style={styles.result}
-      testID="clothes.result"
-      buttons={<CommonButton testID="clothes.back" label="上一步" style={stepStyles.half} onClick={previous} />}
-    >
+    <ResultPage style={styles.result} testID="clothes.result" buttons={back}>
       <PhotoRatingView photo={photo} answer={answer} onRetry={rating.retry} />
     </ResultPage>
   );

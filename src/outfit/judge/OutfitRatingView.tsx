@@ -12,6 +12,8 @@ import type { DressRating } from '@/server/ServerApi';
 import { Colors } from '@/shell/theme/Colors';
 import type { OutfitAnswer } from './outfitSources';
 
+const CARD = { height: 120, reach: 80, gap: 100 };
+
 export interface OutfitRatingViewProps {
   photo: string;
   scene: string;
@@ -33,7 +35,7 @@ export function OutfitRatingView({ photo, scene, answer, onRetry }: OutfitRating
   ) : null;
   return (
     <View style={styles.view}>
-      <ScoredPhoto photo={photo} score={result?.score} card={{ height: 120, reach: 80, gap: 100 }} cardExtra={line} />
+      <ScoredPhoto photo={photo} score={result?.score} card={CARD} cardExtra={line} />
       {following ? (
         <StaggeredFadeIn duration={200} delay={300} style={styles.block}>
           <Text style={ratingStyles.comment} testID="rating.comment">
