@@ -1,7 +1,7 @@
 import type { ViewStyle } from 'react-native';
-import type { HiddenPageStyles } from './types';
+import type { HiddenPageFocus, HiddenPageStyles } from './types';
 
-export type { HiddenPageStyles } from './types';
+export type { HiddenPageFocus, HiddenPageStyles } from './types';
 
 // react-native-web passes both through to CSS; React Native's style type does not list content-visibility.
 // `content-visibility: hidden` keeps the page's layout but skips its contents (drawing, focus, hit tests,
@@ -12,4 +12,11 @@ const skipped = { contentVisibility: 'hidden', opacity: 0 } as unknown as ViewSt
 export const hiddenPageStyles: HiddenPageStyles = {
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   hidden: { ...skipped, pointerEvents: 'none' },
+};
+
+export const hiddenPageFocus: HiddenPageFocus = {
+  release(page) {
+    const held = document.activeElement;
+    if (page instanceof HTMLElement && held instanceof HTMLElement && page.contains(held)) held.blur();
+  },
 };

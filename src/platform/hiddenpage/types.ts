@@ -14,3 +14,13 @@ export interface HiddenPageStyles {
   /** Added to a page that is not shown. */
   hidden: ViewStyle;
 }
+
+/** What a page being hidden gives up at once. */
+export interface HiddenPageFocus {
+  /**
+   * Moves the focus out of `page` (a page's view) when it holds it. On the web the browser would drop it
+   * anyway once the page is hidden, but only after the next frame, with a second frame for the change;
+   * released in the page turn's own commit, both go into one. Elsewhere there is nothing to release.
+   */
+  release(page: unknown): void;
+}
