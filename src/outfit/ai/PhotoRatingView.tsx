@@ -22,6 +22,20 @@ export interface ScoredPhotoProps {
   cardExtra?: React.ReactNode;
 }
 
+/** The photo twice: a faint copy covering the area, and over it the whole photo. Not drawn again for a score. */
+const PhotoArea = memo(function PhotoArea({ photo }: { photo: string }) {
+  return (
+    <View style={styles.photoArea} testID="rating.photo">
+      {photo ? (
+        <>
+          <Image source={{ uri: photo }} resizeMode="cover" style={[StyleSheet.absoluteFill, styles.backdrop]} />
+          <Image source={{ uri: photo }} resizeMode="contain" style={StyleSheet.absoluteFill} />
+        </>
+      ) : null}
+    </View>
+  );
+});
+
 /**
  * The photo area, with the score card hanging over its lower edge once there is a score. Drawn again only
  * when one of these changes: the start of a rating (the view turning to its waiting state) leaves it be.
@@ -29,14 +43,7 @@ export interface ScoredPhotoProps {
 export const ScoredPhoto = memo(function ScoredPhoto({ photo, score, card, cardExtra }: ScoredPhotoProps) {
   return (
     <View style={[styles.top, { marginBottom: card.gap }]}>
-      <View style={styles.photoArea} testID="rating.photo">
-        {photo ? (
-          <>
-            <Image source={{ uri: photo }} resizeMode="cover" style={[StyleSheet.absoluteFill, styles.backdrop]} />
-            <Image source={{ uri: photo }} resizeMode="contain" style={StyleSheet.absoluteFill} />
-          </>
-        ) : null}
-      </View>
+      <PhotoArea photo={photo} />
       {score !== undefined ? (
         <StaggeredFadeIn
           duration={200}

@@ -56,7 +56,8 @@ describe('a failure ends the waiting: one failure line, "重试" asks again, "�
     server.failures = {};
     await fireEvent.press(screen.getByTestId('ai.retry'));
     expect(await screen.findByTestId('rating.score')).toHaveTextContent('4.2');
-    expect(screen.getByTestId('rating.comment')).toHaveTextContent('版型不错');
+    // The comment and like row follow the score by one drawing.
+    expect(await screen.findByTestId('rating.comment')).toHaveTextContent('版型不错');
     expect(screen.queryByTestId('ai.failed')).toBeNull();
     await fireEvent.press(screen.getByTestId('clothes.back'));
     expect(previous).toHaveBeenCalledTimes(2);
@@ -70,7 +71,7 @@ test('the same photo again shows the answer without asking; a new photo asks and
 
   await screen.rerender(step('/cache/a.jpg', 1));
   expect(await screen.findByTestId('rating.score')).toHaveTextContent('4.2');
-  await fireEvent.press(screen.getByTestId('like.up'));
+  await fireEvent.press(await screen.findByTestId('like.up'));
 
   await screen.rerender(step('/cache/a.jpg', 2));
   expect(screen.getByTestId('rating.score')).toHaveTextContent('4.2');
@@ -94,7 +95,7 @@ test('the same photo again shows the answer without asking; a new photo asks and
   });
   expect(widths.map((w) => Math.round(w * 10) / 10)).toEqual([24, 24, 24, 16.8, 0]);
   // The new answer's like row starts without a verdict: one tap sends a like again.
-  await fireEvent.press(screen.getByTestId('like.up'));
+  await fireEvent.press(await screen.findByTestId('like.up'));
   const likes = () => server.calls().filter((c) => c.path === '/api/v1/moravelle/likeOrNot');
   await until(() => likes().length === 2);
   expect(likes().map((c) => c.body)).toEqual([
