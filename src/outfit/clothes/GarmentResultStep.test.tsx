@@ -129,3 +129,21 @@ test('a start made at the tap asks once: the change to its mark that follows ask
   expect(judged()).toBe(2);
   expect(server.calls().filter((c) => c.path === POLICY_PATH)).toHaveLength(2);
 });
+
+test('a new photo chosen before the tap takes the old score down without asking; the old photo brings it back', async () => {
+  await render(step('/cache/a.jpg', 1));
+  expect(await screen.findByTestId('rating.score')).toHaveTextContent('4.2');
+
+  // The photo changes on the photo step; no start mark yet.
+  await screen.rerender(step('/cache/b.jpg', 1));
+  expect(screen.queryByTestId('rating.score')).toBeNull();
+  expect(screen.queryByTestId('rating.comment')).toBeNull();
+  expect(screen.getByTestId('ai.waiting')).toBeTruthy();
+  expect(judged()).toBe(1);
+
+  // Back to the rated photo: its answer is still the step's, so the tap shows it at once.
+  await screen.rerender(step('/cache/a.jpg', 2));
+  expect(screen.getByTestId('rating.score')).toHaveTextContent('4.2');
+  expect(await screen.findByTestId('rating.comment')).toHaveTextContent('版型不错');
+  expect(judged()).toBe(1);
+});
