@@ -53,7 +53,7 @@ describe('the outfit rating line: scene and weather', () => {
     );
     await render(step('上班', 1));
     expect(await screen.findByTestId('rating.line')).toHaveTextContent(line);
-    expect(screen.getByTestId('rating.advice')).toHaveTextContent('加一件外套');
+    expect(await screen.findByTestId('rating.advice')).toHaveTextContent('加一件外套');
 
     await screen.rerender(step('上班', 2));
     expect(asked('judgeDress')).toBe(1);

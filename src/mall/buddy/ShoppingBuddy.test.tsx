@@ -115,7 +115,8 @@ test.each([
   await open(item);
   expect(screen.getByTestId('ai.waiting')).toHaveTextContent('生成中，请稍等...');
   expect(await screen.findByTestId('rating.score')).toHaveTextContent('3.8');
-  expect(screen.getByTestId('rating.comment')).toHaveTextContent('性价比不错');
+  // The comment follows the score by one drawing.
+  expect(await screen.findByTestId('rating.comment')).toHaveTextContent('性价比不错');
 
   expect(pictures.received.map((r) => r.path)).toEqual(['/files/goods/7.png']);
   expect(saved).toEqual([

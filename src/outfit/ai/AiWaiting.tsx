@@ -1,18 +1,18 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/shell/theme/Colors';
 import { CommonButton } from '@/shell/widgets/CommonButton';
 import { AI_FAILED_TEXT, type AiState } from './aiRequest';
 
-/** The waiting state of every AI result view. */
-export function AiWaiting() {
+/** The waiting state of every AI result view; it has nothing to draw anew while it stays. */
+export const AiWaiting = memo(function AiWaiting() {
   return (
     <View style={styles.box} testID="ai.waiting">
       <ActivityIndicator size="large" color={Colors.primary} />
       <Text style={styles.waiting}>生成中，请稍等...</Text>
     </View>
   );
-}
+});
 
 /** The one failure line of every AI result view, with "重试" running the same request again. */
 export function AiFailure({ onRetry }: { onRetry: () => void }) {

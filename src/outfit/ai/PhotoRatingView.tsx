@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { ScoreResult } from '@/server/ServerApi';
 import { Colors } from '@/shell/theme/Colors';
@@ -9,6 +9,7 @@ import { LikeOrNotBar } from './LikeOrNotBar';
 import { scoreText } from './rating';
 import { StaggeredFadeIn } from './StaggeredFadeIn';
 import { StarBar } from './StarBar';
+import { useAfterShown } from './useAfterShown';
 
 const PHOTO_HEIGHT = 250;
 
@@ -21,18 +22,28 @@ export interface ScoredPhotoProps {
   cardExtra?: React.ReactNode;
 }
 
-/** The photo area, with the score card hanging over its lower edge once there is a score. */
-export function ScoredPhoto({ photo, score, card, cardExtra }: ScoredPhotoProps) {
+/** The photo twice: a faint copy covering the area, and over it the whole photo. Not drawn again for a score. */
+const PhotoArea = memo(function PhotoArea({ photo }: { photo: string }) {
+  return (
+    <View style={styles.photoArea} testID="rating.photo">
+      {photo ? (
+        <>
+          <Image source={{ uri: photo }} resizeMode="cover" style={[StyleSheet.absoluteFill, styles.backdrop]} />
+          <Image source={{ uri: photo }} resizeMode="contain" style={StyleSheet.absoluteFill} />
+        </>
+      ) : null}
+    </View>
+  );
+});
+
+/**
+ * The photo area, with the score card hanging over its lower edge once there is a score. Drawn again only
+ * when one of these changes: the start of a rating (the view turning to its waiting state) leaves it be.
+ */
+export const ScoredPhoto = memo(function ScoredPhoto({ photo, score, card, cardExtra }: ScoredPhotoProps) {
   return (
     <View style={[styles.top, { marginBottom: card.gap }]}>
-      <View style={styles.photoArea} testID="rating.photo">
-        {photo ? (
-          <>
-            <Image source={{ uri: photo }} resizeMode="cover" style={[StyleSheet.absoluteFill, styles.backdrop]} />
-            <Image source={{ uri: photo }} resizeMode="contain" style={StyleSheet.absoluteFill} />
-          </>
-        ) : null}
-      </View>
+      <PhotoArea photo={photo} />
       {score !== undefined ? (
         <StaggeredFadeIn
           duration={200}
@@ -50,7 +61,9 @@ export function ScoredPhoto({ photo, score, card, cardExtra }: ScoredPhotoProps)
       ) : null}
     </View>
   );
-}
+});
+
+const CARD = { height: 100, reach: 70, gap: 90 };
 
 export interface PhotoRatingViewProps {
   photo: string;
@@ -61,18 +74,19 @@ export interface PhotoRatingViewProps {
 /** A rated photo: the photo, then the waiting state, the failure line, or the score, comment and like row. */
 export function PhotoRatingView({ photo, answer, onRetry }: PhotoRatingViewProps) {
   const result = answer.status === 'answered' ? answer.value : undefined;
+  const following = useAfterShown(result);
   return (
     <View style={styles.view}>
-      <ScoredPhoto photo={photo} score={result?.score} card={{ height: 100, reach: 70, gap: 90 }} />
-      {result ? (
+      <ScoredPhoto photo={photo} score={result?.score} card={CARD} />
+      {following ? (
         <StaggeredFadeIn duration={200} delay={300} style={styles.block}>
           <Text style={styles.comment} testID="rating.comment">
-            {result.comment}
+            {following.comment}
           </Text>
           <LikeOrNotBar name="judgeClothes" />
           <AiNotice />
         </StaggeredFadeIn>
-      ) : (
+      ) : result ? null : (
         <AiPending state={answer} onRetry={onRetry} />
       )}
     </View>

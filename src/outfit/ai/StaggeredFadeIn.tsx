@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, View, type StyleProp, type ViewStyle } from 'react-native';
 import { animationDriver } from '@/platform/animation';
 
 // The children's animations start one after another, this far apart.
@@ -38,8 +38,9 @@ export function StaggeredFadeIn({ children, duration = 500, delay = 200, style }
     // Once per appearance: a change of the settings does not replay it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // Only the children's layers move; the container is a plain view.
   return (
-    <Animated.View style={style}>
+    <View style={style}>
       {items.map((child, i) => {
         const value = progress[i];
         if (!value) return child;
@@ -50,6 +51,6 @@ export function StaggeredFadeIn({ children, duration = 500, delay = 200, style }
           </Animated.View>
         );
       })}
-    </Animated.View>
+    </View>
   );
 }

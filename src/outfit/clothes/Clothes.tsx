@@ -1,7 +1,8 @@
-import React, { memo, useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import React, { memo, useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PhotoRatingView } from '@/outfit/ai/PhotoRatingView';
 import { StepPager } from '@/outfit/ai/StepPager';
+import type { AiState } from '@/outfit/ai/aiRequest';
 import { gradient, nextMark, ResultPage, StepPage, stepStyles } from '@/outfit/ai/steps';
 import { useAiRequest, useStartMark } from '@/outfit/ai/useAiRequest';
 import { PhotoChooser } from '@/outfit/photo/PhotoChooser';
@@ -56,16 +57,23 @@ export function GarmentResultStep({ photo, mark, previous, starter }: GarmentRes
   const rating = useAiRequest<ScoreResult>();
   const startAt = useStartMark(mark, () => rating.request(photo, () => rateGarment(photo)));
   useImperativeHandle(starter, () => ({ start: startAt }), [startAt]);
+  // An outcome for an earlier photo is not drawn under a new one. The step is out of sight then (only
+  // "开始打分" leads back to it), and the old score is taken down while the user looks at the new photo
+  // rather than in the frame of the tap.
+  const answer = rating.state.status !== 'idle' && rating.state.input !== photo ? IDLE : rating.state;
+  // The same button throughout: a start does not draw it again.
+  const back = useMemo(
+    () => <CommonButton testID="clothes.back" label="上一步" style={stepStyles.half} onClick={previous} />,
+    [previous],
+  );
   return (
-    <ResultPage
-      style={styles.result}
-      testID="clothes.result"
-      buttons={<CommonButton testID="clothes.back" label="上一步" style={stepStyles.half} onClick={previous} />}
-    >
-      <PhotoRatingView photo={photo} answer={rating.state} onRetry={rating.retry} />
+    <ResultPage style={styles.result} testID="clothes.result" buttons={back}>
+      <PhotoRatingView photo={photo} answer={answer} onRetry={rating.retry} />
     </ResultPage>
   );
 }
+
+const IDLE: AiState<ScoreResult> = { status: 'idle' };
 
 /** Garment rating: a photo, then its score and comment. */
 export function Clothes(_: HomeScreenProps<'Clothes'>) {

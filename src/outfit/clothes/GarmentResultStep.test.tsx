@@ -56,7 +56,8 @@ describe('a failure ends the waiting: one failure line, "重试" asks again, "�
     server.failures = {};
     await fireEvent.press(screen.getByTestId('ai.retry'));
     expect(await screen.findByTestId('rating.score')).toHaveTextContent('4.2');
-    expect(screen.getByTestId('rating.comment')).toHaveTextContent('版型不错');
+    // The comment and like row follow the score by one drawing.
+    expect(await screen.findByTestId('rating.comment')).toHaveTextContent('版型不错');
     expect(screen.queryByTestId('ai.failed')).toBeNull();
     await fireEvent.press(screen.getByTestId('clothes.back'));
     expect(previous).toHaveBeenCalledTimes(2);
@@ -70,7 +71,7 @@ test('the same photo again shows the answer without asking; a new photo asks and
 
   await screen.rerender(step('/cache/a.jpg', 1));
   expect(await screen.findByTestId('rating.score')).toHaveTextContent('4.2');
-  await fireEvent.press(screen.getByTestId('like.up'));
+  await fireEvent.press(await screen.findByTestId('like.up'));
 
   await screen.rerender(step('/cache/a.jpg', 2));
   expect(screen.getByTestId('rating.score')).toHaveTextContent('4.2');
@@ -94,7 +95,7 @@ test('the same photo again shows the answer without asking; a new photo asks and
   });
   expect(widths.map((w) => Math.round(w * 10) / 10)).toEqual([24, 24, 24, 16.8, 0]);
   // The new answer's like row starts without a verdict: one tap sends a like again.
-  await fireEvent.press(screen.getByTestId('like.up'));
+  await fireEvent.press(await screen.findByTestId('like.up'));
   const likes = () => server.calls().filter((c) => c.path === '/api/v1/moravelle/likeOrNot');
   await until(() => likes().length === 2);
   expect(likes().map((c) => c.body)).toEqual([
@@ -127,4 +128,22 @@ test('a start made at the tap asks once: the change to its mark that follows ask
   expect(await screen.findByTestId('rating.score')).toHaveTextContent('3.7');
   expect(judged()).toBe(2);
   expect(server.calls().filter((c) => c.path === POLICY_PATH)).toHaveLength(2);
+});
+
+test('a new photo chosen before the tap takes the old score down without asking; the old photo brings it back', async () => {
+  await render(step('/cache/a.jpg', 1));
+  expect(await screen.findByTestId('rating.score')).toHaveTextContent('4.2');
+
+  // The photo changes on the photo step; no start mark yet.
+  await screen.rerender(step('/cache/b.jpg', 1));
+  expect(screen.queryByTestId('rating.score')).toBeNull();
+  expect(screen.queryByTestId('rating.comment')).toBeNull();
+  expect(screen.getByTestId('ai.waiting')).toBeTruthy();
+  expect(judged()).toBe(1);
+
+  // Back to the rated photo: its answer is still the step's, so the tap shows it at once.
+  await screen.rerender(step('/cache/a.jpg', 2));
+  expect(screen.getByTestId('rating.score')).toHaveTextContent('4.2');
+  expect(await screen.findByTestId('rating.comment')).toHaveTextContent('版型不错');
+  expect(judged()).toBe(1);
 });

@@ -6,10 +6,13 @@ import { AiPending } from '@/outfit/ai/AiWaiting';
 import { LikeOrNotBar } from '@/outfit/ai/LikeOrNotBar';
 import { ratingStyles, ScoredPhoto } from '@/outfit/ai/PhotoRatingView';
 import { StaggeredFadeIn } from '@/outfit/ai/StaggeredFadeIn';
+import { useAfterShown } from '@/outfit/ai/useAfterShown';
 import { buildTemperatureResultWithError } from '@/outfit/ai/WeatherText';
 import type { DressRating } from '@/server/ServerApi';
 import { Colors } from '@/shell/theme/Colors';
 import type { OutfitAnswer } from './outfitSources';
+
+const CARD = { height: 120, reach: 80, gap: 100 };
 
 export interface OutfitRatingViewProps {
   photo: string;
@@ -22,6 +25,7 @@ export interface OutfitRatingViewProps {
 export function OutfitRatingView({ photo, scene, answer, onRetry }: OutfitRatingViewProps) {
   const answered = answer.status === 'answered' ? answer.value : undefined;
   const result = answered?.result;
+  const following = useAfterShown(result);
   const line = answered ? (
     <Text style={styles.line} testID="rating.line">
       {scene}
@@ -31,19 +35,19 @@ export function OutfitRatingView({ photo, scene, answer, onRetry }: OutfitRating
   ) : null;
   return (
     <View style={styles.view}>
-      <ScoredPhoto photo={photo} score={result?.score} card={{ height: 120, reach: 80, gap: 100 }} cardExtra={line} />
-      {result ? (
+      <ScoredPhoto photo={photo} score={result?.score} card={CARD} cardExtra={line} />
+      {following ? (
         <StaggeredFadeIn duration={200} delay={300} style={styles.block}>
           <Text style={ratingStyles.comment} testID="rating.comment">
-            {result.comment}
+            {following.comment}
           </Text>
           <Text style={ratingStyles.comment} testID="rating.advice">
-            {result.advice}
+            {following.advice}
           </Text>
           <LikeOrNotBar name="judgeDress" />
           <AiNotice />
         </StaggeredFadeIn>
-      ) : (
+      ) : result ? null : (
         <AiPending state={answer} onRetry={onRetry} />
       )}
     </View>
