@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { AppUpgradeDialog } from '@/onboarding/AppUpgradeDialog';
+import { upgradeDeps } from '@/onboarding/upgradeDeps';
 import { AppEvents } from '@/shell/events/AppEvents';
 import { Toast } from '@/shell/Toast';
 import { ToastHost } from './ToastHost';
@@ -16,7 +17,7 @@ test('the root toast host lies above the update dialog, although the dialog come
   await render(
     <>
       <ToastHost />
-      <AppUpgradeDialog />
+      <AppUpgradeDialog deps={upgradeDeps} />
     </>,
   );
   await act(async () => {

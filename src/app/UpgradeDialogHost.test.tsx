@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AppEvents } from '@/shell/events/AppEvents';
 import type { UpdateInfo } from '@/shell/events/payloads';
 import { AppUpgradeDialog } from '@/onboarding/AppUpgradeDialog';
+import { upgradeDeps } from '@/onboarding/upgradeDeps';
 import { createUpgradeDialogHost } from './UpgradeDialogHost';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -17,7 +18,9 @@ const update = (version: string): UpdateInfo => ({
 });
 
 test('the update announced before the dialog has loaded opens it, and later ones reach the dialog itself', async () => {
-  const UpgradeDialogHost = createUpgradeDialogHost(async () => AppUpgradeDialog);
+  const UpgradeDialogHost = createUpgradeDialogHost(async () => (props) => (
+    <AppUpgradeDialog deps={upgradeDeps} {...props} />
+  ));
   await render(<UpgradeDialogHost />);
   expect(screen.queryByTestId('upgrade.dialog')).toBeNull();
 

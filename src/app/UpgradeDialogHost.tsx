@@ -26,6 +26,12 @@ export function createUpgradeDialogHost(load: () => Promise<Dialog>) {
 }
 
 // The dialog and its download code load with the first AppUpgrade, so they do not delay the first page.
-export const UpgradeDialogHost = createUpgradeDialogHost(() =>
-  import('./navigation/offHome').then((m) => m.AppUpgradeDialog),
-);
+export const UpgradeDialogHost = createUpgradeDialogHost(async () => {
+  const [{ AppUpgradeDialog }, { upgradeDeps }] = await Promise.all([
+    import('./navigation/onboardingScreens'),
+    import('./navigation/offHome'),
+  ]);
+  return function UpgradeDialog(props: { initial?: UpdateInfo }) {
+    return <AppUpgradeDialog deps={upgradeDeps} {...props} />;
+  };
+});

@@ -1,6 +1,7 @@
 // What the web build puts on the first page: every module reached from index.ts by static imports, the
 // web's own file taken where a capability has one. The mall's virtualised grid and expo-image are kept
-// off it (the grid loads with a paged list, the web draws pictures with the browser's image).
+// off it (the grid loads with a paged list, the web draws pictures with the browser's image), and so is the
+// first start's guide with its dialogs and web documents.
 import { existsSync, readFileSync, statSync } from 'fs';
 import { dirname, join, relative } from 'path';
 import { ROOT } from '@test-support/importGraph';
@@ -58,4 +59,12 @@ test('the first page has the goods cards and their pictures without the paged gr
   );
   expect([...files].filter((file) => file === 'src/mall/GoodsGrid.tsx')).toEqual([]);
   expect([...packages].filter((name) => name === 'expo-image' || name.startsWith('@shopify/flash-list'))).toEqual([]);
+});
+
+test('the guide, its dialogs and the web documents are not on the first page', () => {
+  const { files } = firstPage();
+  expect([...files]).toEqual(expect.arrayContaining(['src/app/navigation/screens.ts', 'src/app/launch/Splash.tsx']));
+  expect(
+    [...files].filter((file) => file.startsWith('src/onboarding/') || file.startsWith('src/platform/webview/')),
+  ).toEqual([]);
 });

@@ -9,11 +9,11 @@ import { DialogFooter } from './DialogFooter';
 import { Popup } from './Popup';
 import { ProgressBar } from './ProgressBar';
 import { upgradeApp, type UpgradeDeps, type UpgradeView } from './upgrade';
-import { upgradeDeps } from './upgradeDeps';
 
 // Mounted once at the root: it listens for AppUpgrade for the whole run and shows over any screen.
-// `initial` is an update that was announced before the dialog was mounted: it opens with it.
-export function AppUpgradeDialog({ deps = upgradeDeps, initial }: { deps?: UpgradeDeps; initial?: UpdateInfo }) {
+// `initial` is an update that was announced before the dialog was mounted: it opens with it. `deps` are
+// the download and install steps (`upgradeDeps` in the app), which load apart from the dialog on the web.
+export function AppUpgradeDialog({ deps, initial }: { deps: UpgradeDeps; initial?: UpdateInfo }) {
   const [info, setInfo] = useState<UpdateInfo | undefined>(initial);
   const [progress, setProgress] = useState<string | undefined>();
   const [visible, setVisible, shown] = useSyncState(initial !== undefined);

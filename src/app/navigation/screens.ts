@@ -1,13 +1,18 @@
 import type React from 'react';
 import { Splash } from '@/app/launch/Splash';
-import { Guider } from '@/onboarding/Guider';
 import type { HomeRouteName, HomeScreenProps, RootRouteName, RootScreenProps } from '@/shell/navigation/routes';
 import { BottomTabContainer } from './BottomTabContainer';
 import { lazyScreen } from './lazyScreen';
 
-// The launch screen, the guide (the first start's first page) and home come with the app; the rest load
-// together when the first of them opens.
+// The launch screen and home come with the app. The guide, the documents and the update dialog load
+// together when the first of them opens, and so do the other screens: the web build would put code that two
+// such bundles share into a third one that the first page loads, so the two widgets that both use (and the
+// toasts' bundle too) stay on the first page.
+import '@/shell/theme/ScreenMetrics';
+import '@/shell/widgets/SyncState';
 const offHome = () => import('./offHome');
+const onboarding = () => import('./onboardingScreens');
+const Guider = lazyScreen(() => onboarding().then((m) => m.Guider));
 const About = lazyScreen(() => offHome().then((m) => m.About));
 const Feedback = lazyScreen(() => offHome().then((m) => m.Feedback));
 const Report = lazyScreen(() => offHome().then((m) => m.Report));
@@ -15,13 +20,13 @@ const Login = lazyScreen(() => offHome().then((m) => m.Login));
 const PersonalSetting = lazyScreen(() => offHome().then((m) => m.PersonalSetting));
 const ProfileSetting = lazyScreen(() => offHome().then((m) => m.ProfileSetting));
 const AppForceUpgrade = lazyScreen(() => offHome().then((m) => m.AppForceUpgrade));
-const Agreement = lazyScreen(() => offHome().then((m) => m.Agreement));
-const Privacy = lazyScreen(() => offHome().then((m) => m.Privacy));
-const Beian = lazyScreen(() => offHome().then((m) => m.Beian));
+const Agreement = lazyScreen(() => onboarding().then((m) => m.Agreement));
+const Privacy = lazyScreen(() => onboarding().then((m) => m.Privacy));
+const Beian = lazyScreen(() => onboarding().then((m) => m.Beian));
 const Clothes = lazyScreen(() => offHome().then((m) => m.Clothes));
 const Judge = lazyScreen(() => offHome().then((m) => m.Judge));
 const Advice = lazyScreen(() => offHome().then((m) => m.Advice));
-const GoodsDetail = lazyScreen(() => offHome().then((m) => m.GoodsDetail));
+const GoodsDetail = lazyScreen(() => onboarding().then((m) => m.GoodsDetail));
 const ShoppingBuddy = lazyScreen(() => offHome().then((m) => m.ShoppingBuddy));
 const SearchGoods = lazyScreen(() => offHome().then((m) => m.SearchGoods));
 const FoodAnalyze = lazyScreen(() => offHome().then((m) => m.FoodAnalyze));
