@@ -18,9 +18,12 @@ const update = (version: string): UpdateInfo => ({
 });
 
 test('the update announced before the dialog has loaded opens it, and later ones reach the dialog itself', async () => {
-  const UpgradeDialogHost = createUpgradeDialogHost(async () => (props) => (
-    <AppUpgradeDialog deps={upgradeDeps} {...props} />
-  ));
+  const UpgradeDialogHost = createUpgradeDialogHost(
+    async () =>
+      function Dialog(props: { initial?: UpdateInfo }) {
+        return <AppUpgradeDialog deps={upgradeDeps} {...props} />;
+      },
+  );
   await render(<UpgradeDialogHost />);
   expect(screen.queryByTestId('upgrade.dialog')).toBeNull();
 
