@@ -6,6 +6,7 @@ import { LocalData } from '@/storage/LocalData';
 import { AppEvents } from '@/shell/events/AppEvents';
 import { NavigationService } from '@/shell/navigation/NavigationService';
 import type { BusySwitch, LaunchNavigator } from '@/shell/navigation/routes';
+import { Guider } from '../navigation/guide';
 
 /** Home stack now; then, if the server says so, the forced-update screen or the update dialog. */
 export function doInitThenLaunchApp(navigator: LaunchNavigator, busy?: BusySwitch): void {
@@ -55,8 +56,11 @@ export function decideLaunch(navigator: LaunchNavigator): void {
     DeviceProfile.getManufacturer();
     LocalData.getAppStatus((status) => {
       // The guide takes the splash's place: back from it must not land on an empty screen.
-      if (status.launched < 1) navigator.dispatch(StackActions.replace('Guider', { onComplete: doFirstLaunch }));
-      else doLaunch(navigator);
+      if (status.launched < 1) {
+        // Drawn once its code is here; a failed fetch leaves it to the screen's own loading.
+        const showGuide = () => navigator.dispatch(StackActions.replace('Guider', { onComplete: doFirstLaunch }));
+        Guider.preload().then(showGuide, showGuide);
+      } else doLaunch(navigator);
     });
   });
 }

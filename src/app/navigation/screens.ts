@@ -2,6 +2,7 @@ import type React from 'react';
 import { Splash } from '@/app/launch/Splash';
 import type { HomeRouteName, HomeScreenProps, RootRouteName, RootScreenProps } from '@/shell/navigation/routes';
 import { BottomTabContainer } from './BottomTabContainer';
+import { Guider } from './guide';
 import { lazyScreen } from './lazyScreen';
 
 // The launch screen and home come with the app. The guide, the documents and the update dialog load
@@ -12,7 +13,6 @@ import '@/shell/theme/ScreenMetrics';
 import '@/shell/widgets/SyncState';
 const offHome = () => import('./offHome');
 const onboarding = () => import('./onboardingScreens');
-const Guider = lazyScreen(() => onboarding().then((m) => m.Guider));
 const About = lazyScreen(() => offHome().then((m) => m.About));
 const Feedback = lazyScreen(() => offHome().then((m) => m.Feedback));
 const Report = lazyScreen(() => offHome().then((m) => m.Report));
