@@ -1,6 +1,7 @@
 import React, { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
 import { AppEvents } from '@/shell/events/AppEvents';
 import type { UpdateInfo } from '@/shell/events/payloads';
+import { loadOffHome } from './navigation/loadOffHome';
 
 type Dialog = ComponentType<{ initial?: UpdateInfo }>;
 
@@ -29,7 +30,7 @@ export function createUpgradeDialogHost(load: () => Promise<Dialog>) {
 export const UpgradeDialogHost = createUpgradeDialogHost(async () => {
   const [{ AppUpgradeDialog }, { upgradeDeps }] = await Promise.all([
     import('./navigation/onboardingScreens'),
-    import('./navigation/offHome'),
+    loadOffHome(),
   ]);
   return function UpgradeDialog(props: { initial?: UpdateInfo }) {
     return <AppUpgradeDialog deps={upgradeDeps} {...props} />;

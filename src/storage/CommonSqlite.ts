@@ -24,6 +24,7 @@ function tableOf(createStatement: string): string | undefined {
 
 export class CommonSqlite {
   private db: DatabaseHandle | undefined;
+  private readonly created = new Map<string, Promise<void>>();
 
   static getInstance(): CommonSqlite {
     if (!instance) instance = new CommonSqlite();
@@ -42,7 +43,16 @@ export class CommonSqlite {
       statement: 'create table' as const,
       table: tableOf(createStatement),
     };
-    return complete(SqliteAdapter.executeSql(this.db, createStatement, []), failed, nothing, done);
+    // Asked again for a table it created (or is creating), it waits for that creation instead of issuing it
+    // once more: a table that disappeared since stays missing, as the stores' failures rely on.
+    const known = this.created.get(createStatement);
+    if (known) return known.then(() => done?.());
+    const creation = complete(SqliteAdapter.executeSql(this.db, createStatement, []), failed, nothing, done);
+    this.created.set(createStatement, creation);
+    creation.catch(() => {
+      if (this.created.get(createStatement) === creation) this.created.delete(createStatement);
+    });
+    return creation;
   }
 
   executeSql(sql: string, params: readonly SqlParam[] = []): Promise<ResultSet> {

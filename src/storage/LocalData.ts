@@ -3,10 +3,12 @@ import { DateFormat } from '@/shell/date/DateFormat';
 import { DateUtil } from '@/shell/date/DateUtil';
 import { AccountDAO } from './AccountDAO';
 import { AppDAO } from './AppDAO';
-import { BackupDAO, type BackupTables, type ImportOutcome } from './BackupDAO';
-import { FoodRecordDAO } from './FoodRecordDAO';
+import { CommonSqlite } from './CommonSqlite';
+import type { BackupTables, ImportOutcome } from './BackupDAO';
+import type { FoodRecordDAO } from './FoodRecordDAO';
 import { KeyValueDAO } from './KeyValueDAO';
 import { PreferenceDAO } from './PreferenceDAO';
+import { Schema } from './Schema';
 import type {
   AccountRecord,
   AccountRow,
@@ -25,31 +27,69 @@ import type {
 } from './records';
 import { handled, refuse, type Failure } from './outcome';
 import { onSingletonReset } from './singletons';
-import { WeightRecordDAO } from './WeightRecordDAO';
+import type { WeightRecordDAO } from './WeightRecordDAO';
 
 interface Stores {
   account: AccountDAO;
   preference: PreferenceDAO;
   keyValue: KeyValueDAO;
+}
+
+interface RecordStores {
   food: FoodRecordDAO;
   weight: WeightRecordDAO;
+  backup: (typeof import('./recordStores'))['BackupDAO'];
 }
 
 let created: Stores | undefined;
+let records: RecordStores | undefined;
+let recordsLoading: Promise<RecordStores> | undefined;
 onSingletonReset(() => {
   created = undefined;
+  records = undefined;
+  recordsLoading = undefined;
 });
 
-// All five stores (and so their tables) come into being together, on the facade's first use.
+/**
+ * The food, weight and backup stores come with code of their own (a separate bundle on the web). The
+ * screens that use them wait for this before they are drawn, so their statements go out in issue order.
+ */
+export function loadRecordStores(): Promise<void> {
+  if (!recordsLoading) {
+    const loading = import('./recordStores').then((m) => {
+      // A reset while loading starts over: the stores made now belong to the old database.
+      if (recordsLoading !== loading) return loadRecordStores().then(() => records!);
+      records = { food: m.FoodRecordDAO.getInstance(), weight: m.WeightRecordDAO.getInstance(), backup: m.BackupDAO };
+      return records;
+    });
+    recordsLoading = loading;
+    loading.catch(() => {
+      if (recordsLoading === loading) recordsLoading = undefined;
+    });
+  }
+  return recordsLoading.then(() => undefined);
+}
+
+function withRecords<T>(run: (stores: RecordStores) => Promise<T>): Promise<T> {
+  stores();
+  if (records) return run(records);
+  return loadRecordStores().then(() => run(records!));
+}
+
+// All five tables come into being on the facade's first use. The food and weight stores themselves are made
+// once their code is loaded, before their first statement; their tables are created here already.
 function stores(): Stores {
   if (!created) {
     created = {
       account: AccountDAO.getInstance(),
       preference: PreferenceDAO.getInstance(),
       keyValue: KeyValueDAO.getInstance(),
-      food: FoodRecordDAO.getInstance(),
-      weight: WeightRecordDAO.getInstance(),
     };
+    const db = CommonSqlite.getInstance();
+    // A failure is logged by the connection holder; the store's own creation tries again.
+    for (const table of ['food_record', 'weight_record'] as const) {
+      db.openDatabaseAndCreateTable(Schema[table]).catch(() => undefined);
+    }
   }
   return created;
 }
@@ -149,89 +189,86 @@ export const LocalData = {
   },
 
   addFood(record: FoodRecord, done?: () => void): Promise<void> {
-    return stores().food.insert(record, done);
+    return withRecords(({ food }) => food.insert(record, done));
   },
 
   batchAddFood(records: readonly FoodRecord[], done?: () => void): Promise<void> {
-    return stores().food.batchInsert(records, done);
+    return withRecords(({ food }) => food.batchInsert(records, done));
   },
 
   listFoodByMeal(ds: string, meal: MealKey, done?: (rows: FoodRow[]) => void): Promise<FoodRow[]> {
-    return stores().food.listByMeal(ds, meal, done);
+    return withRecords(({ food }) => food.listByMeal(ds, meal, done));
   },
 
   sumFoodCaloriesGroupByMeal(ds: string, done?: (rows: MealSum[]) => void): Promise<MealSum[]> {
-    return stores().food.sumCaloriesGroupByMeal(ds, done);
+    return withRecords(({ food }) => food.sumCaloriesGroupByMeal(ds, done));
   },
 
   deleteFoodById(id: number, done?: () => void): Promise<void> {
-    return stores().food.deleteById(id, done);
+    return withRecords(({ food }) => food.deleteById(id, done));
   },
 
   deleteFoodByPlate(plate: string, done?: () => void): Promise<void> {
-    return stores().food.deleteByPlate(plate, done);
+    return withRecords(({ food }) => food.deleteByPlate(plate, done));
   },
 
   /** A day's meal copied to the same meal of another day, as new plates; resolves with the count copied. */
   copyMeal(fromDs: string, toDs: string, meal: MealKey, done?: (copied: number) => void): Promise<number> {
-    return stores().food.copyMeal(fromDs, toDs, meal, Date.now(), done);
+    return withRecords(({ food }) => food.copyMeal(fromDs, toDs, meal, Date.now(), done));
   },
 
   sumCaloriesGroupByDate(n: number, done?: (rows: CaloriesByDate[]) => void): Promise<CaloriesByDate[]> {
-    const { food } = stores();
-    return withCutoff(n, FOOD_SELECT, (cutoff) => food.sumCaloriesGroupByDate(cutoff, done));
+    return withCutoff(n, FOOD_SELECT, (cutoff) => withRecords(({ food }) => food.sumCaloriesGroupByDate(cutoff, done)));
   },
 
   sumMacrosGroupByDate(n: number, done?: (rows: MacrosByDate[]) => void): Promise<MacrosByDate[]> {
-    const { food } = stores();
-    return withCutoff(n, FOOD_SELECT, (cutoff) => food.sumMacrosGroupByDate(cutoff, done));
+    return withCutoff(n, FOOD_SELECT, (cutoff) => withRecords(({ food }) => food.sumMacrosGroupByDate(cutoff, done)));
   },
 
   sumWeightGroupByCategories(n: number, done?: (rows: WeightByCategory[]) => void): Promise<WeightByCategory[]> {
-    const { food } = stores();
-    return withCutoff(n, FOOD_SELECT, (cutoff) => food.sumWeightGroupByCategories(cutoff, done));
+    return withCutoff(n, FOOD_SELECT, (cutoff) =>
+      withRecords(({ food }) => food.sumWeightGroupByCategories(cutoff, done)),
+    );
   },
 
   /** Today's weight: inserted when the day has none, else replaced (which stamps `modify_time`). */
   saveWeightRecord(kilograms: number, done?: () => void): Promise<void> {
-    const { weight } = stores();
     if (typeof kilograms !== 'number' || !Number.isFinite(kilograms)) {
       return refuse(WEIGHT_INSERT, new TypeError(`weight must be a finite number: ${String(kilograms)}`));
     }
     const entry = { ds: DateFormat.formatDs(new Date()), weight: String(kilograms) };
-    return handled(
-      weight.getByDs(entry.ds).then((row) => (row ? weight.update(entry, done) : weight.insert(entry, done))),
+    return withRecords(({ weight }) =>
+      handled(weight.getByDs(entry.ds).then((row) => (row ? weight.update(entry, done) : weight.insert(entry, done)))),
     );
   },
 
   getLatestWeightRecord(done?: (row: WeightRecord | null) => void): Promise<WeightRecord | null> {
-    return stores().weight.getLatest(done);
+    return withRecords(({ weight }) => weight.getLatest(done));
   },
 
   getMinWeightRecord(done?: (row: WeightRecord | null) => void): Promise<WeightRecord | null> {
-    return stores().weight.getMin(done);
+    return withRecords(({ weight }) => weight.getMin(done));
   },
 
   getMaxWeightRecord(done?: (row: WeightRecord | null) => void): Promise<WeightRecord | null> {
-    return stores().weight.getMax(done);
+    return withRecords(({ weight }) => weight.getMax(done));
   },
 
   countWeightRecord(done?: (count: number) => void): Promise<number> {
-    return stores().weight.count(done);
+    return withRecords(({ weight }) => weight.count(done));
   },
 
   listWeightRecords(n: number, done?: (rows: WeightPoint[]) => void): Promise<WeightPoint[]> {
-    const { weight } = stores();
-    return withCutoff(n, WEIGHT_LIST, (cutoff) => weight.listAfter(cutoff, done));
+    return withCutoff(n, WEIGHT_LIST, (cutoff) => withRecords(({ weight }) => weight.listAfter(cutoff, done)));
   },
 
   /** Every food, weight and preference row, for a backup; read in one transaction. */
   readBackupTables(done?: (tables: BackupTables) => void): Promise<BackupTables> {
-    return BackupDAO.readAll(done);
+    return withRecords(({ backup }) => backup.readAll(done));
   },
 
   /** Writes a backup's rows in one transaction, leaving out foods and weights already present. */
   importBackupTables(tables: BackupTables, done?: (outcome: ImportOutcome) => void): Promise<ImportOutcome> {
-    return BackupDAO.importAll(tables, done);
+    return withRecords(({ backup }) => backup.importAll(tables, done));
   },
 };

@@ -1,4 +1,4 @@
-export { LocalData, periodCutoff } from './LocalData';
+export { LocalData, loadRecordStores, periodCutoff } from './LocalData';
 export { PreferenceCache } from './PreferenceCache';
 export { CommonSqlite, DATABASE_NAME } from './CommonSqlite';
 export { parseRows } from './parseRows';

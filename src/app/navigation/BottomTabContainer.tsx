@@ -8,10 +8,11 @@ import { runtime } from '@/platform/runtime';
 import { tabRoutes, type TabParamList, type TabRouteName } from '@/shell/navigation/routes';
 import { IconFont } from '@/shell/theme/IconFont';
 import { lazyScreen } from './lazyScreen';
+import { loadOffHome } from './loadOffHome';
 
 // Home is the first page; the Mall and Me tabs load when they are first opened.
-const Mall = lazyScreen(() => import('./offHome').then((m) => m.Mall));
-const Me = lazyScreen(() => import('./offHome').then((m) => m.Me));
+const Mall = lazyScreen(() => loadOffHome().then((m) => m.Mall));
+const Me = lazyScreen(() => loadOffHome().then((m) => m.Me));
 
 const Tabs = createBottomTabNavigator<TabParamList>();
 const barOptions = tabBarOptions(runtime.os);

@@ -3,6 +3,7 @@ import { Splash } from '@/app/launch/Splash';
 import type { HomeRouteName, HomeScreenProps, RootRouteName, RootScreenProps } from '@/shell/navigation/routes';
 import { BottomTabContainer } from './BottomTabContainer';
 import { Guider } from './guide';
+import { loadOffHome as offHome } from './loadOffHome';
 import { lazyScreen } from './lazyScreen';
 
 // The launch screen and home come with the app. The guide, the documents and the update dialog load
@@ -11,7 +12,6 @@ import { lazyScreen } from './lazyScreen';
 // toasts' bundle too) stay on the first page.
 import '@/shell/theme/ScreenMetrics';
 import '@/shell/widgets/SyncState';
-const offHome = () => import('./offHome');
 const onboarding = () => import('./onboardingScreens');
 const About = lazyScreen(() => offHome().then((m) => m.About));
 const Feedback = lazyScreen(() => offHome().then((m) => m.Feedback));
