@@ -9,7 +9,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
+import { DiagonalGradient } from '@/platform/gradient';
 import { Colors, toOpacityColor } from '@/shell/theme/Colors';
 import { IconFont } from '@/shell/theme/IconFont';
 import type { GlyphName } from '@/shell/theme/glyphs';
@@ -95,12 +95,7 @@ export function CommonButton(props: CommonButtonProps) {
       ]}
     >
       {look.gradient ? (
-        <LinearGradient
-          colors={look.gradient}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={[StyleSheet.absoluteFill, styles.center]}
-        />
+        <DiagonalGradient colors={look.gradient} style={[StyleSheet.absoluteFill, styles.center]} />
       ) : null}
       {content}
     </Pressable>

@@ -1,0 +1,7 @@
+import React from 'react';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { DiagonalGradientProps } from './types';
+
+export function DiagonalGradient({ colors, style }: DiagonalGradientProps) {
+  return <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={style} />;
+}
