@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
+import { SystemStatusBar } from '@/platform/statusbar';
 import { AccountService } from '@/server/AccountService';
 import { WeChatService } from '@/server/WeChatService';
 import { FeaturedGoods } from '@/mall';
@@ -20,7 +20,7 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
   return (
     <View style={styles.page}>
       {/* Edge to edge: the bar is always see-through; the spacer below takes its height. */}
-      <StatusBar style="dark" />
+      <SystemStatusBar style="dark" />
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
         <StatusBarSpacer />
         <Text style={styles.slogan}>新的一天，从莫拉薇开始</Text>
