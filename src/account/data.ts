@@ -1,9 +1,9 @@
 // The account screens' reads and writes, and the hooks that keep the reads current.
-import { AccountService, type AccountInfo } from '@/server/AccountService';
+import { AccountService } from '@/server/AccountService';
 import { useLoad } from '@/shell/data/useLoad';
 import { LocalData } from '@/storage/LocalData';
 import { PreferenceCache } from '@/storage/PreferenceCache';
-import type { PreferenceRecord, PreferenceRow } from '@/storage/records';
+import type { PreferenceRecord } from '@/storage/records';
 
 export const accountData = {
   /** The account service's answer: from its cache, else the stored row refreshed from the server. */

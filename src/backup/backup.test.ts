@@ -5,7 +5,7 @@ import { createNodeEngine } from '@/platform/sqlite/node';
 import type { Documents } from '@/platform/documents';
 import { DocumentError } from '@/platform/documents';
 import { AppEvents } from '@/shell/events/AppEvents';
-import { DatabaseError, LocalData, PreferenceCache, type FoodRecord } from '@/storage';
+import { DatabaseError, LocalData, PreferenceCache } from '@/storage';
 import { foodRecord as food } from '@test-support/foods';
 import { captureLogs, freshStorage, type FreshStorage } from '@test-support/storage';
 import { exportBackup, failureNotice, importBackup, importNotice, importText } from './backupActions';
