@@ -3,14 +3,10 @@
 // turns run by run; medians are compared. "Drawn": both trend cards begin with the period's first day,
 // with every day's label or, where a chart draws only the days near its view, labels past the view's
 // right edge, and the donut's centre is shown; measured at the next animation frame.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { openAnalysis, seedYear } from '../e2e/analyzeFlows';
 import { finishFirstStart } from '../e2e/flows';
-import { startStack, type Stack } from '../e2e/harness';
-import { browserTestBuild, median } from './support';
+import { benchOnStack, median, runsLine } from './support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const WARM_UP = 2;
@@ -68,46 +64,32 @@ async function choose(page: Page, label: string, days: number): Promise<number> 
   return (await handle.jsonValue()) as number;
 }
 
-async function main() {
-  const work = mkdtempSync(join(tmpdir(), 'moravelle-bench-analyze-'));
-  let stack: Stack | undefined;
-  try {
-    const webRoot = await browserTestBuild(work);
-    stack = await startStack({ webRoot });
-    const page = stack.page;
-    await finishFirstStart(page, stack.url, { skip: true });
-    await seedYear(page);
-    await openAnalysis(page);
-    await page.getByTestId('analyze.pie').waitFor();
+benchOnStack('analyze', async (stack) => {
+  const page = stack.page;
+  await finishFirstStart(page, stack.url, { skip: true });
+  await seedYear(page);
+  await openAnalysis(page);
+  await page.getByTestId('analyze.pie').waitFor();
 
-    const week: number[] = [];
-    const year: number[] = [];
-    for (let run = 0; run < WARM_UP + RUNS; run++) {
-      // The week opens first, so each run goes week → year → week.
-      const y = await choose(page, '近一年', 365);
-      const w = await choose(page, '近一周', 7);
-      if (run >= WARM_UP) {
-        year.push(y);
-        week.push(w);
-      }
+  const week: number[] = [];
+  const year: number[] = [];
+  for (let run = 0; run < WARM_UP + RUNS; run++) {
+    // The week opens first, so each run goes week → year → week.
+    const y = await choose(page, '近一年', 365);
+    const w = await choose(page, '近一周', 7);
+    if (run >= WARM_UP) {
+      year.push(y);
+      week.push(w);
     }
-    const w = median(week);
-    const y = median(year);
-    const ratio = y / w;
-    console.log(`\nDiet analysis period change, median of ${RUNS} runs (after ${WARM_UP} warm-up runs):\n`);
-    console.log(`  tap on 近一周 → 7 days drawn      ${w.toFixed(1)} ms`);
-    console.log(`  tap on 近一年 → 365 days drawn    ${y.toFixed(1)} ms`);
-    console.log(`  ratio year / week                ${ratio.toFixed(2)}× (goal ≤ ${GOAL}×)`);
-    console.log(`\n  week runs: ${week.map((v) => v.toFixed(0)).join(' ')}`);
-    console.log(`  year runs: ${year.map((v) => v.toFixed(0)).join(' ')}`);
-    if (ratio > GOAL) process.exitCode = 1;
-  } finally {
-    await stack?.close();
-    rmSync(work, { recursive: true, force: true });
   }
-}
-
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
+  const w = median(week);
+  const y = median(year);
+  const ratio = y / w;
+  console.log(`\nDiet analysis period change, median of ${RUNS} runs (after ${WARM_UP} warm-up runs):\n`);
+  console.log(`  tap on 近一周 → 7 days drawn      ${w.toFixed(1)} ms`);
+  console.log(`  tap on 近一年 → 365 days drawn    ${y.toFixed(1)} ms`);
+  console.log(`  ratio year / week                ${ratio.toFixed(2)}× (goal ≤ ${GOAL}×)`);
+  console.log(`\n  week runs: ${runsLine(week)}`);
+  console.log(`  year runs: ${runsLine(year)}`);
+  if (ratio > GOAL) process.exitCode = 1;
 });

@@ -4,16 +4,13 @@
 // next to the same tap in a second browser profile whose diary is empty. The two take turns; medians
 // are compared.
 // Run: npm run bench:calories (BENCH_WEB_ROOT=<an existing browser-test build> skips the build)
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
 import type { Page } from 'playwright-core';
-import { startStack, withLimit, type Stack } from '../e2e/harness';
+import { withLimit } from '../e2e/harness';
 import { finishFirstStart } from '../e2e/flows';
 import { openDiary } from '../e2e/caloriesFlows';
-import { browserTestBuild, median } from './support';
+import { benchOnStack, median, runsLine } from './support';
 
 const DAYS = 365;
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
@@ -178,72 +175,56 @@ async function profileTaps(page: Page): Promise<void> {
   for (const [name, us] of top) console.log(`  ${(us / 1000).toFixed(1).padStart(7)}  ${name}`);
 }
 
-async function main() {
-  const work = mkdtempSync(join(tmpdir(), 'moravelle-bench-calories-'));
-  let stack: Stack | undefined;
-  try {
-    const webRoot = await browserTestBuild(work);
-    stack = await startStack({ webRoot });
-    const full = stack.page;
-    await finishFirstStart(full, stack.url, { skip: true });
-    console.log(`Filling ${DAYS} days × 12 foods (a quarter with a ${PHOTO_CHARS / 1000} KB photo) ...`);
-    const started = Date.now();
-    await fillYear(full, process.env.BENCH_NO_PHOTOS ? '' : await photo());
-    console.log(`  filled in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    await openDiary(full);
+benchOnStack('calories', async (stack) => {
+  const full = stack.page;
+  await finishFirstStart(full, stack.url, { skip: true });
+  console.log(`Filling ${DAYS} days × 12 foods (a quarter with a ${PHOTO_CHARS / 1000} KB photo) ...`);
+  const started = Date.now();
+  await fillYear(full, process.env.BENCH_NO_PHOTOS ? '' : await photo());
+  console.log(`  filled in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  await openDiary(full);
 
-    // A second profile: its own browser storage, so its diary is empty.
-    const context = await stack.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    });
-    const empty = await context.newPage();
-    await finishFirstStart(empty, stack.url, { skip: true });
-    await openDiary(empty);
+  // A second profile: its own browser storage, so its diary is empty.
+  const context = await stack.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const empty = await context.newPage();
+  await finishFirstStart(empty, stack.url, { skip: true });
+  await openDiary(empty);
 
-    const times: Record<'full' | 'empty', number[]> = { full: [], empty: [] };
-    for (let run = 0; run < WARM_UP + RUNS; run++) {
-      const order = run % 2 ? (['empty', 'full'] as const) : (['full', 'empty'] as const);
-      for (const which of order) {
-        const ms = await tapRun(which === 'full' ? full : empty);
-        if (run >= WARM_UP) times[which].push(ms);
-      }
+  const times: Record<'full' | 'empty', number[]> = { full: [], empty: [] };
+  for (let run = 0; run < WARM_UP + RUNS; run++) {
+    const order = run % 2 ? (['empty', 'full'] as const) : (['full', 'empty'] as const);
+    for (const which of order) {
+      const ms = await tapRun(which === 'full' ? full : empty);
+      if (run >= WARM_UP) times[which].push(ms);
     }
-    if (process.env.BENCH_PROFILE) await profileTaps(full);
-    const reads: Record<'full' | 'empty', number[]> = { full: [], empty: [] };
-    for (let run = 0; run < RUNS; run++) {
-      reads.full.push(await readRun(full, 100 + run));
-      reads.empty.push(await readRun(empty, 100 + run));
-    }
-    const size = await databaseSize(full);
-    await context.close();
-
-    const f = median(times.full);
-    const e = median(times.empty);
-    const ratio = f / e;
-    console.log(
-      `\nDay change in the food diary, median of ${RUNS} interleaved taps (after ${WARM_UP} warm-up taps):\n`,
-    );
-    console.log(`  a year of diary (${DAYS * 12} foods)   ${f.toFixed(1)} ms`);
-    console.log(`  an empty diary                 ${e.toFixed(1)} ms`);
-    console.log(`  ratio year / empty             ${ratio.toFixed(2)}× (goal ≤ ${GOAL}×)`);
-    console.log(
-      `  the five reads alone           ${median(reads.full).toFixed(1)} ms with the year, ${median(reads.empty).toFixed(1)} ms empty`,
-    );
-    console.log(
-      `  web database                   ${(size.files / 1e6).toFixed(1)} MB in files, ${(size.usage / 1e6).toFixed(1)} MB origin usage`,
-    );
-    console.log(`\n  year runs:  ${times.full.map((v) => v.toFixed(0)).join(' ')}`);
-    console.log(`  empty runs: ${times.empty.map((v) => v.toFixed(0)).join(' ')}`);
-    if (ratio > GOAL) process.exitCode = 1;
-  } finally {
-    await stack?.close();
-    rmSync(work, { recursive: true, force: true });
   }
-}
+  if (process.env.BENCH_PROFILE) await profileTaps(full);
+  const reads: Record<'full' | 'empty', number[]> = { full: [], empty: [] };
+  for (let run = 0; run < RUNS; run++) {
+    reads.full.push(await readRun(full, 100 + run));
+    reads.empty.push(await readRun(empty, 100 + run));
+  }
+  const size = await databaseSize(full);
+  await context.close();
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
+  const f = median(times.full);
+  const e = median(times.empty);
+  const ratio = f / e;
+  console.log(`\nDay change in the food diary, median of ${RUNS} interleaved taps (after ${WARM_UP} warm-up taps):\n`);
+  console.log(`  a year of diary (${DAYS * 12} foods)   ${f.toFixed(1)} ms`);
+  console.log(`  an empty diary                 ${e.toFixed(1)} ms`);
+  console.log(`  ratio year / empty             ${ratio.toFixed(2)}× (goal ≤ ${GOAL}×)`);
+  console.log(
+    `  the five reads alone           ${median(reads.full).toFixed(1)} ms with the year, ${median(reads.empty).toFixed(1)} ms empty`,
+  );
+  console.log(
+    `  web database                   ${(size.files / 1e6).toFixed(1)} MB in files, ${(size.usage / 1e6).toFixed(1)} MB origin usage`,
+  );
+  console.log(`\n  year runs:  ${runsLine(times.full)}`);
+  console.log(`  empty runs: ${runsLine(times.empty)}`);
+  if (ratio > GOAL) process.exitCode = 1;
 });

@@ -2,13 +2,10 @@
 // backend: the app's time from the tap on "开始打分" (its release) until the score text is in the page (the
 // start of its fade-in), next to the same three calls (policy, form upload of the same resized photo, judgeClothes)
 // made with fetch from the same page. The two take turns run by run; medians are compared.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { startStack, withLimit, type Stack } from '../e2e/harness';
+import { withLimit } from '../e2e/harness';
 import { fixture, pickPhoto, signedInAtHome } from '../e2e/outfitFlows';
-import { browserTestBuild, median } from './support';
+import { benchOnStack, median, runsLine } from './support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const WARM_UP = 2;
@@ -131,46 +128,32 @@ async function appHeaders(page: Page): Promise<Record<string, string>> {
   return Object.fromEntries(Object.entries(all).filter(([name]) => !BROWSER_HEADERS.test(name)));
 }
 
-async function main() {
-  const work = mkdtempSync(join(tmpdir(), 'moravelle-bench-outfit-'));
-  let stack: Stack | undefined;
-  try {
-    const webRoot = await browserTestBuild(work);
-    stack = await startStack({ webRoot });
-    const page = stack.page;
-    await signedInAtHome(page, stack.url, '测速');
-    await page.getByTestId('home.card.Clothes').click();
-    await page.getByTestId('clothes.start').waitFor();
-    const headers = await appHeaders(page);
+benchOnStack('outfit', async (stack) => {
+  const page = stack.page;
+  await signedInAtHome(page, stack.url, '测速');
+  await page.getByTestId('home.card.Clothes').click();
+  await page.getByTestId('clothes.start').waitFor();
+  const headers = await appHeaders(page);
 
-    const app: number[] = [];
-    const direct: number[] = [];
-    for (let run = 0; run < WARM_UP + RUNS; run++) {
-      const counted = run >= WARM_UP;
-      // Turn about, so that neither always runs on a backend just woken by the other.
-      const order = run % 2 ? ['direct', 'app'] : ['app', 'direct'];
-      for (const which of order) {
-        const ms = which === 'app' ? await appRun(page) : await protocolRun(page, headers);
-        if (counted) (which === 'app' ? app : direct).push(ms);
-      }
+  const app: number[] = [];
+  const direct: number[] = [];
+  for (let run = 0; run < WARM_UP + RUNS; run++) {
+    const counted = run >= WARM_UP;
+    // Turn about, so that neither always runs on a backend just woken by the other.
+    const order = run % 2 ? ['direct', 'app'] : ['app', 'direct'];
+    for (const which of order) {
+      const ms = which === 'app' ? await appRun(page) : await protocolRun(page, headers);
+      if (counted) (which === 'app' ? app : direct).push(ms);
     }
-    const a = median(app);
-    const d = median(direct);
-    const ratio = a / d;
-    console.log(`\nGarment rating, median of ${RUNS} interleaved runs (after ${WARM_UP} warm-up runs):\n`);
-    console.log(`  app, tap on 开始打分 → score in the page   ${a.toFixed(1)} ms`);
-    console.log(`  protocol, policy + upload + judgeClothes   ${d.toFixed(1)} ms`);
-    console.log(`  ratio app / protocol                       ${ratio.toFixed(2)}× (goal ≤ ${GOAL}×)`);
-    console.log(`\n  app runs:      ${app.map((v) => v.toFixed(0)).join(' ')}`);
-    console.log(`  protocol runs: ${direct.map((v) => v.toFixed(0)).join(' ')}`);
-    if (ratio > GOAL) process.exitCode = 1;
-  } finally {
-    await stack?.close();
-    rmSync(work, { recursive: true, force: true });
   }
-}
-
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
+  const a = median(app);
+  const d = median(direct);
+  const ratio = a / d;
+  console.log(`\nGarment rating, median of ${RUNS} interleaved runs (after ${WARM_UP} warm-up runs):\n`);
+  console.log(`  app, tap on 开始打分 → score in the page   ${a.toFixed(1)} ms`);
+  console.log(`  protocol, policy + upload + judgeClothes   ${d.toFixed(1)} ms`);
+  console.log(`  ratio app / protocol                       ${ratio.toFixed(2)}× (goal ≤ ${GOAL}×)`);
+  console.log(`\n  app runs:      ${runsLine(app)}`);
+  console.log(`  protocol runs: ${runsLine(direct)}`);
+  if (ratio > GOAL) process.exitCode = 1;
 });

@@ -1,5 +1,8 @@
 // What the browser benches share: the browser-test build they run against and the median of their runs.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { startStack, type Stack } from '../e2e/harness';
 import { exportWeb, root, TEST_BUILD_ENV } from '../scripts/web-build.mjs';
 
 /** BENCH_WEB_ROOT when it is set (a browser-test build to reuse), else a fresh browser-test build in `work`. */
@@ -18,4 +21,31 @@ export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/**
+ * Runs a bench against the browser-test build (built into a scratch folder unless BENCH_WEB_ROOT names one)
+ * served by the local backend; the stack and the folder go whatever happens, and a failure exits with 1.
+ */
+export function benchOnStack(name: string, body: (stack: Stack) => Promise<void>): void {
+  const run = async () => {
+    const work = mkdtempSync(join(tmpdir(), `moravelle-bench-${name}-`));
+    let stack: Stack | undefined;
+    try {
+      stack = await startStack({ webRoot: await browserTestBuild(work) });
+      await body(stack);
+    } finally {
+      await stack?.close();
+      rmSync(work, { recursive: true, force: true });
+    }
+  };
+  run().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}
+
+/** Each run's time in whole milliseconds, for the line under a bench's medians. */
+export function runsLine(values: readonly number[]): string {
+  return values.map((v) => v.toFixed(0)).join(' ');
 }

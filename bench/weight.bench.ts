@@ -2,13 +2,9 @@
 // the browser-test build: the time from the tap on the home page's weight card until the chart has drawn
 // its newest point and every point near it that it draws. The two take turns run by run; medians are
 // compared.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { startStack, type Stack } from '../e2e/harness';
 import { finishFirstStart } from '../e2e/flows';
-import { browserTestBuild, median } from './support';
+import { benchOnStack, median, runsLine } from './support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const WARM_UP = 2;
@@ -79,41 +75,27 @@ async function run(page: Page, count: number): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-async function main() {
-  const work = mkdtempSync(join(tmpdir(), 'moravelle-bench-weight-'));
-  let stack: Stack | undefined;
-  try {
-    const webRoot = await browserTestBuild(work);
-    stack = await startStack({ webRoot });
-    const page = stack.page;
-    await finishFirstStart(page, stack.url);
+benchOnStack('weight', async (stack) => {
+  const page = stack.page;
+  await finishFirstStart(page, stack.url);
 
-    const times: Record<number, number[]> = { 30: [], 365: [] };
-    for (let i = 0; i < WARM_UP + RUNS; i++) {
-      // Turn about, so that neither always runs first.
-      const order = i % 2 ? [...SIZES].reverse() : SIZES;
-      for (const count of order) {
-        const ms = await run(page, count);
-        if (i >= WARM_UP) times[count]!.push(ms);
-      }
+  const times: Record<number, number[]> = { 30: [], 365: [] };
+  for (let i = 0; i < WARM_UP + RUNS; i++) {
+    // Turn about, so that neither always runs first.
+    const order = i % 2 ? [...SIZES].reverse() : SIZES;
+    for (const count of order) {
+      const ms = await run(page, count);
+      if (i >= WARM_UP) times[count]!.push(ms);
     }
-    const month = median(times[30]!);
-    const year = median(times[365]!);
-    const ratio = year / month;
-    console.log(`\nOpening MyWeight, tap → every chart point drawn, median of ${RUNS} interleaved runs:\n`);
-    console.log(`  30 weights    ${month.toFixed(1)} ms`);
-    console.log(`  365 weights   ${year.toFixed(1)} ms`);
-    console.log(`  ratio         ${ratio.toFixed(2)}× (goal ≤ ${GOAL}×)`);
-    console.log(`\n  30:  ${times[30]!.map((v) => v.toFixed(0)).join(' ')}`);
-    console.log(`  365: ${times[365]!.map((v) => v.toFixed(0)).join(' ')}`);
-    if (ratio > GOAL) process.exitCode = 1;
-  } finally {
-    await stack?.close();
-    rmSync(work, { recursive: true, force: true });
   }
-}
-
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
+  const month = median(times[30]!);
+  const year = median(times[365]!);
+  const ratio = year / month;
+  console.log(`\nOpening MyWeight, tap → every chart point drawn, median of ${RUNS} interleaved runs:\n`);
+  console.log(`  30 weights    ${month.toFixed(1)} ms`);
+  console.log(`  365 weights   ${year.toFixed(1)} ms`);
+  console.log(`  ratio         ${ratio.toFixed(2)}× (goal ≤ ${GOAL}×)`);
+  console.log(`\n  30:  ${runsLine(times[30]!)}`);
+  console.log(`  365: ${runsLine(times[365]!)}`);
+  if (ratio > GOAL) process.exitCode = 1;
 });
