@@ -34,17 +34,20 @@ const sqliteDatabase = path.join(
   'SQLiteDatabase.js',
 );
 const sqliteEngine = path.join(__dirname, 'src', 'platform', 'sqlite', 'expoEngine.ts');
+const sqliteNodeOff = path.join(__dirname, 'scripts', 'metro', 'sqliteNodeOff.js');
+const inExpoSqlite = (context) => /[\\/]expo-sqlite[\\/]/.test(context.originModulePath);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The browser-test build starts from a wrapper that adds the test hooks to the real App.
   if (testBuild && context.originModulePath === entry && moduleName === './src/app/App') {
     return { type: 'sourceFile', filePath: testApp };
   }
-  if (
-    platform === 'web' &&
-    moduleName === './SQLiteDevToolsClient' &&
-    /[\\/]expo-sqlite[\\/]/.test(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: sqliteDevTools };
+  if (platform === 'web' && inExpoSqlite(context)) {
+    if (moduleName === './SQLiteDevToolsClient') return { type: 'sourceFile', filePath: sqliteDevTools };
+    // The module for server rendering in Node, chosen when there is no window: a page always has one.
+    if (moduleName === '../web/SQLiteModule.node') return { type: 'sourceFile', filePath: sqliteNodeOff };
+    // The database opens before the rest of the app is evaluated. The engine's module needs two helpers of
+    // expo-modules-core; through Expo's index it would first evaluate Expo's root registration and React DOM.
+    if (moduleName === 'expo') return context.resolveRequest(context, 'expo-modules-core', platform);
   }
   if (moduleName === 'expo-sqlite' && context.originModulePath === sqliteEngine) {
     return { type: 'sourceFile', filePath: sqliteDatabase };

@@ -21,7 +21,8 @@ import type {
   RootScreenProps,
   RootStackParamList,
 } from '@/shell/navigation/routes';
-import { resetLaunchDecision } from './launch';
+import { LocalData } from '@/storage/LocalData';
+import { beginLaunch, resetLaunchDecision } from './launch';
 import { Splash } from './Splash';
 
 const Stack = createTestStack<RootStackParamList>();
@@ -62,9 +63,10 @@ let updateAnswer: UpdateInfo | null;
 let order: string[];
 
 // One "process": a new storage connection on the same database file, and a new launch decision.
-async function start() {
+async function start(before?: () => Promise<unknown>) {
   freshStorage(createNodeEngine({ file: () => join(dir, 'moravelle.db') }));
   resetLaunchDecision();
+  await before?.();
   await render(
     <NavigationContainer ref={nav}>
       <Stack.Navigator initialRouteName="Splash">
@@ -185,6 +187,18 @@ test.each([1, 5])('a start with the counter at %d goes straight home and counts 
   await start();
   await waitFor(() => expect(launched()).toBe(n + 1));
   expect(stack()).toEqual(['HomeContainer']);
+});
+
+test.each([
+  [0, 'first', ['Guider']],
+  [3, 'later', ['HomeContainer']],
+])('reads begun before the splash is drawn (counter %d) decide the start once', async (n, kind, routes) => {
+  if (n) seedCounter(n);
+  const reads = jest.spyOn(LocalData, 'getAppStatus');
+  await start(async () => expect(await beginLaunch()).toBe(kind));
+  await waitFor(() => expect(stack()).toEqual(routes));
+  if (n) await waitFor(() => expect(launched()).toBe(n + 1));
+  expect(reads).toHaveBeenCalledTimes(1);
 });
 
 test.each([

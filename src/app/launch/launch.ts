@@ -45,27 +45,44 @@ export function doLaunch(navigator: LaunchNavigator): void {
   });
 }
 
+type StartKind = 'first' | 'later';
+
+let reading: Promise<StartKind> | undefined;
 let decided = false;
+
+/**
+ * The launch's reads: the `app` store (its creation passes the continuation), the manufacturer's fetch
+ * and the launch counter. Started once per process; the entry starts them while the rest of the app's
+ * code is evaluated, so that their statements follow the database's open and the answer is in when the
+ * splash screen is drawn. A failed read leaves the promise pending, as the completions it stands for.
+ */
+export function beginLaunch(): Promise<StartKind> {
+  reading ??= new Promise<StartKind>((resolve) => {
+    void LocalData.openAppStore(() => {
+      // Only starts the one fetch, so that later request headers carry the manufacturer.
+      DeviceProfile.getManufacturer();
+      LocalData.getAppStatus((status) => resolve(status.launched < 1 ? 'first' : 'later'));
+    });
+  });
+  return reading;
+}
 
 /** Taken once per process, however often the splash screen is drawn. */
 export function decideLaunch(navigator: LaunchNavigator): void {
   if (decided) return;
   decided = true;
-  void LocalData.openAppStore(() => {
-    // Only starts the one fetch, so that later request headers carry the manufacturer.
-    DeviceProfile.getManufacturer();
-    LocalData.getAppStatus((status) => {
-      // The guide takes the splash's place: back from it must not land on an empty screen.
-      if (status.launched < 1) {
-        // Drawn once its code is here; a failed fetch leaves it to the screen's own loading.
-        const showGuide = () => navigator.dispatch(StackActions.replace('Guider', { onComplete: doFirstLaunch }));
-        Guider.preload().then(showGuide, showGuide);
-      } else doLaunch(navigator);
-    });
+  void beginLaunch().then((kind) => {
+    // The guide takes the splash's place: back from it must not land on an empty screen.
+    if (kind === 'first') {
+      // Drawn once its code is here; a failed fetch leaves it to the screen's own loading.
+      const showGuide = () => navigator.dispatch(StackActions.replace('Guider', { onComplete: doFirstLaunch }));
+      Guider.preload().then(showGuide, showGuide);
+    } else doLaunch(navigator);
   });
 }
 
 /** For tests: a new process. */
 export function resetLaunchDecision(): void {
+  reading = undefined;
   decided = false;
 }

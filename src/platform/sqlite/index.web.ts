@@ -27,7 +27,7 @@ const WORKER_START_WAIT_MS = 50;
 // The entry comes when the script has arrived. The messages posted so far (the open) reach the worker
 // only after it has run the script, in a turn of this thread: a long task here (the app's evaluation)
 // would hold the open back until it ends. Running the script takes some 10 ms on a desktop.
-const WORKER_SCRIPT_RUN_MS = 20;
+const WORKER_SCRIPT_RUN_MS = 0;
 
 function afterWorkerStarted(done: () => void): void {
   const Observer = (globalThis as { PerformanceObserver?: typeof PerformanceObserver }).PerformanceObserver;
@@ -83,8 +83,8 @@ export const sqliteEngine: SqliteEngine = {
     const opening = expoEngine.open(name);
     afterWorkerStarted(markBegun);
     const connection = await opening;
-    await connection.execute(PAGE_SIZE, []);
-    await connection.execute(EXCLUSIVE, []);
+    // One message to the worker for both.
+    await connection.execute(`${PAGE_SIZE}; ${EXCLUSIVE}`, []);
     return connection;
   },
 };

@@ -1,3 +1,5 @@
 import type { StartupPlatform } from './types';
 
-export const startRoot: StartupPlatform['startRoot'] = (_ready, start) => start();
+export const startRoot: StartupPlatform['startRoot'] = (_ready, steps) => {
+  for (const step of steps) step();
+};
