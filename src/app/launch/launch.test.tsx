@@ -151,7 +151,8 @@ test('first start: guide, settings with skip, then only the home stack; counted 
   // The counter grows after the reset to the home stack.
   await waitFor(() => expect(launched()).toBe(2));
   expect(stack()).toEqual(['HomeContainer']);
-  expect(order).toEqual(['account', 'checkUpdate with HomeContainer']);
+  // Asked by the launch's reads, then by doLaunch (answered from the cache), both before the reset.
+  expect(order).toEqual(['account', 'account', 'checkUpdate with HomeContainer']);
 });
 
 test('a first start whose count fails still goes home, and the next start shows the guide again', async () => {

@@ -51,8 +51,8 @@ let reading: Promise<StartKind> | undefined;
 let decided = false;
 
 /**
- * The launch's reads: the `app` store (its creation passes the continuation), the manufacturer's fetch
- * and the launch counter. Started once per process; the entry starts them while the rest of the app's
+ * The launch's reads: the `app` store (its creation passes the continuation), the manufacturer's fetch,
+ * the launch counter and, on a later start, the account. Started once per process; the entry starts them while the rest of the app's
  * code is evaluated, so that their statements follow the database's open and the answer is in when the
  * splash screen is drawn. A failed read leaves the promise pending, as the completions it stands for.
  */
@@ -61,7 +61,15 @@ export function beginLaunch(): Promise<StartKind> {
     void LocalData.openAppStore(() => {
       // Only starts the one fetch, so that later request headers carry the manufacturer.
       DeviceProfile.getManufacturer();
-      LocalData.getAppStatus((status) => resolve(status.launched < 1 ? 'first' : 'later'));
+      LocalData.getAppStatus((status) => {
+        if (status.launched < 1) {
+          void Guider.preload();
+          resolve('first');
+        }
+        // A later start goes home once the account is known. Asked now, the account service answers
+        // `doLaunch`'s own request from its cache, refreshed from the server if a login is stored.
+        else void AccountService.getCurrentAccount(() => resolve('later'));
+      });
     });
   });
   return reading;
