@@ -6,6 +6,8 @@ import { AppDAO } from './AppDAO';
 import { CommonSqlite } from './CommonSqlite';
 import { LocalData } from './LocalData';
 import { parseRows } from './parseRows';
+import { Schema } from './Schema';
+import { SqliteAdapter } from '@/platform/sqlite/SqliteAdapter';
 import { DatabaseError } from '@/platform/sqlite/errors';
 import { captureLogs, freshStorage } from '@test-support/storage';
 import { createNodeEngine } from '@/platform/sqlite/node';
@@ -82,4 +84,33 @@ test.each([
   [3, [{ n: 1 }, { n: 2 }, { n: 3 }]],
 ])('parseRows of %i rows keeps database order', (_count, rows) => {
   expect(parseRows({ rows, rowsAffected: 0 })).toEqual(rows);
+});
+
+describe("the facade's five tables", () => {
+  let dir: string;
+  const file = () => join(dir, 'moravelle.db');
+  beforeEach(() => (dir = mkdtempSync(join(tmpdir(), 'moravelle-'))));
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('are created in one run at its first use', async () => {
+    const storage = freshStorage(createNodeEngine({ file }));
+    const run = jest.spyOn(SqliteAdapter, 'executeSql');
+    expect(await LocalData.getValueByKey('k')).toBeUndefined();
+    expect(run.mock.calls.filter(([, sql]) => /^\s*CREATE/.test(sql))).toHaveLength(1);
+    expect(tablesOf(storage.raw())).toEqual(TABLES.filter((table) => table !== 'app'));
+  });
+
+  test('a failed run still creates every table it can, and logs only the one that failed', async () => {
+    const storage = freshStorage(createNodeEngine({ file }));
+    // An index by the name of a table makes that table's creation fail.
+    await CommonSqlite.getInstance().openDatabaseAndCreateTable(Schema.app);
+    storage.raw().exec('CREATE INDEX preference ON app (launched)');
+    const logs = captureLogs();
+    await expect(LocalData.getPreference()).rejects.toBeInstanceOf(DatabaseError);
+    await LocalData.getValueByKey('k');
+    expect(logs.errors.map(([text]) => String(text)).filter((text) => text.startsWith('create table'))).toEqual([
+      `create table ${Schema.preference} error`,
+    ]);
+    expect(tablesOf(storage.raw())).toEqual(TABLES.filter((table) => table !== 'preference'));
+  });
 });

@@ -37,22 +37,46 @@ export class CommonSqlite {
    * exists; a failure is logged and rejects with a `DatabaseError`.
    */
   openDatabaseAndCreateTable(createStatement: string, done?: () => void): Promise<void> {
-    if (!this.db) this.db = SqliteAdapter.openDatabase(DATABASE_NAME, DATABASE_VERSION, DATABASE_SIZE_HINT);
-    const failed = {
-      text: 'create table ' + createStatement + ' error',
-      statement: 'create table' as const,
-      table: tableOf(createStatement),
-    };
     // Asked again for a table it created (or is creating), it waits for that creation instead of issuing it
     // once more: a table that disappeared since stays missing, as the stores' failures rely on.
     const known = this.created.get(createStatement);
-    if (known) return known.then(() => done?.());
-    const creation = complete(SqliteAdapter.executeSql(this.db, createStatement, []), failed, nothing, done);
-    this.created.set(createStatement, creation);
-    creation.catch(() => {
-      if (this.created.get(createStatement) === creation) this.created.delete(createStatement);
+    // Its failure was logged where it happened.
+    if (known) return complete(known, undefined, nothing, done);
+    return this.create([createStatement], done)[0];
+  }
+
+  /**
+   * Several tables in one run of the statements (on the web one message to the database's worker instead
+   * of one each), queued at once like `openDatabaseAndCreateTable`; each then counts as created by it, and
+   * a table whose creation fails is logged as there.
+   */
+  openDatabaseAndCreateTables(createStatements: readonly string[]): Promise<void> {
+    const missing = createStatements.filter((statement) => !this.created.has(statement));
+    if (missing.length > 0) this.create(missing);
+    return Promise.all(createStatements.map((statement) => this.created.get(statement))).then(nothing);
+  }
+
+  private create(createStatements: readonly string[], done?: () => void): Promise<void>[] {
+    if (!this.db) this.db = SqliteAdapter.openDatabase(DATABASE_NAME, DATABASE_VERSION, DATABASE_SIZE_HINT);
+    const db = this.db;
+    const run = SqliteAdapter.executeSql(db, createStatements.join(';\n'), []);
+    return createStatements.map((createStatement) => {
+      // A failed run stops at its failing statement: each then runs on its own, so one table's trouble
+      // leaves the others created, as separate runs would.
+      const own =
+        createStatements.length === 1 ? run : run.catch(() => SqliteAdapter.executeSql(db, createStatement, []));
+      const failed = {
+        text: 'create table ' + createStatement + ' error',
+        statement: 'create table' as const,
+        table: tableOf(createStatement),
+      };
+      const creation = complete(own, failed, nothing, done);
+      this.created.set(createStatement, creation);
+      creation.catch(() => {
+        if (this.created.get(createStatement) === creation) this.created.delete(createStatement);
+      });
+      return creation;
     });
-    return creation;
   }
 
   executeSql(sql: string, params: readonly SqlParam[] = []): Promise<ResultSet> {

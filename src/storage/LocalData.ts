@@ -80,16 +80,17 @@ function withRecords<T>(run: (stores: RecordStores) => Promise<T>): Promise<T> {
 // once their code is loaded, before their first statement; their tables are created here already.
 function stores(): Stores {
   if (!created) {
+    // In one run: the stores made next find their tables' creation under way. A failure is logged by the
+    // connection holder; the food and weight stores, made later, try their own creation again.
+    const tables = ['account', 'preference', 'key_value', 'food_record', 'weight_record'] as const;
+    CommonSqlite.getInstance()
+      .openDatabaseAndCreateTables(tables.map((table) => Schema[table]))
+      .catch(() => undefined);
     created = {
       account: AccountDAO.getInstance(),
       preference: PreferenceDAO.getInstance(),
       keyValue: KeyValueDAO.getInstance(),
     };
-    const db = CommonSqlite.getInstance();
-    // A failure is logged by the connection holder; the store's own creation tries again.
-    for (const table of ['food_record', 'weight_record'] as const) {
-      db.openDatabaseAndCreateTable(Schema[table]).catch(() => undefined);
-    }
   }
   return created;
 }

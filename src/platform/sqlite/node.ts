@@ -2,6 +2,7 @@
 import Database from 'better-sqlite3';
 
 import type { EngineConnection, ResultSet, SqlValue, SqliteEngine } from './types';
+import { runsAsPlainExec } from './statementKind';
 
 export interface NodeEngineOptions {
   /** Maps a database name to a file path; by default every open gets a fresh in-memory database. */
@@ -36,6 +37,11 @@ function connectionOver(db: Database.Database): EngineConnection {
   };
   const executeSync = (sql: string, params: SqlValue[]): ResultSet => {
     try {
+      // As expo-sqlite runs them: one plain execution, which may hold several statements.
+      if (runsAsPlainExec(sql, params.length)) {
+        db.exec(sql);
+        return { rows: [], rowsAffected: 0 };
+      }
       const statement = prepared(sql);
       if (statement.reader) return { rows: statement.all(...params) as ResultSet['rows'], rowsAffected: 0 };
       const info = statement.run(...params);
