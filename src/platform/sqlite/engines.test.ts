@@ -226,6 +226,15 @@ test('on web a new database file takes 64 KB pages and keeps its lock between st
   expect((await connection.execute('PRAGMA locking_mode', [])).rows).toEqual([{ locking_mode: 'exclusive' }]);
 });
 
+test('on web the settings go out with a first plain statement, in the same run', async () => {
+  fakeLocks(false);
+  const connection = await webEngine.open('moravelle.db');
+  await connection.execute('CREATE TABLE IF NOT EXISTS t (x)', []);
+  expect(mockCalls).toEqual(['open moravelle.db', 'exec PRAGMA']);
+  expect((await connection.execute('PRAGMA page_size', [])).rows).toEqual([{ page_size: 65536 }]);
+  expect((await connection.execute('PRAGMA locking_mode', [])).rows).toEqual([{ locking_mode: 'exclusive' }]);
+});
+
 const phoneEngine = createExpoEngine();
 const count = (call: string) => mockCalls.filter((c) => c === call).length;
 

@@ -2,6 +2,7 @@
 // Only one tab can hold it; a second tab gets DatabaseLockedError and writes nothing.
 import { createExpoEngine } from './expoEngine';
 import { DatabaseLockedError } from './locked';
+import { runsAsPlainExec } from './statementKind';
 import { holdTabLock, takeEarlyTabLock } from './tabLock';
 import type { EngineConnection, SqliteEngine } from './types';
 
@@ -82,12 +83,26 @@ export const sqliteEngine: SqliteEngine = {
     }
     const opening = expoEngine.open(name);
     afterWorkerStarted(markBegun);
-    const connection = await opening;
-    // One message to the worker for both.
-    await connection.execute(`${PAGE_SIZE}; ${EXCLUSIVE}`, []);
-    return connection;
+    return withSettingsFirst(await opening);
   },
 };
+
+/**
+ * The connection's first statement carries the two settings, in the same run when it is a plain one (the
+ * launch's first is a table's creation): one message to the worker fewer while the page is busiest.
+ */
+function withSettingsFirst(connection: EngineConnection): EngineConnection {
+  let settings: string | undefined = `${PAGE_SIZE}; ${EXCLUSIVE}`;
+  return {
+    execute(sql, params) {
+      const first = settings;
+      settings = undefined;
+      if (!first) return connection.execute(sql, params);
+      if (runsAsPlainExec(sql, params.length)) return connection.execute(`${first}; ${sql}`, []);
+      return connection.execute(first, []).then(() => connection.execute(sql, params));
+    },
+  };
+}
 
 export { holdTabLock } from './tabLock';
 export { DatabaseLockedError, getDatabaseLockedError, isDatabaseLockedError, onDatabaseLocked } from './locked';
