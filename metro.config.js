@@ -35,6 +35,9 @@ const sqliteDatabase = path.join(
 );
 const sqliteEngine = path.join(__dirname, 'src', 'platform', 'sqlite', 'expoEngine.ts');
 const sqliteNodeOff = path.join(__dirname, 'scripts', 'metro', 'sqliteNodeOff.js');
+const sqliteUnused = path.join(__dirname, 'scripts', 'metro', 'sqliteUnused.js');
+const fetchThenEvalOff = path.join(__dirname, 'scripts', 'metro', 'fetchThenEvalOff.js');
+const uuidV5Off = path.join(__dirname, 'scripts', 'metro', 'uuidV5Off.js');
 const inExpoSqlite = (context) => /[\\/]expo-sqlite[\\/]/.test(context.originModulePath);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The browser-test build starts from a wrapper that adds the test hooks to the real App.
@@ -48,6 +51,29 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     // The database opens before the rest of the app is evaluated. The engine's module needs two helpers of
     // expo-modules-core; through Expo's index it would first evaluate Expo's root registration and React DOM.
     if (moduleName === 'expo') return context.resolveRequest(context, 'expo-modules-core', platform);
+    // Tagged-template queries and sessions, which the app does not use.
+    if (moduleName === './SQLiteSession' || moduleName === './SQLiteTaggedQuery') {
+      return { type: 'sourceFile', filePath: sqliteUnused };
+    }
+  }
+  // Name-based uuids (v5), which expo-modules-core sets up for native modules and nothing on the web asks
+  // for; random ones (v4) stay.
+  if (
+    platform === 'web' &&
+    (moduleName === './lib/sha1' || moduleName === './lib/v35') &&
+    /[\\/]expo-modules-core[\\/]src[\\/]uuid[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: uuidV5Off };
+  }
+  // A production page loads its bundles with script tags; the fetch-and-evaluate loader serves only
+  // development and server rendering.
+  if (
+    platform === 'web' &&
+    !context.dev &&
+    moduleName === './fetchThenEvalJs' &&
+    /[\\/]expo[\\/]src[\\/]async-require[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: fetchThenEvalOff };
   }
   if (moduleName === 'expo-sqlite' && context.originModulePath === sqliteEngine) {
     return { type: 'sourceFile', filePath: sqliteDatabase };

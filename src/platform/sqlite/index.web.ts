@@ -20,46 +20,9 @@ const expoEngine = createExpoEngine((error) => (isOpfsLockError(error) ? new Dat
 let markBegun: () => void = () => undefined;
 const begun = new Promise<void>((resolve) => (markBegun = resolve));
 
-// expo-sqlite's worker script (`worker-<hash>.js` in an export) enters the page's resource timing once
-// the browser has started the worker, which needs a turn of this thread after the worker was created.
-const WORKER_SCRIPT = /\/worker[-.][^/]*\.js(\?|$)/;
-// Should that entry never be seen, the page goes on after this long.
-const WORKER_START_WAIT_MS = 50;
-// The entry comes when the script has arrived. The messages posted so far (the open) reach the worker
-// only after it has run the script, in a turn of this thread: a long task here (the app's evaluation)
-// would hold the open back until it ends. Running the script takes some 10 ms on a desktop.
-const WORKER_SCRIPT_RUN_MS = 0;
-
-function afterWorkerStarted(done: () => void): void {
-  const Observer = (globalThis as { PerformanceObserver?: typeof PerformanceObserver }).PerformanceObserver;
-  let settled = false;
-  const finish = () => {
-    if (settled) return;
-    settled = true;
-    observer?.disconnect();
-    clearTimeout(timer);
-    done();
-  };
-  let timer = setTimeout(finish, WORKER_START_WAIT_MS);
-  let observer: PerformanceObserver | undefined;
-  try {
-    observer = Observer
-      ? new Observer((list) => {
-          if (!list.getEntries().some((entry) => WORKER_SCRIPT.test(entry.name))) return;
-          observer?.disconnect();
-          clearTimeout(timer);
-          timer = setTimeout(finish, WORKER_SCRIPT_RUN_MS);
-        })
-      : undefined;
-    observer?.observe({ type: 'resource' });
-  } catch {
-    finish();
-  }
-}
-
 /**
- * Settles once the first open has been handed to expo-sqlite and its worker has started (its wasm then
- * loads on its own thread), or once the open gave up on the tab lock. Never rejects.
+ * Settles once the first open has been handed to expo-sqlite, which creates its worker within this turn's
+ * microtasks (the worker then loads its wasm on its own thread), or once the open gave up on the tab lock. Never rejects.
  */
 export function whenOpenBegun(): Promise<void> {
   return begun;
@@ -82,7 +45,7 @@ export const sqliteEngine: SqliteEngine = {
       throw new DatabaseLockedError();
     }
     const opening = expoEngine.open(name);
-    afterWorkerStarted(markBegun);
+    markBegun();
     return withSettingsFirst(await opening);
   },
 };
