@@ -7,7 +7,6 @@ import { startRoot } from './src/platform/startup';
 /* eslint-disable @typescript-eslint/no-require-imports */
 startRoot(databaseOpenBegun, [
   // The largest packages of the first page, each evaluated on its own before the app's modules.
-  () => require('react-dom/client'),
   () => require('react-native'),
   // The launch's reads go out now, queued behind the open, and are answered while the rest is evaluated.
   () => (require('./src/app/launch/launch') as typeof import('./src/app/launch/launch')).beginLaunch(),

@@ -45,17 +45,11 @@ describe('the web', () => {
   });
 
   test('starts anyway when the open never begins, and only once', async () => {
-    jest.useFakeTimers();
-    try {
-      const { steps, ran } = recordingSteps(1);
-      startOnWeb(never, steps);
-      expect(ran).toEqual([]);
-      jest.runAllTimers();
-      expect(ran).toEqual([0]);
-      jest.runAllTimers();
-      expect(ran).toEqual([0]);
-    } finally {
-      jest.useRealTimers();
-    }
+    const { steps, ran } = recordingSteps(1);
+    startOnWeb(never, steps);
+    expect(ran).toEqual([]);
+    await until(() => ran.length > 0);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(ran).toEqual([0]);
   });
 });
