@@ -11,7 +11,7 @@ import {
 import { LineChart } from 'react-native-gifted-charts';
 import { LinearGradient, Stop } from 'react-native-svg';
 import type { ChartWindow } from '@/shell/charts/chartWindow';
-import { useChartWindow } from '@/shell/charts/useChartWindow';
+import { useChartWindow, useWindowScroll } from '@/shell/charts/useChartWindow';
 import { Colors } from '@/shell/theme/Colors';
 import { ScreenMetrics } from '@/shell/theme/ScreenMetrics';
 import type { WeightPoint } from '@/storage';
@@ -70,13 +70,7 @@ const WeightLine = memo(function WeightLine({
   );
   const shown = useMemo(() => slice(points, span), [points, span]);
   const shownTrend = useMemo(() => slice(trend, span), [trend, span]);
-  const onChartScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      onScroll(e);
-      moveWindow(e.nativeEvent.contentOffset.x);
-    },
-    [onScroll, moveWindow],
-  );
+  const onChartScroll = useWindowScroll(onScroll, moveWindow);
   // The fill fades from the highest weight of all rows, not of the points drawn.
   const fade = areaFade(points, maxValue);
   const areaGradient = useCallback(

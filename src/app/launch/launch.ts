@@ -52,9 +52,10 @@ let decided = false;
 
 /**
  * The launch's reads: the `app` store (its creation passes the continuation), the manufacturer's fetch,
- * the launch counter and, on a later start, the account. Started once per process; the entry starts them while the rest of the app's
- * code is evaluated, so that their statements follow the database's open and the answer is in when the
- * splash screen is drawn. A failed read leaves the promise pending, as the completions it stands for.
+ * the launch counter and, on a later start, the account. Started once per process; the entry starts them
+ * while the rest of the app's code is evaluated, so that their statements follow the database's open and
+ * the answer is in when the splash screen is drawn. A failed read leaves the promise pending, as the
+ * completions it stands for.
  */
 export function beginLaunch(): Promise<StartKind> {
   reading ??= new Promise<StartKind>((resolve) => {
@@ -63,7 +64,8 @@ export function beginLaunch(): Promise<StartKind> {
       DeviceProfile.getManufacturer();
       LocalData.getAppStatus((status) => {
         if (status.launched < 1) {
-          void Guider.preload();
+          // Fetched now; a failed fetch is tried again when the guide is shown.
+          Guider.preload().catch(() => undefined);
           resolve('first');
         }
         // A later start goes home once the account is known. Asked now, the account service answers

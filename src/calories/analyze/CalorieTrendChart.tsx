@@ -1,9 +1,9 @@
-import React, { memo, useCallback, useMemo } from 'react';
+import React, { memo, useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { BarChart, type barDataItem } from 'react-native-gifted-charts';
 import { Colors } from '@/shell/theme/Colors';
 import { ScreenMetrics } from '@/shell/theme/ScreenMetrics';
-import { useChartWindow } from '@/shell/charts/useChartWindow';
+import { useChartWindow, useWindowScroll } from '@/shell/charts/useChartWindow';
 import type { CaloriesByDate } from '@/storage';
 import { amountText, dayLabel, monthLine, padWindow, valueTop } from './analysis';
 import { ChartCard, MonthLine, NO_FOCUS } from './ChartCard';
@@ -90,13 +90,7 @@ function CalorieBars({ rows, onScroll }: { rows: readonly CaloriesByDate[]; onSc
     };
   });
   const row = { initialSpacing: chart.initialSpacing, gap: barSpacing, overhang: labelWidth - chart.barWidth };
-  const onChartScroll = useCallback(
-    (event: ScrollReport) => {
-      onScroll(event);
-      moveWindow(event.nativeEvent.contentOffset.x);
-    },
-    [onScroll, moveWindow],
-  );
+  const onChartScroll = useWindowScroll(onScroll, moveWindow);
   return (
     <BarChart
       {...chart}

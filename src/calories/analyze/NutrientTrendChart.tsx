@@ -1,9 +1,9 @@
-import React, { memo, useCallback, useMemo } from 'react';
+import React, { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
 import { Colors } from '@/shell/theme/Colors';
 import { ScreenMetrics } from '@/shell/theme/ScreenMetrics';
-import { useChartWindow } from '@/shell/charts/useChartWindow';
+import { useChartWindow, useWindowScroll } from '@/shell/charts/useChartWindow';
 import type { MacrosByDate } from '@/storage';
 import { dayLabel, monthLine, NUTRIENT_COLORS, padWindow, valueTop } from './analysis';
 import { ChartCard, Dot, MonthLine, NO_FOCUS } from './ChartCard';
@@ -130,13 +130,7 @@ function NutrientBars({ rows, onScroll }: { rows: readonly MacrosByDate[]; onScr
   });
   // The chart counts its items from the first: an empty one when days before the window are left out.
   const firstDay = span.start > 0 ? 1 : 0;
-  const onChartScroll = useCallback(
-    (event: ScrollReport) => {
-      onScroll(event);
-      moveWindow(event.nativeEvent.contentOffset.x);
-    },
-    [onScroll, moveWindow],
-  );
+  const onChartScroll = useWindowScroll(onScroll, moveWindow);
   // The chart's bar height: value × chart height ÷ top of the range, less the x axis.
   const heightOf = (value: number) => Math.max(0, (value * chart.height) / maxValue - chart.xAxisThickness);
   return (

@@ -22,7 +22,8 @@ const begun = new Promise<void>((resolve) => (markBegun = resolve));
 
 /**
  * Settles once the first open has been handed to expo-sqlite, which creates its worker within this turn's
- * microtasks (the worker then loads its wasm on its own thread), or once the open gave up on the tab lock. Never rejects.
+ * microtasks (the worker then loads its wasm on its own thread), or once the open gave up on the tab lock.
+ * Never rejects.
  */
 export function whenOpenBegun(): Promise<void> {
   return begun;

@@ -31,12 +31,27 @@ export function useChartWindow(count: number, lead: number, pitch: number, view:
   const onScroll = useCallback(
     (x: number) =>
       setKept((k) => {
-        if (k.g.count !== count || k.g.lead !== lead || k.g.pitch !== pitch || k.g.view !== view) return k;
+        if (!sameGeometry(k.g, { count, lead, pitch, view })) return k;
         const next = chartWindowAt(x, k.g, k.window);
         return next === k.window ? k : { g: k.g, window: next, at: x };
       }),
     [count, lead, pitch, view],
   );
-  const result: { window: ChartWindow; onScroll: (x: number) => void } = { window: current.window, onScroll };
-  return result;
+  return { window: current.window, onScroll };
+}
+
+/** What a chart's scroll handler receives: its horizontal offset among the rest. */
+interface ScrollLike {
+  nativeEvent: { contentOffset: { x: number } };
+}
+
+/** The chart's scroll handler: `forward` hears of every scroll, and the window moves with it. */
+export function useWindowScroll<E extends ScrollLike>(forward: (event: E) => void, moveWindow: (x: number) => void) {
+  return useCallback(
+    (event: E) => {
+      forward(event);
+      moveWindow(event.nativeEvent.contentOffset.x);
+    },
+    [forward, moveWindow],
+  );
 }
