@@ -112,7 +112,8 @@ const config: ExpoConfig = {
       },
     ],
   ],
-  extra: { settings },
+  // No Expo Router here: naming its root keeps Expo's CLI from taking src/app for one and saying so.
+  extra: { settings, router: { root: 'app' } },
 };
 
 export default config;

@@ -8,6 +8,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-wechat/*',
       'web-build/*',
       'node_modules/*',
       'backend/node_modules/*',

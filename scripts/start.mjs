@@ -1,14 +1,18 @@
 // npm start: builds the web app when its build is missing, older than the sources or made with other
 // settings, then runs the local backend, which serves the build and the API on one address.
 // This is the ordinary build: the browser-test settings are never passed to it.
-//   --skip-build (or MORAVELLE_SKIP_BUILD=1) starts the backend with whatever dist/ holds.
+//   --skip-build (or MORAVELLE_SKIP_BUILD=1) starts the backend with whatever the build folder holds.
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { builtWith, exportWeb, ordinaryEnv, root, settingsKey } from './web-build.mjs';
 
-const distDir = path.join(root, 'dist');
-const buildEnv = ordinaryEnv();
+// --simulated-wechat (or MORAVELLE_WX_SIMULATED=1): a build of its own whose WeChat login goes
+// through the backend's simulated authorisation page; still without the browser tests' hooks.
+const simulatedWeChat = process.argv.includes('--simulated-wechat') || process.env.MORAVELLE_WX_SIMULATED === '1';
+const distName = simulatedWeChat ? 'dist-wechat' : 'dist';
+const distDir = path.join(root, distName);
+const buildEnv = simulatedWeChat ? { ...ordinaryEnv(), EXPO_PUBLIC_WX_SIMULATED: '1' } : ordinaryEnv();
 const sources = [
   'src',
   'app',
@@ -20,7 +24,7 @@ const sources = [
   'babel.config.js',
   'package-lock.json',
 ];
-const builtIndex = path.join(root, 'dist', 'index.html');
+const builtIndex = path.join(distDir, 'index.html');
 
 function newestChange(target) {
   let stat;
@@ -54,8 +58,13 @@ function forward(signal) {
   if (current && current.exitCode === null) current.kill(signal);
   else process.exit(1);
 }
-process.on('SIGINT', () => forward('SIGINT'));
-process.on('SIGTERM', () => forward('SIGTERM'));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => forward(signal));
+// npm does not pass a kill of `npm start` on to its script: when the process that started this one
+// is gone, the build or the backend stops with it instead of running on, orphaned.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent && !stopping) forward('SIGTERM');
+}, 500).unref();
 
 function run(command, args, extraEnv = {}) {
   return new Promise((resolve) => {
@@ -72,7 +81,7 @@ async function main() {
   const skip = process.argv.includes('--skip-build') || process.env.MORAVELLE_SKIP_BUILD === '1';
   const reason = skip ? null : needsBuild();
   if (reason) {
-    console.log(`Building the web app (${reason}): npx expo export --platform web --output-dir dist`);
+    console.log(`Building the web app (${reason}): npx expo export --platform web --output-dir ${distName}`);
     const code = await exportWeb({ outDir: distDir, env: buildEnv, onChild: (child) => (current = child) });
     if (stopping) process.exit(1);
     if (code !== 0) {
@@ -80,9 +89,11 @@ async function main() {
       process.exit(code || 1);
     }
   } else if (skip && !existsSync(builtIndex)) {
-    console.warn('No web build in dist/: only the API and the pages of the backend will answer.');
+    console.warn(`No web build in ${distName}/: only the API and the pages of the backend will answer.`);
   }
-  const backend = await run(process.execPath, ['--import', 'tsx', path.join(root, 'backend', 'src', 'main.ts')]);
+  const backend = await run(process.execPath, ['--import', 'tsx', path.join(root, 'backend', 'src', 'main.ts')], {
+    MORAVELLE_WEB_ROOT: process.env.MORAVELLE_WEB_ROOT ?? distName,
+  });
   process.exit(backend.signal ? (stopping ? 0 : 1) : (backend.code ?? 1));
 }
 
