@@ -80,6 +80,7 @@ export interface Answer {
   status: number;
   code?: string;
   data?: any;
+  message?: string;
   headers: Headers;
 }
 
@@ -135,13 +136,13 @@ export async function startServer(overrides: Partial<BackendOptions> = {}): Prom
       body: typeof body === 'string' ? body : JSON.stringify(body),
     });
     const text = await res.text();
-    let json: { code?: string; data?: unknown } = {};
+    let json: { code?: string; data?: unknown; message?: string } = {};
     try {
       json = JSON.parse(text);
     } catch {
       // non-JSON answers are judged by status alone
     }
-    return { status: res.status, code: json.code, data: json.data, headers: res.headers };
+    return { status: res.status, code: json.code, data: json.data, message: json.message, headers: res.headers };
   }
 
   return {
