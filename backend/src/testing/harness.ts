@@ -101,6 +101,32 @@ export interface TestServer {
 
 let counter = 0;
 
+export interface PolicyFields {
+  host: string;
+  objectKey: string;
+  policy: string;
+  accessId: string;
+  signature: string;
+}
+
+// Sends `bytes` to the storage address with the policy's form, as the app does; answers the object key.
+export async function storeWithPolicy(p: PolicyFields, bytes: Buffer, fileName: string): Promise<string> {
+  const form = new FormData();
+  for (const [name, value] of [
+    ['key', p.objectKey],
+    ['policy', p.policy],
+    ['OSSAccessKeyId', p.accessId],
+    ['success_action_status', '200'],
+    ['signature', p.signature],
+  ])
+    form.append(name, value);
+  form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), fileName);
+  const res = await fetch(p.host, { method: 'POST', body: form });
+  await res.arrayBuffer();
+  if (res.status !== 200) throw new Error(`upload refused: ${res.status}`);
+  return p.objectKey;
+}
+
 export async function startServer(overrides: Partial<BackendOptions> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'moravelle-backend-'));
   let now = Date.parse('2025-03-01T08:00:00+08:00');
@@ -164,21 +190,7 @@ export async function startServer(overrides: Partial<BackendOptions> = {}): Prom
     async upload(token, bytes, fileName = 'photo.jpg') {
       const policy = await post('/api/v1/moravelle/getUploadPolicy', { fileName }, token);
       if (policy.code !== 'Success') throw new Error(`no upload policy: ${policy.code}`);
-      const p = policy.data;
-      const form = new FormData();
-      for (const [name, value] of [
-        ['key', p.objectKey],
-        ['policy', p.policy],
-        ['OSSAccessKeyId', p.accessId],
-        ['success_action_status', '200'],
-        ['signature', p.signature],
-      ])
-        form.append(name, value);
-      form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), fileName);
-      const res = await fetch(p.host, { method: 'POST', body: form });
-      await res.arrayBuffer();
-      if (res.status !== 200) throw new Error(`upload refused: ${res.status}`);
-      return p.objectKey;
+      return storeWithPolicy(policy.data, bytes, fileName);
     },
     async close() {
       await backend.close();
