@@ -1,5 +1,7 @@
 // The local backend under load, run as its own process: 200 sign-ins at once, then 1,000 mixed requests with
-// 50 in flight; a static file's latency while idle and during the sign-in burst (target: at most 3x idle).
+// 50 in flight; a static file's latency while idle and during the sign-in burst (target: at most 3x idle);
+// an unrelated API request's latency while idle and while 6 users' 4000 x 4000 pictures are rated, 4 rounds
+// of all 6 at once (target: at most 3x idle).
 // Run: npm run bench:backend   (MORAVELLE_BENCH_MAIN=<path to another main.ts> measures another checkout)
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -7,12 +9,17 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import sharp from 'sharp';
+import { storeWithPolicy } from '../backend/src/testing/harness';
 
 const SIGN_INS = 200;
 const MIXED = 1000;
 const IN_FLIGHT = 50;
 const IDLE_SAMPLES = 50;
 const TARGET_RATIO = 3;
+const RATINGS = 6;
+const RATING_ROUNDS = 4;
+const PICTURE_SIDE = 4000;
 
 const main = resolve(process.env.MORAVELLE_BENCH_MAIN ?? join(__dirname, '..', 'backend', 'src', 'main.ts'));
 
@@ -188,11 +195,83 @@ async function run(): Promise<void> {
     console.log(
       `static file p50 during the sign-ins / idle: ${ratio.toFixed(2)}x (target <= ${TARGET_RATIO}x) ${ratio <= TARGET_RATIO ? 'ok' : 'OVER'}`,
     );
+    await largePictures(url, post);
   } finally {
     child.kill('SIGTERM');
     await new Promise((done) => child.once('exit', done));
     rmSync(root, { recursive: true, force: true });
   }
+}
+
+type Post = (path: string, body: unknown, token?: string) => Promise<{ code: string; data: any }>;
+
+// A flat PNG of a few kilobytes that unpacks to 16 megapixels: decoding it must not hold other answers.
+async function largePictures(url: string, post: Post): Promise<void> {
+  const bytes = await sharp({
+    create: { width: PICTURE_SIDE, height: PICTURE_SIDE, channels: 3, background: '#7a5' },
+  })
+    .png({ compressionLevel: 9 })
+    .toBuffer();
+  const users = await Promise.all(
+    Array.from({ length: RATINGS }, (_, i) =>
+      post('/api/v1/account/test/login', { username: `picture${i}`, password: 'bench-password' }),
+    ),
+  );
+  const tokens: string[] = users.map((u) => u.data?.accessToken ?? '');
+  // One after another: uploads at once from one address meet the per-client bound, which is not measured here.
+  const keys: string[] = [];
+  for (const token of tokens) {
+    const policy = (await post('/api/v1/moravelle/getUploadPolicy', { fileName: 'big.png' }, token)).data;
+    keys.push(await storeWithPolicy(policy, bytes, 'big.png'));
+  }
+
+  const unrelated = async () =>
+    (await post('/api/v1/tbk/listGoods', { keyword: '女装', pageNo: 1, pageSize: 10 })).code === 'Success';
+  for (let i = 0; i < 5; i++) await unrelated();
+  const idle: Timed[] = [];
+  for (let i = 0; i < IDLE_SAMPLES; i++) idle.push(await timed(unrelated));
+
+  let rating = true;
+  const started = performance.now();
+  const rateAll = () =>
+    Promise.all(
+      tokens.map((token, i) =>
+        timed(
+          async () => (await post('/api/v1/moravelle/judgeClothes', { objectKey: keys[i] }, token)).code === 'Success',
+        ),
+      ),
+    );
+  // Rounds of all six at once, so that the samples taken during the ratings are many.
+  const ratings = (async () => {
+    const all: Timed[] = [];
+    for (let round = 0; round < RATING_ROUNDS; round++) all.push(...(await rateAll()));
+    return all;
+  })().finally(() => (rating = false));
+  const sampling: Promise<Timed>[] = [];
+  while (rating) {
+    sampling.push(timed(unrelated));
+    await new Promise((done) => setTimeout(done, 10));
+  }
+  const rated = await ratings;
+  const wall = performance.now() - started;
+  const during = await Promise.all(sampling);
+
+  const ratio =
+    percentile(
+      during.map((r) => r.ms),
+      50,
+    ) /
+    percentile(
+      idle.map((r) => r.ms),
+      50,
+    );
+  console.log(summary(`${RATING_ROUNDS} x ${RATINGS} ratings of ${PICTURE_SIDE}² png`, rated));
+  console.log(`  ${RATING_ROUNDS} rounds of ${RATINGS} at once rated in ${wall.toFixed(0)} ms`);
+  console.log(summary('listGoods, idle', idle));
+  console.log(summary('listGoods, during the ratings', during));
+  console.log(
+    `listGoods p50 during the ratings / idle: ${ratio.toFixed(2)}x (target <= ${TARGET_RATIO}x) ${ratio <= TARGET_RATIO ? 'ok' : 'OVER'}`,
+  );
 }
 
 run().catch((err: unknown) => {

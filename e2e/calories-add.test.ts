@@ -180,3 +180,31 @@ test('手动输入 after a recognition: the typed food keeps the photo; the reco
     [['炸酱面', 400, true]],
   );
 });
+
+test('typed entry as its examples invite: 番茄炒蛋 / 盘子 / 一又二分之一 is estimated; 3000 盘子 is refused in words', async () => {
+  await page.waitForTimeout(2500); // the toast of the failed recognition before is gone: only this one's show
+  await open('InputFoodCaloriesResult', 'lunch');
+  await type('food.name', '番茄炒蛋');
+  await type('food.unit', '盘子');
+  await type('food.quantity', '一又二分之一');
+  await page.getByTestId('food.ask').click();
+  await page.getByTestId('food.estimate').waitFor();
+  assert.equal(await page.getByTestId('food.estimate.energy').innerText(), '450克 / 401千卡');
+  await screenShot('food-typed-fraction-estimate');
+
+  await type('food.quantity', '3000');
+  await page.getByTestId('food.ask').click();
+  await page.getByText('数量过大：3000盘子').waitFor();
+  await page.waitForTimeout(400); // the toast's slide-in
+  await screenShot('food-typed-refused-reason');
+  assert.equal(await page.getByText('参数错误').count(), 0);
+  assert.equal(await page.getByTestId('food.result').count(), 0);
+
+  await type('food.quantity', '半');
+  await page.getByTestId('food.ask').click();
+  await page.getByTestId('food.estimate').waitFor();
+  await page.getByTestId('food.save').click();
+  await home();
+  const last = (await stored('lunch')).at(-1);
+  assert.deepEqual([last?.name, last?.weight, last?.photo], ['番茄炒蛋', 150, null]);
+});

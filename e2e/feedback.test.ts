@@ -113,7 +113,7 @@ test('report: a refused request keeps the form and its text; the report thanks c
   assert.equal(storedFeedback().at(-1), text);
 });
 
-test('About: "当前已是最新版本" when none is due; a failed check stops the spinner; an offered update opens the dialog', async () => {
+test('About: "当前已是最新版本" when none is due; a failed check stops the spinner and says so; an offered update opens the dialog', async () => {
   await page.getByTestId('me.menu.About').click();
   await page.getByTestId('about.checkUpdate').waitFor();
   assert.equal(await page.getByTestId('logo.version').innerText(), 'V1.1');
@@ -123,7 +123,7 @@ test('About: "当前已是最新版本" when none is due; a failed check stops t
   await page.getByText('当前已是最新版本').waitFor();
   await page.getByTestId('about.busy').waitFor({ state: 'detached' });
 
-  // The check spins while it is out, and stops when it fails (the failure itself is silent).
+  // The check spins while it is out, and stops when it fails, saying so in its own words.
   let fail!: () => void;
   const failing = new Promise<void>((r) => (fail = r));
   await page.route('**/api/v1/app/checkUpdate', async (route: Route) => {
@@ -136,6 +136,7 @@ test('About: "当前已是最新版本" when none is due; a failed check stops t
   fail();
   await page.getByTestId('about.busy').waitFor({ state: 'detached' });
   await page.unroute('**/api/v1/app/checkUpdate');
+  await page.getByText('检查更新失败，请稍后再试').waitFor();
   assert.equal(await page.getByText('网络错误').count(), 0);
 
   stack.writeUpdate({

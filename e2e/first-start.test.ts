@@ -8,6 +8,7 @@ import { shot, startStack, type Stack } from './harness';
 // settings, home; and the back key, which the web build takes from the browser's Back and Escape.
 
 type Hooks = {
+  sql(statement: string): Promise<unknown>;
   LocalData: {
     getAppStatus(done: (s: { launched: number }) => void): void;
     getPreference(done: (row?: { sex: string; born: string; job: string }) => void): void;
@@ -171,6 +172,37 @@ test('skipping the settings finishes the first start and stores nothing', async 
     assert.equal(await preference(page), null);
     assert.equal(await launched(page), 1);
     assert.deepEqual(fresh.consoleErrors, []);
+  } finally {
+    await fresh.close();
+  }
+});
+
+test('a failed read of the stored facts keeps 跳过 above the failure line; 重试 brings the form', async () => {
+  const fresh = await startStack();
+  const sql = (page: Page, statement: string) =>
+    page.evaluate((text) => (window as unknown as { __moravelle: Hooks }).__moravelle.sql(text), statement);
+  try {
+    const page = fresh.page;
+    await page.goto(fresh.url);
+    await appReady(page);
+    await page.getByTestId('consent.agree').click();
+    await page.getByTestId('consent.dialog').waitFor({ state: 'detached' });
+    await swipeGuide(page, 4);
+    assert.equal(await preference(page), null); // the facade makes its tables on first use
+    await sql(page, 'ALTER TABLE preference RENAME TO preference_away');
+    await page.getByText('开始体验').click();
+    await page.getByTestId('personal.stored.failed').waitFor();
+    assert.equal(await page.getByTestId('personal.stored.failed').innerText(), '个人信息读取失败，重试');
+    assert.ok(await visible(page, 'personal.skip'));
+    await shot(page, 'first-start-settings-read-failed');
+
+    await sql(page, 'ALTER TABLE preference_away RENAME TO preference');
+    await page.getByTestId('personal.stored.retry').click();
+    await page.getByTestId('personal.job').waitFor();
+    await page.getByTestId('personal.skip').click();
+    await page.getByTestId('home.card.Clothes').waitFor();
+    assert.equal(await preference(page), null);
+    assert.equal(await launched(page), 1);
   } finally {
     await fresh.close();
   }

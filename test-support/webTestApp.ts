@@ -31,6 +31,8 @@ if (typeof window !== 'undefined') {
     navigate: NavigationService.navigate,
     openGoodsPage,
     seedWeights,
+    // A statement of the test's own, to make the database refuse a read (a table renamed away) and mend it.
+    sql: (statement: string) => CommonSqlite.getInstance().executeSql(statement, []),
   };
 }
 

@@ -17,13 +17,17 @@ const actions: Record<string, NavigateAction> = {
 export const ResultActions = {
   actions,
 
-  process(code: unknown): void {
+  /**
+   * Runs the code's action, or shows its message: the answer's own `reason` when it gave one. `quiet`
+   * keeps the message back (a silent path); an action still runs.
+   */
+  process(code: unknown, { reason, quiet = false }: { reason?: string; quiet?: boolean } = {}): void {
     const entry =
       typeof code === 'string' && Object.prototype.hasOwnProperty.call(actions, code) ? actions[code] : undefined;
     if (entry) {
       NavigationService.navigate(entry.target, entry.params);
       return;
     }
-    Toast.error(ResultCodes.getMessage(code));
+    if (!quiet) Toast.error(reason ?? ResultCodes.getMessage(code));
   },
 };

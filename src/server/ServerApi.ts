@@ -97,7 +97,7 @@ function send<T>(
     try {
       const answer = await request(path, params);
       const checked = check(answer.data);
-      if (!checked.ok) throw shapeFailure(answer, checked.why);
+      if (!checked.ok) throw shapeFailure(path, answer, checked.why);
       value = checked.value;
     } catch (reason) {
       logFailure(tag, reason);

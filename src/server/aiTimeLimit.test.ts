@@ -6,9 +6,9 @@
 import { OfflineAiProvider } from '../../backend/src/ai/offline';
 import { defaultAiTimeoutMs } from '../../backend/src/server/backend';
 import { maxAiTimeoutMs } from '../../backend/src/server/config';
-import { startServer as startBackend, type TestServer } from '../../backend/src/testing/harness';
+import type { TestServer } from '../../backend/src/testing/harness';
 import { installNodeFetch, targetServer, watchUser, type Seen } from '@test-support/loopback';
-import { accountCache } from './accountCache';
+import { startSignedInBackend } from '@test-support/realBackend';
 import { AI_TIME_LIMIT_MS, request, isRequestFailure } from './request';
 
 installNodeFetch();
@@ -27,11 +27,9 @@ let backend: TestServer;
 let seen: Seen;
 
 beforeAll(async () => {
-  backend = await startBackend({ ai: new SilentAi(), aiTimeoutMs: BACKEND_LIMIT_MS, now: () => Date.now() });
-  const { uid, token } = await backend.login();
-  accountCache.put(
-    { id: 1, uid, username: 'slow', token, token_expire: null, login_type: 'pwd', photo: null },
-    accountCache.generation(),
+  backend = await startSignedInBackend(
+    { ai: new SilentAi(), aiTimeoutMs: BACKEND_LIMIT_MS, now: () => Date.now() },
+    'slow',
   );
 });
 afterAll(() => backend.close());

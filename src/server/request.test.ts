@@ -213,13 +213,6 @@ const cases: Case[] = [
     caller: rejected('currentAccount', 'status', 'HTTP 503', ['fail']),
   },
   {
-    name: 'the silent path, HTTP 500 with an envelope: an answer, so it is told',
-    serve: (res) => json(res, 500, { code: 'SystemError', data: null }),
-    run: () => viaRequest('/api/v1/app/checkUpdate'),
-    toasts: SYSTEM,
-    caller: failure('status', { code: 'SystemError', data: null }),
-  },
-  {
     name: 'HTTP 502 with an HTML body',
     serve: html502,
     run: () => viaRequest(),
@@ -280,15 +273,36 @@ const cases: Case[] = [
     caller: failure('code', { code: 'WrongUsernameOrPassword' }),
   },
   {
-    name: 'the silent path, refused',
-    run: () => (toRefused(), viaRequest('/api/v1/app/checkUpdate')),
-    caller: failure('transport'),
+    name: 'a refusal that says why: the reason in place of the code message',
+    serve: answer({ code: 'ParameterError', data: null, message: ' 数量过大：3000碗 ' }),
+    run: () => viaRequest(),
+    toasts: toast('数量过大：3000碗'),
+    caller: failure('code', { code: 'ParameterError', data: null, message: ' 数量过大：3000碗 ' }),
   },
   {
-    name: 'the silent path, an HTML answer',
-    serve: html502,
-    run: () => viaRequest('/api/v1/app/checkUpdate'),
-    caller: failure('undecodable'),
+    name: 'a refusal with an error status that says why',
+    serve: (res) => json(res, 400, { code: 'ParameterError', data: null, message: '请填写数量' }),
+    run: () => viaRequest(),
+    toasts: toast('请填写数量'),
+    caller: failure('status', { code: 'ParameterError', data: null, message: '请填写数量' }),
+  },
+  ...[
+    ['a number', 42],
+    ['blank', '  '],
+    ['too long to be a reason', '长'.repeat(81)],
+  ].map(([what, message]): Case => ({
+    name: `a reason that is ${what}: the code's own message`,
+    serve: answer({ code: 'ParameterError', message }),
+    run: () => viaRequest(),
+    toasts: toast('参数错误'),
+    caller: failure('code', { code: 'ParameterError', message }),
+  })),
+  {
+    name: 'NotLogin with a reason still opens the login screen, without a toast',
+    serve: answer({ code: 'NotLogin', message: '请先登录' }),
+    run: () => viaRequest(),
+    navigations: LOGIN,
+    caller: failure('code', { code: 'NotLogin', message: '请先登录' }),
   },
   {
     name: 'Success',
@@ -346,10 +360,9 @@ const cases: Case[] = [
     caller: { result: 'resolved', data: [good], completions: ['done'] },
   },
   {
-    name: 'checkUpdate: a text for the offer; the failure completion stops a spinner',
+    name: 'checkUpdate: a text for the offer is not shown; the failure completion stops a spinner',
     serve: answer({ code: 'Success', data: 'yes' }),
     run: () => viaWrapper('checkUpdate', (done, fail) => ServerApi.checkUpdate(done, fail)),
-    toasts: SYSTEM,
     caller: rejected('checkUpdate', 'shape', 'unexpected data', ['fail']),
   },
   {
@@ -360,6 +373,51 @@ const cases: Case[] = [
     caller: rejected('caloriesByName', 'shape', 'unexpected data'),
   },
 ];
+
+// Every failure the layer tells of, once on an ordinary path and once on the silent update check.
+const SILENT_PATH = '/api/v1/app/checkUpdate';
+type Kind = [kind: string, serve: Serve | undefined, run: (silent: boolean) => Promise<Outcome>, told: string];
+const onPath = (silent: boolean) => (silent ? SILENT_PATH : PATH);
+const failureKinds: Kind[] = [
+  [
+    'a 2xx answer of the wrong shape',
+    answer({ code: 'Success', data: 'yes' }),
+    (silent) =>
+      silent
+        ? viaWrapper('checkUpdate', (done, fail) => ServerApi.checkUpdate(done, fail))
+        : viaWrapper('getUploadPolicy', (done) => ServerApi.getUploadPolicy('a.jpg', done)),
+    '系统错误',
+  ],
+  [
+    'HTTP 500 with a JSON envelope',
+    (res) => json(res, 500, { code: 'SystemError', data: null }),
+    (silent) => viaRequest(onPath(silent)),
+    '系统错误',
+  ],
+  ['HTTP 500 with JSON that is no envelope', (res) => json(res, 500, [1]), (s) => viaRequest(onPath(s)), '系统错误'],
+  ['HTTP 502 with an HTML body', html502, (silent) => viaRequest(onPath(silent)), '网络错误'],
+  ['connection refused', undefined, (silent) => (toRefused(), viaRequest(onPath(silent))), '网络错误'],
+  ['no answer within the time limit', silence, (silent) => viaRequest(onPath(silent), 150), '网络错误'],
+  ['an empty answer', raw('null'), (silent) => viaRequest(onPath(silent)), '网络错误，请稍后再试！'],
+  [
+    'a failure code with a reason',
+    answer({ code: 'SystemError', message: '服务繁忙' }),
+    (silent) => viaRequest(onPath(silent)),
+    '服务繁忙',
+  ],
+];
+const silentCases = failureKinds.flatMap(([kind, behaviour, run, told]) => [
+  { name: `${kind}: told`, behaviour, run: () => run(false), toasts: toast(told) },
+  { name: `${kind}, on the silent update check: nothing shown`, behaviour, run: () => run(true), toasts: [] },
+]);
+
+test.each(silentCases)('$name', async ({ behaviour, run, toasts }) => {
+  serve = behaviour ?? silence;
+  const outcome = await run();
+  expect(outcome.result === 'failure' || outcome.result === 'rejected').toBe(true);
+  expect(seen.toasts).toEqual(toasts);
+  expect(seen.navigations).toEqual([]);
+});
 
 test.each(cases)('$name', async ({ serve: behaviour, run, toasts = [], navigations = [], caller }) => {
   const rowsBefore = storage.raw().prepare('SELECT * FROM account').all();

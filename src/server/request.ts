@@ -108,6 +108,15 @@ function codeOf(body: unknown): unknown {
     : undefined;
 }
 
+// A refusal may say why in words for the user ("数量过大：3000碗"); a long text is no such reason.
+const MAX_REASON_LENGTH = 80;
+function reasonOf(body: unknown): string | undefined {
+  const message = typeof body === 'object' && body !== null ? (body as { message?: unknown }).message : undefined;
+  if (typeof message !== 'string') return undefined;
+  const text = message.trim();
+  return text !== '' && text.length <= MAX_REASON_LENGTH ? text : undefined;
+}
+
 // Errors may come from another realm (a test's Node fetch), where instanceof Error fails.
 function errorText(error: unknown): string {
   const message = (error as { message?: unknown } | null)?.message;
@@ -148,12 +157,17 @@ async function exchange(url: string, body: string, limitMs: number): Promise<Raw
 
 const SYSTEM_ERROR_TEXT = ResultCodes.getMessage('SystemError');
 
+// A silent path's failures are told to no one: the update check at launch runs unasked.
+function tell(path: string, text: string): void {
+  if (!SilentPaths.needIgnore(path)) Toast.error(text);
+}
+
 /**
  * For a Success answer whose `data` is not what the caller relies on: the user is told as for a
  * failure of the server, and the caller gets the failure to take its failure path.
  */
-export function shapeFailure(answer: ServerAnswer, why: string): RequestFailure {
-  Toast.error(SYSTEM_ERROR_TEXT);
+export function shapeFailure(path: string, answer: ServerAnswer, why: string): RequestFailure {
+  tell(path, SYSTEM_ERROR_TEXT);
   return new RequestFailure('shape', why, { body: answer });
 }
 
@@ -167,9 +181,9 @@ export async function request(
   params: RequestParams = {},
   options: RequestOptions = {},
 ): Promise<ServerAnswer> {
-  const silent = SilentPaths.needIgnore(path);
+  const quiet = SilentPaths.needIgnore(path);
   const networkError = (failure: RequestFailure): RequestFailure => {
-    if (!silent) Toast.error('网络错误');
+    tell(path, '网络错误');
     return failure;
   };
 
@@ -197,20 +211,21 @@ export async function request(
   if (raw.status < 200 || raw.status > 299) {
     // The backend answers some refusals (NotLogin, ParameterError) with an error status and the envelope.
     const code = codeOf(body);
-    if (isResultCode(code) && !ResultCodes.hasSucceed(code)) ResultActions.process(code);
-    else Toast.error(SYSTEM_ERROR_TEXT);
+    if (isResultCode(code) && !ResultCodes.hasSucceed(code))
+      ResultActions.process(code, { reason: reasonOf(body), quiet });
+    else tell(path, SYSTEM_ERROR_TEXT);
     throw new RequestFailure('status', `HTTP ${raw.status}`, { status: raw.status, body });
   }
 
   if (isEmptyBody(body)) {
-    Toast.error('网络错误，请稍后再试！');
+    tell(path, '网络错误，请稍后再试！');
     throw new RequestFailure('empty', 'empty answer', { status: raw.status, body });
   }
 
   const code = codeOf(body);
   if (ResultCodes.hasSucceed(code)) return body as ServerAnswer;
 
-  ResultActions.process(code);
+  ResultActions.process(code, { reason: reasonOf(body), quiet });
   throw new RequestFailure('code', `code ${typeof code === 'string' ? code : (JSON.stringify(code) ?? 'missing')}`, {
     status: raw.status,
     body,

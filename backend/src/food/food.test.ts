@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
+import { startServer, type TestServer } from '../testing/harness';
 import { estimateByName, FOOD_CATEGORIES, FoodInputError, FOODS, matchFood, parseQuantity } from './index';
 import { parseAmount, parseChineseInteger } from './quantity';
 
@@ -30,6 +31,12 @@ describe('estimateByName', () => {
     ['豆腐', '一块', { name: '豆腐', weight: 150, category: '豆制品' }],
     ['洋芋', '一个', { name: '土豆', weight: 150, category: '主食' }],
     ['西红柿', '一袋', { name: '番茄', weight: 100, category: '蔬菜' }],
+    // What the entry fields' own examples invite: 番茄炒蛋 / 盘子 / 一又二分之一, and 半 with 盘子.
+    ['番茄炒蛋', '一又二分之一盘子', { name: '番茄炒蛋', weight: 450, category: '菜肴' }],
+    ['番茄炒蛋', '半盘子', { name: '番茄炒蛋', weight: 150, category: '菜肴' }],
+    ['饺子', '两盘子', { name: '饺子', weight: 600, category: '主食' }],
+    ['米饭', '1/2碗', { name: '米饭', weight: 75, category: '主食' }],
+    ['牛奶', '三分之二杯子', { name: '牛奶', weight: 167, category: '奶类' }],
     ['乱码', '1克', { name: '乱码', weight: 0, category: '' }],
     ['我今天很开心', '一碗', { name: '我今天很开心', weight: 0, category: '' }],
     ['  asdf ', '3个', { name: 'asdf', weight: 0, category: '' }],
@@ -77,6 +84,10 @@ describe('estimateByName', () => {
     ['米饭', 'abc', /无法识别/],
     ['米饭', '大碗', /无法识别/],
     ['米饭', '3坨', /不支持的单位：坨/],
+    ['米饭', '二分之一坨子', /不支持的单位：坨子/],
+    ['米饭', '一又二分之碗', /无法识别/],
+    ['米饭', '0分之1碗', /无法识别/],
+    ['番茄炒蛋', '3000盘子', /数量过大：3000盘子/],
     ['米饭', '0克', /大于0/],
     ['米饭', '1/0个', /无法识别/],
     ['米饭', '200斤', /过大/],
@@ -128,9 +139,25 @@ describe('numerals', () => {
     ['一点五', 1.5],
     ['零点五', 0.5],
     ['三', 3],
+    ['二分之一', 0.5],
+    ['三分之二', 2 / 3],
+    ['十二分之一', 1 / 12],
+    ['2分之1', 0.5],
+    ['一又二分之一', 1.5],
+    ['两又四分之三', 2.75],
+    ['1又1/2', 1.5],
+    ['三又半', 3.5],
     ['1.', null],
     ['一点', null],
     ['一点两', null],
+    ['二分之', null],
+    ['分之一', null],
+    ['二分之零', 0],
+    ['一又', null],
+    ['又二分之一', null],
+    ['一又二又三', null],
+    ['1/0', null],
+    ['零分之一', null],
   ];
   for (const [text, value] of amounts) {
     test(`amount ${JSON.stringify(text)}`, () => assert.equal(parseAmount(text), value));
@@ -147,6 +174,15 @@ describe('numerals', () => {
     ['十二只', { amount: 12, unit: '只', size: 1 }],
     ['250', { amount: 250, unit: '克', size: 1 }],
     ['2汤匙', { amount: 2, unit: '汤匙', size: 1 }],
+    ['一又二分之一盘子', { amount: 1.5, unit: '盘', size: 1 }],
+    ['半盘子', { amount: 0.5, unit: '盘', size: 1 }],
+    ['一大盘子', { amount: 1, unit: '盘', size: 1.5 }],
+    ['两盘子半', { amount: 2.5, unit: '盘', size: 1 }],
+    ['1 1/2碗', { amount: 1.5, unit: '碗', size: 1 }],
+    ['½杯子', { amount: 0.5, unit: '杯', size: 1 }],
+    ['１／４个', { amount: 0.25, unit: '个', size: 1 }],
+    ['一汤勺', { amount: 1, unit: '汤匙', size: 1 }],
+    ['三块儿', { amount: 3, unit: '块', size: 1 }],
   ];
   for (const [text, expected] of quantities) {
     test(`quantity ${JSON.stringify(text)}`, () => assert.deepEqual(parseQuantity(text), expected));
@@ -191,5 +227,41 @@ describe('nutrition table', () => {
       const atwater = 4 * f.protein + 9 * f.fat + 4 * f.carbohy;
       assert.ok(Math.abs(atwater - f.kcal) <= Math.max(12, 0.15 * f.kcal), `${f.name}: ${f.kcal} vs ${atwater}`);
     }
+  });
+});
+
+describe('getCaloriesByName', () => {
+  let s: TestServer;
+  let token: string;
+  before(async () => {
+    s = await startServer({ estimateByName });
+    token = (await s.login()).token;
+  });
+  after(() => s.close());
+
+  test("a refused entry says why in the answer's message; the fields' own examples are estimated", async () => {
+    const ask = (name: string, num: string) => s.post('/api/v1/food/getCaloriesByName', { name, num }, token);
+    const refused = await Promise.all([
+      ask('番茄炒蛋', '3000盘子'),
+      ask('米饭', '几碗'),
+      ask('米饭', '3坨'),
+      ask(' ', '1克'),
+    ]);
+    assert.deepEqual(
+      refused.map((a) => [a.status, a.code, a.data, a.message]),
+      [
+        [200, 'ParameterError', null, '数量过大：3000盘子'],
+        [200, 'ParameterError', null, '数量无法识别：几碗'],
+        [200, 'ParameterError', null, '不支持的单位：坨，可用克、个、盘、碗、袋等'],
+        [200, 'ParameterError', null, '请填写食物名称'],
+      ],
+    );
+    const estimated = await ask('番茄炒蛋', '一又二分之一盘子');
+    assert.deepEqual([estimated.code, estimated.data.weight, estimated.message], ['Success', 450, undefined]);
+  });
+
+  test('a refusal of a field itself (too long) keeps its English detail out of the answer', async () => {
+    const answer = await s.post('/api/v1/food/getCaloriesByName', { name: '米饭', num: '1'.repeat(21) }, token);
+    assert.deepEqual([answer.code, answer.message], ['ParameterError', undefined]);
   });
 });

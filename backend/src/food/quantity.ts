@@ -1,5 +1,5 @@
 // Reads the quantity text of a manual food entry: the typed amount followed at once by the unit
-// ("50克", "一碗", "半个", "两个", "3两", "一个半", "1.5斤", "二两半", "一大碗").
+// ("50克", "一碗", "半个", "两个", "3两", "一个半", "1.5斤", "二两半", "一大碗", "一又二分之一盘子", "1/2碗").
 import { FoodInputError } from './errors';
 import type { FoodCategory, FoodEntry } from './foods';
 
@@ -64,10 +64,33 @@ const COUNT_UNITS: Readonly<Record<string, { grams: number; byCategory?: Partial
   壶: { grams: 500 },
 };
 
+// The spoken forms of units (盘子 for 盘): the unit field takes two characters, so these are typed often.
+const UNIT_ALIASES: Readonly<Record<string, string>> = {
+  盘子: '盘',
+  碟子: '碟',
+  碗儿: '碗',
+  杯子: '杯',
+  袋子: '袋',
+  盒子: '盒',
+  瓶子: '瓶',
+  罐子: '罐',
+  桶子: '桶',
+  勺子: '勺',
+  汤勺: '汤匙',
+  块儿: '块',
+  串儿: '串',
+  个儿: '个',
+  公克: '克',
+};
+
 const SIZE_WORDS: Readonly<Record<string, number>> = { 大: 1.5, 中: 1, 小: 0.6 };
 
-// Longest first, so that 千克 wins over 克 and 汤匙 over 匙.
-const ALL_UNITS = [...Object.keys(MASS_UNITS), ...Object.keys(COUNT_UNITS)].sort((a, b) => b.length - a.length);
+// Longest first, so that 千克 wins over 克, 汤匙 over 匙 and 盘子 over 子.
+const ALL_UNITS = [...Object.keys(MASS_UNITS), ...Object.keys(COUNT_UNITS), ...Object.keys(UNIT_ALIASES)].sort(
+  (a, b) => b.length - a.length,
+);
+
+const canonicalUnit = (unit: string): string => UNIT_ALIASES[unit] ?? unit;
 
 export const MAX_PORTION_GRAMS = 50_000;
 
@@ -134,14 +157,35 @@ export function parseChineseInteger(text: string): number | null {
   return total + section;
 }
 
-// A plain amount without unit: 3, 1.5, .5, 1/2, 三, 十一, 一点五, 半, 一半.
+// A whole number in digits or in Chinese: 12, 十二.
+function parseWhole(text: string): number | null {
+  return /^\d+$/.test(text) ? Number(text) : parseChineseInteger(text);
+}
+
+// 1/2, 二分之一, 2分之1, 半: a share of one, with a denominator that is not 0.
+function parseFraction(text: string): number | null {
+  if (text === '半') return 0.5;
+  const slash = /^(\d+)\/(\d+)$/.exec(text);
+  const spoken = /^(.+)分之(.+)$/.exec(text);
+  const [num, den] = slash
+    ? [Number(slash[1]), Number(slash[2])]
+    : spoken
+      ? [parseWhole(spoken[2]), parseWhole(spoken[1])]
+      : [null, null];
+  return num === null || den === null || den === 0 ? null : num / den;
+}
+
+// A plain amount without unit: 3, 1.5, .5, 1/2, 三, 十一, 一点五, 半, 一半, 二分之一, 一又二分之一, 1又1/2.
 export function parseAmount(text: string): number | null {
-  if (text === '半' || text === '一半') return 0.5;
+  if (text === '一半') return 0.5;
   if (/^\d+(\.\d+)?$/.test(text) || /^\.\d+$/.test(text)) return Number(text);
-  const fraction = /^(\d+)\/(\d+)$/.exec(text);
-  if (fraction) {
-    const den = Number(fraction[2]);
-    return den === 0 ? null : Number(fraction[1]) / den;
+  const fraction = parseFraction(text);
+  if (fraction !== null) return fraction;
+  const mixed = /^([^又]+)又([^又]+)$/.exec(text);
+  if (mixed) {
+    const whole = parseWhole(mixed[1]);
+    const part = parseFraction(mixed[2]);
+    return whole === null || part === null ? null : whole + part;
   }
   const point = text.indexOf('点');
   if (point >= 0) {
@@ -160,7 +204,15 @@ export function parseAmount(text: string): number | null {
 }
 
 function normalise(num: string): string {
-  return num.normalize('NFKC').replace(/\s+/g, '').toLowerCase();
+  return (
+    num
+      .normalize('NFKC')
+      .replace(/\u2044/g, '/') // ½ comes out of NFKC as 1⁄2
+      // "1 1/2" is one and a half, not eleven halves
+      .replace(/(\d)\s+(?=\d+\/\d)/g, '$1又')
+      .replace(/\s+/g, '')
+      .toLowerCase()
+  );
 }
 
 function unitAtEnd(text: string): string | null {
@@ -184,7 +236,7 @@ function amountBefore(text: string, unit: string): { amount: number; size: numbe
     }
   }
   const last = rest.slice(-1);
-  if (unit in COUNT_UNITS && last in SIZE_WORDS && rest.length > 1) {
+  if (canonicalUnit(unit) in COUNT_UNITS && last in SIZE_WORDS && rest.length > 1) {
     size = SIZE_WORDS[last];
     rest = rest.slice(0, -1);
   }
@@ -200,7 +252,7 @@ export function parseQuantity(num: string): Quantity {
   const unit = unitAtEnd(text);
   if (unit !== null) {
     const found = amountBefore(text.slice(0, -unit.length), unit);
-    if (found) return checked({ amount: found.amount, unit, size: found.size }, num);
+    if (found) return checked({ amount: found.amount, unit: canonicalUnit(unit), size: found.size }, num);
   }
 
   // "两斤半", "一个半": half of the unit after the unit
@@ -209,7 +261,7 @@ export function parseQuantity(num: string): Quantity {
     const innerUnit = unitAtEnd(inner);
     if (innerUnit !== null) {
       const found = amountBefore(inner.slice(0, -innerUnit.length), innerUnit);
-      if (found) return checked({ amount: found.amount + 0.5, unit: innerUnit, size: found.size }, num);
+      if (found) return checked({ amount: found.amount + 0.5, unit: canonicalUnit(innerUnit), size: found.size }, num);
     }
   }
 
@@ -218,9 +270,13 @@ export function parseQuantity(num: string): Quantity {
   // No unit at all: grams, the entry screen's own default unit. Only for digits: a bare 两 or 半 says too little.
   if (/^(\d+(\.\d+)?|\.\d+)$/.test(text)) return checked({ amount: Number(text), unit: '克', size: 1 }, num);
 
-  // A readable amount followed by a word we do not know as a unit.
-  const tail = /^([\d.]+|[零〇一二两三四五六七八九十百千万点半]+)(\D{1,3})$/.exec(text);
-  if (tail && parseAmount(tail[1]) !== null) throw new FoodInputError(`不支持的单位：${tail[2]}`);
+  // A readable amount followed by a word we do not know as a unit: the longest readable start wins.
+  const chars = [...text];
+  for (let cut = chars.length - 1; cut >= Math.max(1, chars.length - 3); cut--) {
+    const tail = chars.slice(cut).join('');
+    if (!/\d/.test(tail) && parseAmount(chars.slice(0, cut).join('')) !== null)
+      throw new FoodInputError(`不支持的单位：${tail}，可用克、个、盘、碗、袋等`);
+  }
   throw unreadable();
 }
 

@@ -8,7 +8,7 @@ import type {
   WeatherProvider,
 } from '../ai/types';
 import { LIKEABLE_FUNCTIONS } from '../../../src/protocol';
-import { ApiError, parameterError } from '../server/envelope';
+import { ApiError, inputRefusal, parameterError } from '../server/envelope';
 import { LimitReached, type Limiter } from '../server/limiter';
 import { bool, oneOf, optionalNum, optionalText, text, type Body } from '../server/fields';
 import { requireUid, type ApiCall, type Route } from '../server/routes';
@@ -60,8 +60,9 @@ export function moravelleRoutes(deps: MoravelleDeps): Route[] {
       return await Promise.race([job, timeout]);
     } catch (err) {
       if (err instanceof ApiError) throw err;
-      // The providers' own verdicts on the caller's input: an unusable picture, an unreadable quantity.
-      if (err instanceof Error && inputErrors.has(err.name)) throw parameterError(err.message);
+      // The providers' own verdicts on the caller's input (an unusable picture, an unreadable quantity), in
+      // words for the user.
+      if (err instanceof Error && inputErrors.has(err.name)) throw inputRefusal(err.message);
       if (err instanceof LimitReached) deps.log(`[${tag}] refused: ${err.message}`);
       else deps.log(`[${tag}] provider failed: ${scrub(err instanceof Error ? err.message : String(err))}`);
       throw new ApiError('SystemError', `${tag} failed`);

@@ -224,7 +224,7 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
       answer = success(await route.handle({ body: body as Body, req, origin: originOf(req), token, uid }));
     } catch (err) {
       if (err instanceof ApiError) {
-        answer = failure(err.code);
+        answer = failure(err.code, err.reason);
       } else {
         log(`${pathname} failed: ${err instanceof Error ? err.message : String(err)}`);
         answer = failure('SystemError');

@@ -80,6 +80,7 @@ export interface Answer {
   status: number;
   code?: string;
   data?: any;
+  message?: string;
   headers: Headers;
 }
 
@@ -99,6 +100,32 @@ export interface TestServer {
 }
 
 let counter = 0;
+
+export interface PolicyFields {
+  host: string;
+  objectKey: string;
+  policy: string;
+  accessId: string;
+  signature: string;
+}
+
+// Sends `bytes` to the storage address with the policy's form, as the app does; answers the object key.
+export async function storeWithPolicy(p: PolicyFields, bytes: Buffer, fileName: string): Promise<string> {
+  const form = new FormData();
+  for (const [name, value] of [
+    ['key', p.objectKey],
+    ['policy', p.policy],
+    ['OSSAccessKeyId', p.accessId],
+    ['success_action_status', '200'],
+    ['signature', p.signature],
+  ])
+    form.append(name, value);
+  form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), fileName);
+  const res = await fetch(p.host, { method: 'POST', body: form });
+  await res.arrayBuffer();
+  if (res.status !== 200) throw new Error(`upload refused: ${res.status}`);
+  return p.objectKey;
+}
 
 export async function startServer(overrides: Partial<BackendOptions> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'moravelle-backend-'));
@@ -135,13 +162,13 @@ export async function startServer(overrides: Partial<BackendOptions> = {}): Prom
       body: typeof body === 'string' ? body : JSON.stringify(body),
     });
     const text = await res.text();
-    let json: { code?: string; data?: unknown } = {};
+    let json: { code?: string; data?: unknown; message?: string } = {};
     try {
       json = JSON.parse(text);
     } catch {
       // non-JSON answers are judged by status alone
     }
-    return { status: res.status, code: json.code, data: json.data, headers: res.headers };
+    return { status: res.status, code: json.code, data: json.data, message: json.message, headers: res.headers };
   }
 
   return {
@@ -163,21 +190,7 @@ export async function startServer(overrides: Partial<BackendOptions> = {}): Prom
     async upload(token, bytes, fileName = 'photo.jpg') {
       const policy = await post('/api/v1/moravelle/getUploadPolicy', { fileName }, token);
       if (policy.code !== 'Success') throw new Error(`no upload policy: ${policy.code}`);
-      const p = policy.data;
-      const form = new FormData();
-      for (const [name, value] of [
-        ['key', p.objectKey],
-        ['policy', p.policy],
-        ['OSSAccessKeyId', p.accessId],
-        ['success_action_status', '200'],
-        ['signature', p.signature],
-      ])
-        form.append(name, value);
-      form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), fileName);
-      const res = await fetch(p.host, { method: 'POST', body: form });
-      await res.arrayBuffer();
-      if (res.status !== 200) throw new Error(`upload refused: ${res.status}`);
-      return p.objectKey;
+      return storeWithPolicy(policy.data, bytes, fileName);
     },
     async close() {
       await backend.close();

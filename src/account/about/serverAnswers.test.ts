@@ -109,15 +109,15 @@ describe('the About update check', () => {
   });
 
   test.each([
-    ['no server', 'closed', []],
-    ['a refusal', { code: 'SystemError', data: null }, ['系统错误']],
-    ['an answer of the wrong shape', { code: 'Success', data: { nothing: 1 } }, ['系统错误']],
-  ])('%s clears busy without raising anything', async (_name, body, toasts) => {
+    ['no server', 'closed'],
+    ['a refusal', { code: 'SystemError', data: null }],
+    ['an answer of the wrong shape', { code: 'Success', data: { nothing: 1 } }],
+  ])('%s clears busy, raises nothing and says the check failed, once', async (_name, body) => {
     if (body === 'closed') targetServer(await closedAddress());
     else answer = body;
     const { busy, heard } = await check();
     expect(busy).toEqual([true, false]);
     expect(heard).toEqual([]);
-    expect(seen.toasts.map((t) => t.text)).toEqual(toasts);
+    expect(seen.toasts.map((t) => t.text)).toEqual(['检查更新失败，请稍后再试']);
   });
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppEvents } from '@/shell/events/AppEvents';
 import { LocalData } from '@/storage/LocalData';
-import { freshStorage } from '@test-support/storage';
+import { freshStorage, type FreshStorage } from '@test-support/storage';
 import { renderScreen, screenProps } from '@test-support/screens';
 import type { SharedScreenProps } from '@/shell/navigation/routes';
 import { PersonalSetting } from './PersonalSetting';
@@ -21,8 +21,37 @@ const scrollHandlers = () =>
 const confirmDisabled = () => screen.getByTestId('personal.confirm').props.accessibilityState?.disabled;
 
 describe('PersonalSetting', () => {
+  let storage: FreshStorage;
   beforeEach(() => {
-    freshStorage();
+    storage = freshStorage();
+  });
+
+  // The database refuses to read the facts until `mend` puts the table back under the same name.
+  async function refuseReads(): Promise<() => void> {
+    await LocalData.getPreference();
+    storage.raw().exec('ALTER TABLE preference RENAME TO preference_away');
+    return () => storage.raw().exec('ALTER TABLE preference_away RENAME TO preference');
+  }
+
+  test.each([
+    ['first start: the skip link stays and skips', { withSkip: true }, 'personal.skip', 'onFinish'],
+    ['from the profile: the back arrow stays and closes', {}, 'personal.back', 'goBack'],
+  ] as const)('a failed read shows the failure line; %s', async (_name, params, way, called) => {
+    const mend = await refuseReads();
+    const onFinish = jest.fn();
+    const { navigation, view } = open({ ...params, onFinish });
+    await view;
+    expect(await screen.findByTestId('personal.stored.failed')).toHaveTextContent('个人信息读取失败，重试');
+    expect(screen.queryByTestId(way === 'personal.skip' ? 'personal.back' : 'personal.skip')).toBeNull();
+    await fireEvent.press(screen.getByTestId(way));
+    expect((called === 'onFinish' ? onFinish : navigation.goBack).mock.calls).toHaveLength(1);
+
+    // 重试 once the database reads again brings the form, with the same way on.
+    mend();
+    await fireEvent.press(screen.getByTestId('personal.stored.retry'));
+    expect(await screen.findByTestId('personal.job')).toBeTruthy();
+    expect(screen.getByTestId(way)).toBeTruthy();
+    expect(await LocalData.getPreference()).toBeUndefined();
   });
 
   test('first start with nothing stored: girl, this month, and 确定 waits for a job', async () => {

@@ -25,20 +25,44 @@ function BackArrow({ onPress }: { onPress: () => void }) {
   );
 }
 
+// The skip link on the first start, else the back arrow: always a way on, whether the facts were read or not.
+function NavRow({ navigation, route }: Props) {
+  const withSkip = !!route.params?.withSkip;
+  const onFinish = route.params?.onFinish;
+  return (
+    <View style={[styles.nav, { justifyContent: withSkip ? 'flex-end' : 'flex-start' }]}>
+      {withSkip ? (
+        <TextLink testID="personal.skip" text="跳过" style={styles.skip} onClick={() => onFinish?.()} />
+      ) : (
+        <BackArrow onPress={() => navigation.goBack()} />
+      )}
+    </View>
+  );
+}
+
 // The form is drawn once the stored facts are read, so its wheels start on the stored month.
 export function PersonalSetting({ navigation, route }: Props) {
   const stored = useStoredPreference();
+  if (stored.state.status !== 'ready') {
+    return (
+      <PageWithStatusBar color={Colors.white} style={styles.page}>
+        <View style={styles.waitingNav}>
+          <NavRow navigation={navigation} route={route} />
+        </View>
+        <Loadable loaded={stored} failedText="个人信息读取失败" testID="personal.stored" style={styles.loading}>
+          {() => null}
+        </Loadable>
+      </PageWithStatusBar>
+    );
+  }
   return (
     <View style={styles.screen}>
-      <Loadable loaded={stored} failedText="个人信息读取失败" testID="personal.stored" style={styles.loading}>
-        {(row) => <PersonalForm navigation={navigation} route={route} row={row} />}
-      </Loadable>
+      <PersonalForm navigation={navigation} route={route} row={stored.state.value} />
     </View>
   );
 }
 
 function PersonalForm({ navigation, route, row }: Props & { row: PreferenceRow | undefined }) {
-  const withSkip = !!route.params?.withSkip;
   const onFinish = route.params?.onFinish;
   const [stored] = useState<PersonalFacts>(() => (row ? factsFromRow(row) : {}));
   const [sex, setSex] = useState<Sex | undefined>(stored.sex);
@@ -51,13 +75,7 @@ function PersonalForm({ navigation, route, row }: Props & { row: PreferenceRow |
   return (
     <PageWithStatusBar color={Colors.white} style={styles.page}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={[styles.nav, { justifyContent: withSkip ? 'flex-end' : 'flex-start' }]}>
-          {withSkip ? (
-            <TextLink testID="personal.skip" text="跳过" style={styles.skip} onClick={() => onFinish?.()} />
-          ) : (
-            <BackArrow onPress={() => navigation.goBack()} />
-          )}
-        </View>
+        <NavRow navigation={navigation} route={route} />
         <Text style={styles.heading}>花5秒钟，让莫拉薇了解您</Text>
         <Text style={styles.subheading}>以便更精准的为您提供穿搭和健康建议</Text>
 
@@ -114,6 +132,7 @@ const styles = StyleSheet.create({
   loading: { flex: 1 },
   page: { backgroundColor: Colors.white },
   content: { paddingHorizontal: 24, paddingBottom: 24 },
+  waitingNav: { paddingHorizontal: 24 },
   nav: { height: 40, flexDirection: 'row', alignItems: 'center' },
   back: { marginLeft: -8, padding: 8 },
   skip: { color: Colors.gray, fontSize: 16, padding: 8 },
