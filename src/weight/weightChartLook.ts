@@ -4,7 +4,7 @@ import type { LineChartPropsType } from 'react-native-gifted-charts';
 import { Colors } from '@/shell/theme/Colors';
 import { DateFormat } from '@/shell/date/DateFormat';
 import type { WeightPoint } from '@/storage';
-import { chartMaxValue, POINT_SPACING, weightValue } from './weightLogic';
+import { chartMaxValue, POINT_SPACING, weightText, weightValue } from './weightLogic';
 import { weightTrend } from './weightTrend';
 
 export const LINE_COLOR = '#72b176';
@@ -106,7 +106,7 @@ export function weightChartData(rows: readonly WeightPoint[]): WeightChartData {
       label: dayLabel(row.ds),
       ...(value === null
         ? {}
-        : { dataPointText: row.weight ?? '', textShiftX: POINT_TEXT_SHIFT.x, textShiftY: POINT_TEXT_SHIFT.y }),
+        : { dataPointText: weightText(row), textShiftX: POINT_TEXT_SHIFT.x, textShiftY: POINT_TEXT_SHIFT.y }),
     };
   });
   const byDay = new Map(weightTrend(rows).map((p) => [p.ds, p.trend]));
