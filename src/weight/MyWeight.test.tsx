@@ -14,6 +14,7 @@ import { freshStorage, type FreshStorage } from '@test-support/storage';
 import { createTestStack } from '@test-support/testStack';
 import { getWeighInPositions } from './weighInPositions';
 import { MyWeight } from './MyWeight';
+import { PICKER_HEIGHT } from './WeightPicker';
 
 jest.mock('@/platform/backkey', () => require('@test-support/backKey').backKeyModule);
 
@@ -130,6 +131,57 @@ test('turning to 61.3 and cancelling: the next opening shows 61 and 3, and nothi
   await tap('weighIn.outside');
   expect(screen.queryByTestId('weighIn.dialog')).toBeNull();
   expect(await LocalData.countWeightRecord()).toBe(0);
+});
+
+/** Turns a wheel by `rows` rows as a finger or mouse wheel does, leaving it no time to come to rest. */
+function turnWheel(index: number, rows: number) {
+  const wheel = screen.UNSAFE_getAllByType(Wheel)[index]!;
+  const [view] = wheel.findAll((node) => typeof node.type !== 'string' && typeof node.props.onScroll === 'function');
+  const onScroll = view!.props.onScroll as (e: object) => void;
+  const row = PICKER_HEIGHT / 5;
+  const from = wheel.props.selectedIndex as number;
+  act(() => {
+    for (let step = 1; step <= rows * 4; step++) {
+      onScroll({ nativeEvent: { contentOffset: { y: (from + step / 4) * row } } });
+    }
+  });
+}
+
+describe('a tap right after a turn finds the value the wheels show', () => {
+  test('确定 saves it', async () => {
+    await open();
+    await tap('weight.checkIn.button');
+    await tap('weighIn.integer.item.50');
+    await tap('weighIn.tenths.item.0');
+    turnWheel(0, 5);
+    turnWheel(1, 3);
+    expect(wheels()).toEqual([55 - 30, 3]);
+    await tap('weighIn.confirm');
+    expect(await LocalData.getLatestWeightRecord()).toMatchObject({ weight: '55.3' });
+    expect(shown('weight.latest')).toBe('55.3');
+  });
+
+  test.each([
+    ['取消', () => tap('weighIn.cancel')],
+    ['a tap outside', () => tap('weighIn.outside')],
+    [
+      'the back key',
+      () =>
+        act(async () => {
+          pressBack();
+        }),
+    ],
+  ])('%s keeps the turn for the next opening', async (_, close) => {
+    await open();
+    await tap('weight.checkIn.button');
+    const [integer] = wheels();
+    turnWheel(0, 2);
+    await close();
+    expect(screen.queryByTestId('weighIn.dialog')).toBeNull();
+    await tap('weight.checkIn.button');
+    expect(wheels()[0]).toBe(integer! + 2);
+    expect(await LocalData.countWeightRecord()).toBe(0);
+  });
 });
 
 test('the back key closes the dialog first, then leaves the press to the navigation', async () => {
