@@ -9,7 +9,7 @@ import {
   weighInValue,
   weightText,
 } from './weightLogic';
-import { weightChartData } from './weightChartLook';
+import { endRoom, OPENING_FIRST_POINT, openingFirstPoint, weightChartData } from './weightChartLook';
 
 const record = (ds: string, weight: string | null = '60'): WeightRecord => ({
   id: 1,
@@ -143,3 +143,16 @@ describe('texts', () => {
     ]);
   });
 });
+
+// A chart opened at its end: the last point, the room after it, then the view's right edge.
+test.each([314, 344, 404, 240, 299.5, 330])(
+  'in a chart %p wide the opening view starts between two points',
+  (width) => {
+    const room = endRoom(width);
+    expect(room).toBeGreaterThanOrEqual(30);
+    expect(room).toBeLessThan(30 + 60);
+    const first = openingFirstPoint(width, room);
+    expect(first).toBeGreaterThanOrEqual(OPENING_FIRST_POINT.min);
+    expect(first).toBeLessThanOrEqual(OPENING_FIRST_POINT.max);
+  },
+);
