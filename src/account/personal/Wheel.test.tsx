@@ -31,6 +31,18 @@ describe('a wheel comes to rest', () => {
   });
 });
 
+test('a wheel on a screen hidden under another one takes no row from the offset its hidden view reports', async () => {
+  const onSelect = jest.fn();
+  await render(<Wheel labels={labels} selectedIndex={4} onSelect={onSelect} />);
+  const [view] = screen.UNSAFE_root.findAll(
+    (node) => typeof node.type !== 'string' && typeof node.props.onScroll === 'function',
+  );
+  const hidden = { contentOffset: { y: 0 }, layoutMeasurement: { height: 0, width: 0 } };
+  view!.props.onScroll({ nativeEvent: hidden });
+  await quiet();
+  expect(onSelect).not.toHaveBeenCalled();
+});
+
 describe('the row in the band is the value at once', () => {
   test('each row a turn brings into the band is reported as it comes, before the wheel comes to rest', async () => {
     const onSelect = jest.fn();

@@ -103,6 +103,9 @@ export function Wheel({
   // the back key, outside the dialog) finds the value the wheel shows.
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (gone.current) return;
+    // A screen covered by another one is hidden in the browser, and its scroll views report an offset of
+    // 0 with no height of their own: that is no turn.
+    if (e.nativeEvent.layoutMeasurement?.height === 0) return;
     offset.current = e.nativeEvent.contentOffset.y;
     const index = shownIndex();
     if (heading.current === null) report(index);
