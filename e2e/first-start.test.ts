@@ -135,7 +135,12 @@ test('agree, five guide pages, 开始体验, settings saved, home; a reload goes
   const saved = await preference(page);
   assert.equal(saved?.sex, 'boy');
   assert.equal(saved?.job, '工程师');
-  assert.match(saved?.born ?? '', /^\d{4}-\d{2}-01$/);
+  // The wheels stood on this month all along, also while the agreement page covered them.
+  const thisMonth = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-01`;
+  });
+  assert.equal(saved?.born, thisMonth);
   assert.equal(await launched(page), 1);
 
   // The filing lookup is another site that refuses to be framed: the page offers the browser instead.

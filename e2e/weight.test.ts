@@ -90,6 +90,31 @@ async function openDialog(): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+/** The chart's value and day texts that reach into its view: each must be whole, none cut at an edge. */
+async function cutTexts(): Promise<string[]> {
+  const chart = page.getByTestId('weight.chart');
+  const card = (await chart.boundingBox())!;
+  // The chart's view is the card less its side padding of 22.
+  const [left, right] = [card.x + 22, card.x + card.width - 22];
+  const texts = await chart.locator('svg text, div').evaluateAll((els) =>
+    els
+      .filter(
+        (el) =>
+          el.tagName.toLowerCase() === 'text' || (el.children.length === 0 && /^\d+\.\d+$/.test(el.textContent ?? '')),
+      )
+      .map((el) => {
+        // The glyphs' own extent, not the box they are centred in.
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const r = range.getBoundingClientRect();
+        return { text: el.textContent ?? '', left: r.left, right: r.right };
+      }),
+  );
+  return texts
+    .filter((t) => t.text && t.right > left && t.left < right && (t.left < left - 0.5 || t.right > right + 0.5))
+    .map((t) => `${t.text} at ${Math.round(t.left)}..${Math.round(t.right)} (view ${left}..${right})`);
+}
+
 test('with no records: not checked in, "--" everywhere, an empty chart titled with this month', async () => {
   await openWeight(page, '--');
   assert.equal(await text('weight.checkIn.state'), '今日未打卡');
@@ -112,6 +137,7 @@ test('the wheels turned to 61.3 and cancelled open again at 61 and 3', async () 
   await turn('weighIn.tenths', 3);
   assert.deepEqual(await chosen('weighIn.integer'), ['61']);
   assert.deepEqual(await chosen('weighIn.tenths'), ['3']);
+  assert.equal(await text('weighIn.unit'), 'kg');
   await page.screenshot({ path: join(SCREENS, 'weight-dialog.png') });
   await page.getByTestId('weighIn.cancel').click();
   await page.getByTestId('weighIn.dialog').waitFor({ state: 'detached' });
@@ -128,7 +154,7 @@ test('the wheels turned to 61.3 and cancelled open again at 61 and 3', async () 
   assert.equal(await text('weight.days'), '已坚持记录--天');
 });
 
-test('a first weigh-in of 52.5 and a second of 53.0 the same day: one record, the latest 53', async () => {
+test('a first weigh-in of 52.5 and a second of 53.0 the same day: one record, the latest 53.0', async () => {
   await openDialog();
   await page.getByTestId('weighIn.integer.item.52').click();
   await page.getByTestId('weighIn.tenths.item.5').click();
@@ -149,10 +175,72 @@ test('a first weigh-in of 52.5 and a second of 53.0 the same day: one record, th
   await page.getByTestId('weighIn.tenths.item.0').click();
   await page.waitForTimeout(400);
   await page.getByTestId('weighIn.confirm').click();
-  await page.getByTestId('weight.latest').filter({ hasText: /^53$/ }).waitFor();
-  await page.getByTestId('weight.chart').locator('svg text').filter({ hasText: /^53$/ }).first().waitFor();
+  await page
+    .getByTestId('weight.latest')
+    .filter({ hasText: /^53\.0$/ })
+    .waitFor();
+  await page
+    .getByTestId('weight.chart')
+    .locator('svg text')
+    .filter({ hasText: /^53\.0$/ })
+    .first()
+    .waitFor();
   assert.equal(await text('weight.days'), '已坚持记录1天');
-  assert.equal(await text('weight.max.weight'), '53');
+  assert.equal(await text('weight.max.weight'), '53.0');
+});
+
+/** The row in a wheel's band, read from its scroll offset (what the user sees, whatever the wheel reported). */
+function bandRow(wheel: string): Promise<string> {
+  return page.getByTestId(wheel).evaluate((box, row) => {
+    const scroller = Array.from(box.querySelectorAll('div')).find((el) => el.scrollHeight > el.clientHeight + 1)!;
+    const items = scroller.querySelectorAll('[data-testid*=".item."]');
+    return items[Math.round(scroller.scrollTop / row)]?.textContent ?? '';
+  }, ROW);
+}
+
+/** Turns a wheel by `rows` rows and returns as soon as the band shows the new row, before the wheel rests. */
+async function quickTurn(wheel: string, rows: number): Promise<string> {
+  const before = await bandRow(wheel);
+  const box = (await page.getByTestId(wheel).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, rows * ROW);
+  const target = String(Number(before) + rows);
+  await page.waitForFunction(
+    ([id, row, want]) => {
+      const box = document.querySelector(`[data-testid="${id}"]`)!;
+      const scroller = Array.from(box.querySelectorAll('div')).find((el) => el.scrollHeight > el.clientHeight + 1)!;
+      const items = scroller.querySelectorAll('[data-testid*=".item."]');
+      return items[Math.round(scroller.scrollTop / row)]?.textContent === want;
+    },
+    [wheel, ROW, target] as const,
+    { polling: 'raf' },
+  );
+  return target;
+}
+
+test('a tap right after a turn: 确定 saves the weight shown, 取消 and a tap outside keep the turn', async () => {
+  await openDialog();
+  assert.deepEqual(await chosen('weighIn.integer'), ['53']);
+  assert.equal(await quickTurn('weighIn.integer', 5), '58');
+  await page.getByTestId('weighIn.confirm').click();
+  await page
+    .getByTestId('weight.latest')
+    .filter({ hasText: /^58\.0$/ })
+    .waitFor();
+
+  await openDialog();
+  assert.equal(await quickTurn('weighIn.tenths', 4), '4');
+  await page.getByTestId('weighIn.cancel').click();
+  await page.getByTestId('weighIn.dialog').waitFor({ state: 'detached' });
+  await openDialog();
+  assert.equal(await quickTurn('weighIn.integer', -3), '55');
+  await page.mouse.click(10, 10);
+  await page.getByTestId('weighIn.dialog').waitFor({ state: 'detached' });
+  await openDialog();
+  assert.deepEqual(await chosen('weighIn.integer'), ['55']);
+  assert.deepEqual(await chosen('weighIn.tenths'), ['4']);
+  await page.getByTestId('weighIn.cancel').click();
+  assert.equal(await text('weight.latest'), '58.0');
 });
 
 test('a record older than a year counts but is not on the chart', async () => {
@@ -162,13 +250,25 @@ test('a record older than a year counts but is not on the chart', async () => {
     [1, 59.5],
   ]);
   await openWeight(page, 3);
-  assert.equal(await text('weight.max.weight'), '80');
+  assert.equal(await text('weight.max.weight'), '80.0');
   assert.equal(await text('weight.min.weight'), '59.5');
   assert.equal(await text('weight.checkIn.state'), '今日未打卡');
   const chart = page.getByTestId('weight.chart');
   await chart.locator('svg text').filter({ hasText: '59.5' }).first().waitFor();
-  assert.equal(await chart.locator('svg text').filter({ hasText: /^80$/ }).count(), 0);
-  assert.equal(await chart.locator('svg text').filter({ hasText: /^60$/ }).count(), 1);
+  assert.equal(
+    await chart
+      .locator('svg text')
+      .filter({ hasText: /^80\.0$/ })
+      .count(),
+    0,
+  );
+  assert.equal(
+    await chart
+      .locator('svg text')
+      .filter({ hasText: /^60\.0$/ })
+      .count(),
+    1,
+  );
 });
 
 test('a month of weights: the trend line beside the points and the 7-day trend on the summary', async () => {
@@ -187,6 +287,14 @@ test('a month of weights: the trend line beside the points and the 7-day trend o
   // The trend is the dashed line; the weights' own line is solid.
   const dashed = page.getByTestId('weight.chart').locator('svg path[stroke-dasharray]');
   assert.ok((await dashed.count()) >= 1, 'a dashed trend line');
+  // The points' values are drawn in the app's own font, not the browser's serif.
+  const fonts = await page.evaluate(() => {
+    const value = document.querySelector('[data-testid="weight.chart"] svg text')!;
+    const days = document.querySelector('[data-testid="weight.days"]')!;
+    return [getComputedStyle(value).fontFamily, getComputedStyle(days).fontFamily];
+  });
+  assert.equal(fonts[0], fonts[1]);
+  assert.doesNotMatch(fonts[0]!, /^(serif|"?Times)/i);
   await page.screenshot({ path: join(SCREENS, 'weight-trend.png') });
 });
 
@@ -207,6 +315,7 @@ test('a year of weights: the chart opens at its newest point and its title follo
   assert.ok(label.x > card.x && label.x + label.width <= card.x + card.width, 'the newest label is in view');
   const title = await text('weight.chart.title');
   assert.ok(title === month || title.endsWith('月'), title);
+  assert.deepEqual(await cutTexts(), [], 'no text cut at the edges of the opening view');
   await page.getByTestId('weight.page').evaluate((el) => el.scrollTo(0, 0));
   await page.screenshot({ path: join(SCREENS, 'weight-full.png') });
 
@@ -240,4 +349,13 @@ test('a year of weights: the chart opens at its newest point and its title follo
     `a point above the first label at ${centre}: ${points.join(' ')}`,
   );
   await page.screenshot({ path: join(SCREENS, 'weight-full-start.png') });
+
+  // A desktop window: the diary keeps to the app's column.
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.reload();
+  await page.getByTestId('home.card.MyWeight').waitFor();
+  await openWeight(page, 365);
+  await chart.getByText(todayLabel, { exact: true }).waitFor();
+  assert.deepEqual(await cutTexts(), [], 'no text cut at the edges of the opening view');
+  await page.screenshot({ path: join(SCREENS, 'weight-desktop.png') });
 });

@@ -24,7 +24,9 @@ export const FoodSql = {
   insert:
     'INSERT INTO food_record (ds, meal, snack, plate, name, weight, calories, fat, carbohy, protein, photo, category) ' +
     'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  listByMeal: 'SELECT * FROM food_record WHERE ds = ? AND meal = ? ORDER BY id ASC',
+  // In the order the foods were first saved: an imported backup keeps its rows' times but gets new keys,
+  // after those of the foods already here. Foods saved together share a second and keep their key order.
+  listByMeal: 'SELECT * FROM food_record WHERE ds = ? AND meal = ? ORDER BY create_time ASC, id ASC',
   sumCaloriesGroupByMeal:
     'SELECT meal, SUM(calories) AS calories, SUM(fat) AS fat, SUM(carbohy) AS carbohy, SUM(protein) AS protein ' +
     'FROM food_record WHERE ds = ? GROUP BY meal',

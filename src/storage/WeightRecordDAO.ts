@@ -59,14 +59,15 @@ export class WeightRecordDAO extends TableStore {
     return this.one('SELECT * FROM weight_record WHERE ds = ? LIMIT 1', [ds], done);
   }
 
+  // By day, not by key: a backup import adds older days after newer ones, so keys no longer follow the days.
   getLatest(done?: (row: WeightRecord | null) => void): Promise<WeightRecord | null> {
-    return this.one('SELECT * FROM weight_record ORDER BY id DESC LIMIT 1', [], done);
+    return this.one('SELECT * FROM weight_record ORDER BY ds DESC, id DESC LIMIT 1', [], done);
   }
 
-  // Weights are text: compared as numbers ("99.5" < "100"); of equal weights the latest entry is taken.
+  // Weights are text: compared as numbers ("99.5" < "100"); of equal weights the latest day is taken.
   getMin(done?: (row: WeightRecord | null) => void): Promise<WeightRecord | null> {
     return this.one(
-      'SELECT * FROM weight_record WHERE weight IS NOT NULL ORDER BY CAST(weight AS REAL) ASC, id DESC LIMIT 1',
+      'SELECT * FROM weight_record WHERE weight IS NOT NULL ORDER BY CAST(weight AS REAL) ASC, ds DESC, id DESC LIMIT 1',
       [],
       done,
     );
@@ -74,7 +75,7 @@ export class WeightRecordDAO extends TableStore {
 
   getMax(done?: (row: WeightRecord | null) => void): Promise<WeightRecord | null> {
     return this.one(
-      'SELECT * FROM weight_record WHERE weight IS NOT NULL ORDER BY CAST(weight AS REAL) DESC, id DESC LIMIT 1',
+      'SELECT * FROM weight_record WHERE weight IS NOT NULL ORDER BY CAST(weight AS REAL) DESC, ds DESC, id DESC LIMIT 1',
       [],
       done,
     );
@@ -90,9 +91,10 @@ export class WeightRecordDAO extends TableStore {
     );
   }
 
+  /** Oldest day first, whatever order the rows were written in. */
   listAfter(cutoff: string, done?: (rows: WeightPoint[]) => void): Promise<WeightPoint[]> {
     return this.statement(
-      'SELECT weight, ds FROM weight_record WHERE ds > ? ORDER BY id ASC',
+      'SELECT weight, ds FROM weight_record WHERE ds > ? ORDER BY ds ASC, id ASC',
       [cutoff],
       FAIL.list,
       (resultSet) => parseRows<WeightPoint>(resultSet),

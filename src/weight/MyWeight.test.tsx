@@ -7,13 +7,14 @@ import { DateFormat } from '@/shell/date/DateFormat';
 import { DateUtil } from '@/shell/date/DateUtil';
 import type { HomeStackParamList } from '@/shell/navigation/routes';
 import { Toast } from '@/shell/Toast';
-import { LocalData } from '@/storage';
+import { LocalData, type BackupTables } from '@/storage';
 import { pressBack } from '@test-support/backKey';
 import { renderScreen, settle } from '@test-support/screens';
 import { freshStorage, type FreshStorage } from '@test-support/storage';
 import { createTestStack } from '@test-support/testStack';
 import { getWeighInPositions } from './weighInPositions';
 import { MyWeight } from './MyWeight';
+import { PICKER_HEIGHT } from './WeightPicker';
 
 jest.mock('@/platform/backkey', () => require('@test-support/backKey').backKeyModule);
 
@@ -106,7 +107,7 @@ test('weighing in 52.5 and then 53.0 the same day keeps one record; the wheels k
 
   await weighIn('53', '0');
   expect(shown('weight.days')).toBe('已坚持记录1天');
-  expect(shown('weight.latest')).toBe('53');
+  expect(shown('weight.latest')).toBe('53.0');
   expect(await LocalData.countWeightRecord()).toBe(1);
 
   // Another opening of the screen starts its wheels at 53 and 0.
@@ -132,6 +133,57 @@ test('turning to 61.3 and cancelling: the next opening shows 61 and 3, and nothi
   expect(await LocalData.countWeightRecord()).toBe(0);
 });
 
+/** Turns a wheel by `rows` rows as a finger or mouse wheel does, leaving it no time to come to rest. */
+function turnWheel(index: number, rows: number) {
+  const wheel = screen.UNSAFE_getAllByType(Wheel)[index]!;
+  const [view] = wheel.findAll((node) => typeof node.type !== 'string' && typeof node.props.onScroll === 'function');
+  const onScroll = view!.props.onScroll as (e: object) => void;
+  const row = PICKER_HEIGHT / 5;
+  const from = wheel.props.selectedIndex as number;
+  act(() => {
+    for (let step = 1; step <= rows * 4; step++) {
+      onScroll({ nativeEvent: { contentOffset: { y: (from + step / 4) * row } } });
+    }
+  });
+}
+
+describe('a tap right after a turn finds the value the wheels show', () => {
+  test('确定 saves it', async () => {
+    await open();
+    await tap('weight.checkIn.button');
+    await tap('weighIn.integer.item.50');
+    await tap('weighIn.tenths.item.0');
+    turnWheel(0, 5);
+    turnWheel(1, 3);
+    expect(wheels()).toEqual([55 - 30, 3]);
+    await tap('weighIn.confirm');
+    expect(await LocalData.getLatestWeightRecord()).toMatchObject({ weight: '55.3' });
+    expect(shown('weight.latest')).toBe('55.3');
+  });
+
+  test.each([
+    ['取消', () => tap('weighIn.cancel')],
+    ['a tap outside', () => tap('weighIn.outside')],
+    [
+      'the back key',
+      () =>
+        act(async () => {
+          pressBack();
+        }),
+    ],
+  ])('%s keeps the turn for the next opening', async (_, close) => {
+    await open();
+    await tap('weight.checkIn.button');
+    const [integer] = wheels();
+    turnWheel(0, 2);
+    await close();
+    expect(screen.queryByTestId('weighIn.dialog')).toBeNull();
+    await tap('weight.checkIn.button');
+    expect(wheels()[0]).toBe(integer! + 2);
+    expect(await LocalData.countWeightRecord()).toBe(0);
+  });
+});
+
 test('the back key closes the dialog first, then leaves the press to the navigation', async () => {
   await open();
   await tap('weight.checkIn.button');
@@ -151,7 +203,7 @@ test('records of 99.5 and 100 kg, the latest yesterday: smallest 99.5, largest 1
   ]);
   await open();
   expect(shown('weight.min.weight')).toBe('99.5');
-  expect(shown('weight.max.weight')).toBe('100');
+  expect(shown('weight.max.weight')).toBe('100.0');
   expect(shown('weight.latest')).toBe('99.5');
   expect(shown('weight.latest.day')).toBe(dotted(1));
   expect(shown('weight.checkIn.state')).toBe('今日未打卡');
@@ -166,7 +218,7 @@ test('a record older than a year counts for the days and the extremes but is not
   ]);
   await open();
   expect(shown('weight.days')).toBe('已坚持记录3天');
-  expect(shown('weight.max.weight')).toBe('90');
+  expect(shown('weight.max.weight')).toBe('90.0');
   expect(shown('weight.max.day')).toBe(dotted(400));
   expect(chart().data.map((p: { value: number }) => p.value)).toEqual([60, 61]);
   expect(chart().maxValue).toBe(91);
@@ -182,7 +234,7 @@ test('a save that fails says so and keeps what the screen showed', async () => {
   await weighIn('52', '5');
   expect(toasts).toEqual(['保存失败，请重试']);
   expect(reads).not.toHaveBeenCalled();
-  expect(shown('weight.latest')).toBe('58');
+  expect(shown('weight.latest')).toBe('58.0');
   expect(shown('weight.days')).toBe('已坚持记录1天');
 });
 
@@ -218,4 +270,81 @@ test.each([
   if (line === null) expect(screen.queryByTestId('weight.trend')).toBeNull();
   else expect(shown('weight.trend')).toMatch(line);
   expect(chart().data2).toHaveLength(3);
+});
+
+// A backup import adds its weights after the rows already here, whatever their days.
+describe('after importing a backup, the diary follows the days', () => {
+  const backup = (rows: readonly (readonly [number, string])[]): BackupTables => ({
+    food_record: [],
+    preference: [],
+    weight_record: rows.map(([daysAgo, weight]) => ({
+      ds: ds(daysAgo),
+      weight,
+      create_time: '2025-01-01 08:00:00',
+      modify_time: null,
+    })),
+  });
+  const olderDays = Array.from({ length: 81 }, (_, i) => [81 - i, (54.3 - i * 0.1).toFixed(1)] as const);
+
+  test.each([
+    ["older days, after today's weigh-in", [[0, '50']], olderDays, '今日已打卡', [0, '50.0']],
+    [
+      'newer days, after older ones',
+      [
+        [9, '70'],
+        [8, '70.5'],
+      ],
+      [
+        [3, '69'],
+        [0, '68.5'],
+        [1, '68.8'],
+      ],
+      '今日已打卡',
+      [0, '68.5'],
+    ],
+    [
+      'days between the days here',
+      [
+        [6, '60'],
+        [4, '61'],
+        [2, '62'],
+      ],
+      [
+        [5, '63'],
+        [3, '64'],
+        [1, '65'],
+      ],
+      '今日未打卡',
+      [1, '65.0'],
+    ],
+    [
+      'a day on both sides keeps its weight here',
+      [
+        [0, '50'],
+        [2, '51'],
+      ],
+      [
+        [3, '52'],
+        [0, '60'],
+        [1, '55'],
+      ],
+      '今日已打卡',
+      [0, '50.0'],
+    ],
+  ] as const)('%s', async (_, here, imported, state, [latestDay, latestWeight]) => {
+    await seed(here);
+    await LocalData.importBackupTables(backup(imported));
+    const days = [...new Set([...here, ...imported].map(([daysAgo]) => daysAgo))].sort((a, b) => b - a);
+
+    await open();
+    expect(shown('weight.checkIn.state')).toBe(state);
+    expect(shown('weight.latest')).toBe(latestWeight);
+    expect(shown('weight.latest.day')).toBe(dotted(latestDay));
+    // The chart draws the points near its end, where it opens: oldest first, ending today or at the latest day.
+    const labels = chart().data.map((p: { label: string }) => p.label);
+    const expected = days.map((d) => DateFormat.formatMonthDate(DateUtil.getPrivNDay(d), true));
+    expect(labels.length).toBeGreaterThan(1);
+    expect(labels).toEqual(expected.slice(expected.length - labels.length));
+    expect((await LocalData.listWeightRecords(365)).map((row) => row.ds)).toEqual(days.map(ds));
+  });
 });

@@ -15,10 +15,18 @@ import { useChartWindow, useWindowScroll } from '@/shell/charts/useChartWindow';
 import { Colors } from '@/shell/theme/Colors';
 import { ScreenMetrics } from '@/shell/theme/ScreenMetrics';
 import type { WeightPoint } from '@/storage';
-import { areaFade, AREA_GRADIENT_ID, weightChartData, weightChartLook, type ChartPoint } from './weightChartLook';
+import {
+  areaFade,
+  AREA_GRADIENT_ID,
+  endRoom,
+  weightChartData,
+  weightChartLook,
+  type ChartPoint,
+} from './weightChartLook';
 import { chartTitle, titleIndexAt } from './weightLogic';
 
 export const CHART_WIDTH = ScreenMetrics.screenWidth - 76;
+const END_ROOM = endRoom(CHART_WIDTH);
 
 export function WeightChart({ rows }: { rows: readonly WeightPoint[] }) {
   const [titleIndex, setTitleIndex] = useState(0);
@@ -111,6 +119,7 @@ const WeightLine = memo(function WeightLine({
           {...weightChartLook}
           width={CHART_WIDTH}
           initialSpacing={span.lead}
+          endSpacing={END_ROOM}
           data={shown}
           data2={shownTrend.length ? shownTrend : undefined}
           maxValue={maxValue}
@@ -130,14 +139,15 @@ const WeightLine = memo(function WeightLine({
 });
 
 /**
- * The points of the window. The last one's spacing also spans the points left out after it: the chart's
- * extent counts every point's spacing, and its places only those before each point.
+ * The points of the window. The chart's extent counts every point's spacing, the last one's too, and its
+ * places only those before each point: the last drawn point's spacing is the width of the points left
+ * out after it, so nothing but the end room follows the chart's last point.
  */
 function slice(points: ChartPoint[], span: ChartWindow): ChartPoint[] {
   if (points.length === 0) return points;
   const part = points.slice(span.start, span.end);
   const last = part.length - 1;
-  part[last] = { ...part[last]!, spacing: weightChartLook.spacing + span.rest };
+  part[last] = { ...part[last]!, spacing: span.rest };
   return part;
 }
 

@@ -31,6 +31,9 @@ export function WeightPicker({ testID = 'weighIn' }: { testID?: string }) {
         textStyle={styles.text}
         style={styles.tenths}
       />
+      <Text style={styles.unit} testID={`${testID}.unit`}>
+        kg
+      </Text>
     </View>
   );
 }
@@ -47,4 +50,5 @@ const styles = StyleSheet.create({
   tenths: { width: '30%', backgroundColor: Colors.white },
   dot: { fontSize: 22, fontWeight: 'bold', color: Colors.dark, paddingHorizontal: 8 },
   text: { fontSize: 22, color: Colors.dark },
+  unit: { fontSize: 16, color: Colors.gray, paddingLeft: 6 },
 });

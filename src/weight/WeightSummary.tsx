@@ -4,7 +4,7 @@ import { Colors } from '@/shell/theme/Colors';
 import { Images } from '@/shell/theme/Images';
 import { ScreenMetrics } from '@/shell/theme/ScreenMetrics';
 import type { WeightRecord } from '@/storage';
-import { daysText, MISSING, recordDayText, weightText } from './weightLogic';
+import { daysText, recordDayText, weightText } from './weightLogic';
 import { trendChangeText } from './weightTrend';
 
 const DIAL_WIDTH = ScreenMetrics.screenWidth * 0.6;
@@ -51,7 +51,7 @@ export function WeightSummary({ days, latest, smallest, largest, trendChange }: 
           <Text style={styles.latestTitle}>最新体重</Text>
           <Text>
             <Text style={styles.latestWeight} testID="weight.latest">
-              {latest?.weight ?? MISSING}
+              {weightText(latest)}
             </Text>
             <Text style={styles.latestUnit}> kg</Text>
           </Text>

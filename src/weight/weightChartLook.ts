@@ -4,7 +4,7 @@ import type { LineChartPropsType } from 'react-native-gifted-charts';
 import { Colors } from '@/shell/theme/Colors';
 import { DateFormat } from '@/shell/date/DateFormat';
 import type { WeightPoint } from '@/storage';
-import { chartMaxValue, POINT_SPACING, weightValue } from './weightLogic';
+import { chartMaxValue, POINT_SPACING, weightText, weightValue } from './weightLogic';
 import { weightTrend } from './weightTrend';
 
 export const LINE_COLOR = '#72b176';
@@ -67,6 +67,39 @@ export function areaFade(points: readonly { value: number }[], maxValue: number)
   return { top: base - (highest * CHART_HEIGHT) / maxValue, bottom: base - X_AXIS_THICKNESS };
 }
 
+/**
+ * Where the leftmost point of the view may stand from its left edge when the chart opens at its end: its
+ * value text and day whole, the point before it with its texts wholly out of view.
+ */
+export const OPENING_FIRST_POINT = { min: 18, max: 38 } as const;
+
+// What the chart makes of its end: its scroll view is a point's radius wider than the chart, and its
+// content reaches at least half a spacing past the last point (the last day's label is centred on it).
+const VIEW_EXTRA = weightChartLook.dataPointsRadius;
+const LEAST_ROOM = weightChartLook.spacing / 2;
+
+/**
+ * The room after the last point: the least the chart leaves there, and as much more (less than one
+ * spacing) as puts the leftmost point of the view opened at the end within `OPENING_FIRST_POINT`. The
+ * points move with the end by whole spacings, so the room depends on the chart's width only.
+ */
+export function endRoom(chartWidth: number): number {
+  const { spacing } = weightChartLook;
+  const { min, max } = OPENING_FIRST_POINT;
+  const room = Math.max(weightChartLook.endSpacing, LEAST_ROOM);
+  const first = (((chartWidth + VIEW_EXTRA - room) % spacing) + spacing) % spacing;
+  // More room moves every point left.
+  if (first > max) return room + first - max;
+  if (first < min) return room + first + spacing - max;
+  return room;
+}
+
+/** The leftmost point's place in the view opened at the end, for a chart this wide with this room. */
+export function openingFirstPoint(chartWidth: number, room: number): number {
+  const { spacing } = weightChartLook;
+  return (((chartWidth + VIEW_EXTRA - Math.max(room, LEAST_ROOM)) % spacing) + spacing) % spacing;
+}
+
 /** Every point's value text sits this far left of and above its point. */
 export const POINT_TEXT_SHIFT = { x: -10, y: -8 } as const;
 
@@ -106,7 +139,7 @@ export function weightChartData(rows: readonly WeightPoint[]): WeightChartData {
       label: dayLabel(row.ds),
       ...(value === null
         ? {}
-        : { dataPointText: row.weight ?? '', textShiftX: POINT_TEXT_SHIFT.x, textShiftY: POINT_TEXT_SHIFT.y }),
+        : { dataPointText: weightText(row), textShiftX: POINT_TEXT_SHIFT.x, textShiftY: POINT_TEXT_SHIFT.y }),
     };
   });
   const byDay = new Map(weightTrend(rows).map((p) => [p.ds, p.trend]));

@@ -9,7 +9,7 @@ import {
   weighInValue,
   weightText,
 } from './weightLogic';
-import { weightChartData } from './weightChartLook';
+import { endRoom, OPENING_FIRST_POINT, openingFirstPoint, weightChartData } from './weightChartLook';
 
 const record = (ds: string, weight: string | null = '60'): WeightRecord => ({
   id: 1,
@@ -120,9 +120,11 @@ describe('texts', () => {
     expect(daysText(days)).toBe(text);
   });
 
-  test('a weight shows as stored, its day as year.month.day; "--" for what is missing', () => {
+  test('a weight shows with its tenths, its day as year.month.day; "--" for what is missing', () => {
     expect(weightText(record('20251024', '52.5'))).toBe('52.5');
-    expect(weightText(record('20251024', '50'))).toBe('50');
+    expect(weightText(record('20251024', '50'))).toBe('50.0');
+    expect(weightText(record('20251024', '100'))).toBe('100.0');
+    expect(weightText(record('20251024', 'heavy'))).toBe('heavy');
     expect(weightText(null)).toBe('--');
     expect(recordDayText(record('20251004'))).toBe('2025.10.4');
     expect(recordDayText(null)).toBe('--');
@@ -131,11 +133,26 @@ describe('texts', () => {
   test('each chart point is labelled month.day and carries its weight as text', () => {
     const { points } = weightChartData([
       { ds: '20251024', weight: '52.5' },
+      { ds: '20251030', weight: '53' },
       { ds: '20251101', weight: null },
     ]);
     expect(points).toEqual([
       { value: 52.5, label: '10.24', dataPointText: '52.5', textShiftX: -10, textShiftY: -8 },
+      { value: 53, label: '10.30', dataPointText: '53.0', textShiftX: -10, textShiftY: -8 },
       { value: 0, label: '11.1' },
     ]);
   });
 });
+
+// A chart opened at its end: the last point, the room after it, then the view's right edge.
+test.each([314, 344, 404, 240, 299.5, 330])(
+  'in a chart %p wide the opening view starts between two points',
+  (width) => {
+    const room = endRoom(width);
+    expect(room).toBeGreaterThanOrEqual(30);
+    expect(room).toBeLessThan(30 + 60);
+    const first = openingFirstPoint(width, room);
+    expect(first).toBeGreaterThanOrEqual(OPENING_FIRST_POINT.min);
+    expect(first).toBeLessThanOrEqual(OPENING_FIRST_POINT.max);
+  },
+);

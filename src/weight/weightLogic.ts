@@ -71,9 +71,16 @@ export function weighInValue(integer: number, tenths: number): number {
   return (integer * 10 + tenths) / 10;
 }
 
-/** A stored weight as shown: exactly as stored, "--" when there is none. */
+/**
+ * A stored weight as shown: always with its tenths, as the wheels show them ("50" is stored, "50.0" shown),
+ * so that weights side by side read alike; "--" when there is none. A weight that does not read as a
+ * number is shown as stored.
+ */
 export function weightText(record: { weight: string | null } | null | undefined): string {
-  return record?.weight ?? MISSING;
+  const weight = record?.weight;
+  if (weight === null || weight === undefined) return MISSING;
+  const n = weightValue(weight);
+  return n === null ? weight : n.toFixed(1);
 }
 
 /** A record's day as year.month.day, "--" when there is no record (or its day cannot be read). */

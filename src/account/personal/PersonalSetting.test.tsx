@@ -156,4 +156,43 @@ describe('PersonalSetting', () => {
     await waitFor(() => expect(onFinish).toHaveBeenCalledTimes(1));
     expect(await LocalData.getPreference()).toMatchObject({ sex: 'boy', born: '1920-01-01', job: '退休' });
   });
+
+  test('a month that has not come yet is refused with a reason, on the first start and from the profile', async () => {
+    const now = new Date();
+    const thisYear = `${now.getFullYear()}年`;
+    const nextYear = `${now.getFullYear() + 1}年`;
+    const onFinish = jest.fn();
+    await open({ withSkip: true, onFinish }).view;
+    await screen.findByTestId('personal.job');
+    await fireEvent.changeText(screen.getByTestId('personal.job'), '学生');
+    expect(screen.getByTestId('personal.born.future')).toHaveTextContent('');
+
+    await fireEvent.press(screen.getByTestId(`picker.year.item.${nextYear}`));
+    expect(screen.getByTestId('personal.born.future')).toHaveTextContent('出生年月不能晚于本月');
+    expect(confirmDisabled()).toBe(true);
+    await fireEvent.press(screen.getByTestId('personal.confirm'));
+    if (now.getMonth() < 11) {
+      await fireEvent.press(screen.getByTestId(`picker.year.item.${thisYear}`));
+      await fireEvent.press(screen.getByTestId(`picker.month.item.${now.getMonth() + 2}月`));
+      expect(confirmDisabled()).toBe(true);
+      await fireEvent.press(screen.getByTestId(`picker.month.item.${now.getMonth() + 1}月`));
+    } else {
+      await fireEvent.press(screen.getByTestId(`picker.year.item.${thisYear}`));
+    }
+    expect(screen.getByTestId('personal.born.future')).toHaveTextContent('');
+    expect(confirmDisabled()).toBe(false);
+    expect(onFinish).not.toHaveBeenCalled();
+    expect(await LocalData.getPreference()).toBeUndefined();
+  });
+
+  test('a stored birth month in the future is shown and refused until it is mended', async () => {
+    await LocalData.upsertPreference({ sex: 'boy', born: '2099-05-01', job: '学生' });
+    await open().view;
+    await screen.findByTestId('personal.job');
+    expect(screen.getByTestId('picker.year.item.2099年')).toHaveStyle({ fontWeight: 'bold' });
+    expect(screen.getByTestId('personal.born.future')).toHaveTextContent('出生年月不能晚于本月');
+    expect(confirmDisabled()).toBe(true);
+    await fireEvent.press(screen.getByTestId('picker.year.item.2000年'));
+    expect(confirmDisabled()).toBe(false);
+  });
 });

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -16,7 +16,7 @@ import { indexAtOffset } from './wheelMath';
 export const WHEEL_HEIGHT = 215;
 export const WHEEL_ROWS = 5;
 export const WHEEL_ITEM_HEIGHT = WHEEL_HEIGHT / WHEEL_ROWS;
-// The wheel settles once scrolling has been quiet this long (web has no snapping of its own).
+// The wheel snaps onto its row once scrolling has been quiet this long (web has no snapping of its own).
 export const WHEEL_SETTLE_MS = 150;
 
 export interface WheelProps {
@@ -50,21 +50,29 @@ export function Wheel({
     latest.current = { labels, selectedIndex, onSelect, itemHeight };
   });
 
-  const scrollToIndex = (index: number, animated: boolean) => {
-    const y = index * latest.current.itemHeight;
-    if (Math.abs(offset.current - y) < 0.5) return;
-    ref.current?.scrollTo({ y, animated });
-  };
+  // While the wheel scrolls itself to a tapped row, the rows it passes on the way are not turns.
+  const heading = useRef<number | null>(null);
 
-  // Follow the value when it changes from outside (a shorter day list).
+  /** False when the wheel already stands there. */
+  const scrollToIndex = (index: number, animated: boolean): boolean => {
+    const y = index * latest.current.itemHeight;
+    if (Math.abs(offset.current - y) < 0.5) return false;
+    ref.current?.scrollTo({ y, animated });
+    return true;
+  };
+  const shownIndex = () => indexAtOffset(offset.current, latest.current.itemHeight, latest.current.labels.length);
+
+  // Follow the value when it changes from outside (a shorter day list). A row the wheel reported itself
+  // is already the one in the band, and scrolling to it would stop the user's turn halfway.
   useEffect(() => {
-    scrollToIndex(selectedIndex, false);
+    if (shownIndex() !== selectedIndex) scrollToIndex(selectedIndex, false);
   }, [selectedIndex, labels.length]);
 
   // A scroll view that is being removed can still report a last scroll (the browser resets its offset
-  // to 0): a wheel that is gone must not report a row from it.
+  // to 0): a wheel that is gone must not report a row from it. Marked in the layout phase, before the
+  // view leaves the page.
   const gone = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     gone.current = false;
     return () => {
       gone.current = true;
@@ -73,25 +81,42 @@ export function Wheel({
     };
   }, []);
 
+  const report = (index: number) => {
+    const current = latest.current;
+    if (index === current.selectedIndex) return;
+    // Until the next drawing the wheel's own report is the selected row, so that it is reported once.
+    current.selectedIndex = index;
+    current.onSelect(index);
+  };
+
+  // The rest is only the snap onto the row: the row was taken as soon as the band showed it.
   const settle = () => {
     timer.current = null;
     if (gone.current) return;
-    const { labels: ls, selectedIndex: current, onSelect: report, itemHeight: rowHeight } = latest.current;
-    const index = indexAtOffset(offset.current, rowHeight, ls.length);
+    heading.current = null;
+    const index = shownIndex();
+    report(index);
     scrollToIndex(index, true);
-    if (index !== current) report(index);
   };
 
+  // The row in the band is the value from the moment it is there, so a tap that comes at once (确定, 取消,
+  // the back key, outside the dialog) finds the value the wheel shows.
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (gone.current) return;
+    // A screen covered by another one is hidden in the browser, and its scroll views report an offset of
+    // 0 with no height of their own: that is no turn.
+    if (e.nativeEvent.layoutMeasurement?.height === 0) return;
     offset.current = e.nativeEvent.contentOffset.y;
+    const index = shownIndex();
+    if (heading.current === null) report(index);
+    else if (heading.current === index) heading.current = null;
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(settle, WHEEL_SETTLE_MS);
   };
 
   const pick = (index: number) => {
-    scrollToIndex(index, true);
-    if (index !== latest.current.selectedIndex) latest.current.onSelect(index);
+    report(index);
+    if (scrollToIndex(index, true)) heading.current = index;
   };
 
   const pad = itemHeight * Math.floor(WHEEL_ROWS / 2);

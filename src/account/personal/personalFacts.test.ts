@@ -8,6 +8,7 @@ import {
   canConfirm,
   confirmFacts,
   factsFromRow,
+  isFutureMonth,
   recordFromFacts,
   type PersonalFacts,
   SAVE_FAILED,
@@ -37,6 +38,20 @@ describe('personal facts', () => {
     ['no sex', { date: picked(2000, 1, 1), job: '学生' }, false],
   ] as const)('confirm with %s', (_name, facts, ok) => {
     expect(canConfirm(facts as PersonalFacts)).toBe(ok);
+  });
+
+  // On 15 October 2025.
+  test.each([
+    ['this month', picked(2025, 10, 1), true],
+    ['last month', picked(2025, 9, 1), true],
+    ['December of last year', picked(2024, 12, 1), true],
+    ['next month', picked(2025, 11, 1), false],
+    ['a month of next year before this one', picked(2026, 1, 1), false],
+    ['the last year the wheel offers', picked(2099, 1, 1), false],
+  ] as const)('a birth month of %s can be confirmed: %p', (_name, date, ok) => {
+    const now = new Date(2025, 9, 15, 12);
+    expect(isFutureMonth(date, now)).toBe(!ok);
+    expect(canConfirm({ sex: 'boy', date, job: '学生' }, now)).toBe(ok);
   });
 
   test.each([
