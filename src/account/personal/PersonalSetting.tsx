@@ -19,7 +19,7 @@ type Props = SharedScreenProps<'PersonalSetting'>;
 
 function BackArrow({ onPress }: { onPress: () => void }) {
   return (
-    <TapArea testID="personal.back" onClick={onPress} style={styles.back}>
+    <TapArea testID="personal.back" label="返回" onClick={onPress} style={styles.back}>
       <IconFont name="zuojiantou_huaban" size={26} color={Colors.dark} />
     </TapArea>
   );
@@ -53,7 +53,13 @@ function PersonalForm({ navigation, route, row }: Props & { row: PreferenceRow |
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={[styles.nav, { justifyContent: withSkip ? 'flex-end' : 'flex-start' }]}>
           {withSkip ? (
-            <TextLink testID="personal.skip" text="跳过" style={styles.skip} onClick={() => onFinish?.()} />
+            <TextLink
+              testID="personal.skip"
+              text="跳过"
+              role="button"
+              style={styles.skip}
+              onClick={() => onFinish?.()}
+            />
           ) : (
             <BackArrow onPress={() => navigation.goBack()} />
           )}
