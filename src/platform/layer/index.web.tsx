@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
-import { View } from 'react-native';
-import type { OverlayLayerProps } from './types';
+import { StyleSheet, View } from 'react-native';
+import type { OverlayLayerProps, TapCatcherComponent } from './types';
 
 const TABBABLE =
   'a[href], button, input, select, textarea, iframe, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
@@ -9,6 +9,7 @@ const TABBABLE =
 export function tabStops(layer: HTMLElement): HTMLElement[] {
   return Array.from(layer.querySelectorAll<HTMLElement>(TABBABLE)).filter(
     (el) =>
+      el.tabIndex >= 0 &&
       !(el as HTMLButtonElement).disabled &&
       el.getAttribute('aria-hidden') !== 'true' &&
       el.getClientRects().length > 0 &&
@@ -77,3 +78,35 @@ export function OverlayLayer(props: OverlayLayerProps) {
   }, []);
   return <View ref={ref} {...props} />;
 }
+
+/** The nearest box at or above `el` that can scroll the way the wheel turns. */
+function scrollerFor(el: Element | null, e: WheelEvent): HTMLElement | null {
+  for (let box = el as HTMLElement | null; box; box = box.parentElement) {
+    const style = getComputedStyle(box);
+    if (e.deltaX && box.scrollWidth > box.clientWidth && /auto|scroll/.test(style.overflowX)) return box;
+    if (e.deltaY && box.scrollHeight > box.clientHeight && /auto|scroll/.test(style.overflowY)) return box;
+  }
+  return null;
+}
+
+export const TapCatcher: TapCatcherComponent = () => {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const node = ref.current as unknown;
+    if (!(node instanceof HTMLElement)) return undefined;
+    // A wheel turned over the catcher scrolls what lies under it: only taps are held off.
+    const onWheel = (e: WheelEvent) => {
+      node.style.pointerEvents = 'none';
+      const under = node.ownerDocument.elementFromPoint(e.clientX, e.clientY);
+      node.style.pointerEvents = '';
+      scrollerFor(under, e)?.scrollBy({ left: e.deltaX, top: e.deltaY });
+    };
+    node.addEventListener('wheel', onWheel, { passive: true });
+    return () => node.removeEventListener('wheel', onWheel);
+  }, []);
+  return <View ref={ref} style={styles.catcher} testID="tapCatcher" />;
+};
+
+const styles = StyleSheet.create({
+  catcher: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 10000 },
+});

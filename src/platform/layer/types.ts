@@ -1,3 +1,4 @@
+import type React from 'react';
 import type { ViewProps } from 'react-native';
 
 /**
@@ -13,3 +14,12 @@ import type { ViewProps } from 'react-native';
  *   focus is the system's.
  */
 export type OverlayLayerProps = ViewProps;
+
+/**
+ * While drawn, the app's taps are caught before they reach any control.
+ *
+ * - Web: a transparent view over the app takes the pointer's presses; a wheel turned over it
+ *   scrolls what lies under it.
+ * - Android, iOS: a transparent view over the whole app takes the touches.
+ */
+export type TapCatcherComponent = () => React.ReactElement | null;

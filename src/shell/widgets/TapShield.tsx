@@ -1,8 +1,8 @@
 import React, { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { TapCatcher } from '@/platform/layer';
 
 /** How long taps are held off once a screen starts to leave: the rest of a quick burst of taps, and the slide out. */
-export const SHIELD_MS = 500;
+export const SHIELD_MS = 400;
 
 type Listener = () => void;
 const listeners = new Set<Listener>();
@@ -27,17 +27,13 @@ export function shieldTaps(ms = SHIELD_MS): void {
   if (!wasUp) listeners.forEach((l) => l());
 }
 
-/** Over the whole app, catches every touch and click while taps are held off; drawn last, above the screens. */
 function subscribe(listener: Listener): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
 
+/** Catches the app's taps while they are held off; drawn last, above the screens. */
 export function TapShield() {
   const up = useSyncExternalStore(subscribe, tapsShielded);
-  return up ? <View style={styles.shield} testID="tapShield" /> : null;
+  return up ? <TapCatcher /> : null;
 }
-
-const styles = StyleSheet.create({
-  shield: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 10000 },
-});
