@@ -2,16 +2,17 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { FoodRecord, MealKey } from '../src/storage/records';
-import { startStack, type Stack } from './harness';
+import { startStack, touchTap, type Stack } from './harness';
 import { finishFirstStart } from './flows';
 import { dayDrawn, dayStamp, jpeg, longPress, openDiary, reopenDiary, screen, seedFoods } from './caloriesFlows';
 
 // The food diary in the browser: days read from the app's own database, seeded through the test build's hook.
+// The page has a touch screen and a mouse: the long presses are made with either.
 
 let stack: Stack;
 let page: Page;
 before(async () => {
-  stack = await startStack({ width: 390, height: 844 });
+  stack = await startStack({ width: 390, height: 844, touch: true });
   page = stack.page;
   await finishFirstStart(page, stack.url, { skip: true });
   await openDiary(page);
@@ -97,13 +98,15 @@ test('a seeded day: rows with thumbnails and the totals', async () => {
 test('a long press on a food of a shared plate offers 删除整盘, which removes the whole plate', async () => {
   const rice = page.getByTestId('diary.section.lunch').locator('[data-testid$=".name"]').first();
   await rice.scrollIntoViewIfNeeded();
-  await longPress(page, rice);
+  // By touch: the finger lifted after the sheet opened leaves it open.
+  await longPress(page, rice, 'touch');
   await page.getByTestId('diary.menu').waitFor();
   assert.equal(await text('diary.menu.title'), '删除食物');
   assert.deepEqual(await menuItems(), ['删除米饭', '删除整盘']);
   await settled(page);
+  assert.ok(await page.getByTestId('diary.menu').isVisible(), 'the sheet stays open after the finger is lifted');
   await screen(page, 'diary-menu-delete');
-  await page.getByText('删除整盘').click();
+  await touchTap(page, page.getByText('删除整盘'));
   await page.getByTestId('diary.menu').waitFor({ state: 'detached' });
   await page.getByTestId('diary.section.lunch').getByText('尚未记录').waitFor();
   await page.getByTestId('diary.total.calories').filter({ hasText: '478' }).waitFor();
@@ -157,13 +160,14 @@ test("copy yesterday's lunch: a long press on the empty lunch heading, 复制昨
   ]);
   const heading = page.getByTestId('diary.section.lunch.heading');
   await heading.scrollIntoViewIfNeeded();
-  await longPress(page, heading);
+  await longPress(page, heading, 'touch');
   await page.getByTestId('diary.menu').waitFor();
   assert.equal(await text('diary.menu.title'), '复制午餐');
   assert.deepEqual(await menuItems(), ['复制昨天的']);
   await settled(page);
+  assert.ok(await page.getByTestId('diary.menu').isVisible(), 'the sheet stays open after the finger is lifted');
   await screen(page, 'diary-menu-copy');
-  await page.getByText('复制昨天的').click();
+  await touchTap(page, page.getByText('复制昨天的'));
   await page.getByTestId('diary.menu').waitFor({ state: 'detached' });
   await page.getByTestId('diary.section.lunch').getByText('牛肉面').waitFor();
   assert.deepEqual(await names('lunch'), ['牛肉面', '卤蛋']);

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import type { MealKey } from '../src/storage/records';
-import { startStack, type Stack } from './harness';
+import { startStack, touchTap, type Stack } from './harness';
 import { dayDrawn, dayStamp, longPress, openDiary, screen } from './caloriesFlows';
 import { FIXTURES, signedInAtHome } from './outfitFlows';
 
@@ -14,7 +14,7 @@ let stack: Stack;
 let page: Page;
 let today: string;
 before(async () => {
-  stack = await startStack({ width: 390, height: 844 });
+  stack = await startStack({ width: 390, height: 844, touch: true });
   page = stack.page;
   await signedInAtHome(page, stack.url, '记账人');
   await openDiary(page);
@@ -87,11 +87,11 @@ test('a photo through the file chooser: 确定 files the foods with the photo; a
   );
   await screen(page, 'diary-after-photo');
 
-  await longPress(page, section('breakfast').getByText('米饭'));
+  await longPress(page, section('breakfast').getByText('米饭'), 'touch');
   const menu = page.getByTestId('diary.menu');
   await menu.getByText('删除整盘').waitFor();
   assert.ok(await menu.getByText('删除米饭').isVisible());
-  await menu.getByText('删除整盘').click();
+  await touchTap(page, menu.getByText('删除整盘'));
   await section('breakfast').getByText('尚未记录').waitFor();
   // The lunch filed before stays.
   await totalReads('174');
@@ -132,6 +132,35 @@ test('tomorrow: a food filed there, today without it, and the diet analysis coun
         (d) => /^\d{1,2}\.\d{1,2}$/.test((d as HTMLElement).innerText) && d.children.length === 0,
       ).length === 2,
   );
+  await page.keyboard.press('Escape');
+  await page.getByTestId('diary.date.today').waitFor();
+});
+
+test('保存 tapped three times fast saves once, and the extra taps do not reach the diary underneath', async () => {
+  await addTo('breakfast', '手工录入');
+  await page.getByTestId('food.typedEntry').waitFor();
+  await page.getByTestId('food.name').fill('香蕉');
+  await page.getByTestId('food.unit').fill('根');
+  await page.getByTestId('food.quantity').fill('1');
+  await page.getByTestId('food.ask').click();
+  await page.getByTestId('food.estimate').waitFor();
+  const save = (await page.getByTestId('food.save').boundingBox())!;
+  const [x, y] = [save.x + save.width / 2, save.y + save.height / 2];
+  for (const by of ['touch', 'mouse', 'touch'] as const) {
+    if (by === 'touch') await page.touchscreen.tap(x, y);
+    else await page.mouse.click(x, y);
+    await page.waitForTimeout(60);
+  }
+  await backInDiary(today);
+  await section('breakfast').getByText('香蕉').waitFor();
+  // Long enough for a screen that the extra taps opened to show.
+  await page.waitForTimeout(1000);
+  assert.deepEqual(await names('breakfast'), ['香蕉']);
+  assert.equal(await page.getByTestId('analyze.page').count(), 0, '饮食分析 did not open');
+  assert.ok(await page.getByTestId('diary.date.today').isVisible());
+  // Once the moment has passed, the diary takes taps again.
+  await touchTap(page, page.getByTestId('diary.analyze'));
+  await page.getByTestId('analyze.page').waitFor();
   await page.keyboard.press('Escape');
   await page.getByTestId('diary.date.today').waitFor();
 });

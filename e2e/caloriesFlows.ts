@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import type { Locator, Page } from 'playwright-core';
 import type { FoodRecord } from '../src/storage/records';
-import { ROOT } from './harness';
+import { ROOT, touchHold } from './harness';
 
 export const SCREENS = join(ROOT, 'e2e', 'artifacts', 'screens');
 
@@ -52,12 +52,22 @@ export async function reopenDiary(page: Page): Promise<void> {
   await openDiary(page);
 }
 
-/** Holds the pointer down on the element long enough for a long press. */
-export async function longPress(page: Page, target: Locator): Promise<void> {
+/**
+ * Holds the mouse button, or a finger (in a stack started with `touch`), down on the element long
+ * enough for a long press, and lets go.
+ */
+export async function longPress(page: Page, target: Locator, by: 'mouse' | 'touch' = 'mouse'): Promise<void> {
   // In the middle of the view, clear of the floating button.
   await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  // Once it takes presses (a screen just uncovered holds them off for a moment).
+  await target.click({ trial: true });
   const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  if (by === 'touch') {
+    await touchHold(page, x, y, 800);
+    return;
+  }
+  await page.mouse.move(x, y);
   await page.mouse.down();
   await page.waitForTimeout(800);
   await page.mouse.up();

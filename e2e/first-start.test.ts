@@ -17,7 +17,7 @@ type Hooks = {
 
 let stack: Stack;
 before(async () => {
-  stack = await startStack();
+  stack = await startStack({ touch: true });
 });
 after(async () => {
   await stack?.close();
@@ -101,13 +101,14 @@ test('agree, five guide pages, 开始体验, settings saved, home; a reload goes
   for (let p = 1; p <= 4; p++) {
     await shot(page, `first-start-guide-${p}`);
     assert.equal(await page.getByText('开始体验').count(), 0, `no start button on page ${p}`);
-    await swipeGuide(page, 1);
+    // By finger and by touchpad in turn.
+    await swipeGuide(page, 1, p % 2 ? 'touch' : 'wheel');
   }
   await page.getByText('开始体验').waitFor();
   await shot(page, 'first-start-guide-5');
-  await swipeGuide(page, -1);
+  await swipeGuide(page, -1, 'touch');
   await page.getByText('开始体验').waitFor({ state: 'detached' });
-  await swipeGuide(page, 1);
+  await swipeGuide(page, 1, 'touch');
   await page.getByText('开始体验').click();
 
   await page.getByTestId('personal.skip').waitFor();

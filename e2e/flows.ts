@@ -1,15 +1,27 @@
 // Steps that several browser tests share: getting through the first start, signing in.
 import type { Page, Route } from 'playwright-core';
+import { touchSwipe } from './harness';
 
 /** Waits until the app has started far enough to expose its test hooks. */
 export async function appReady(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { __moravelle?: object }).__moravelle !== undefined);
 }
 
-/** A sideways swipe over the guide's pager (as a touchpad or a shift-wheel gives it); the pager snaps to a page. */
-export async function swipeGuide(page: Page, pages: number): Promise<void> {
+/**
+ * A sideways swipe over the guide's pager, as a touchpad or a shift-wheel gives it, or with a finger
+ * (a page at a time, in a stack started with `touch`); the pager snaps to a page.
+ */
+export async function swipeGuide(page: Page, pages: number, by: 'wheel' | 'touch' = 'wheel'): Promise<void> {
   const box = (await page.getByTestId('guider.pager').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  if (by === 'touch') {
+    for (let i = 0; i < Math.abs(pages); i++) {
+      await touchSwipe(page, x + Math.sign(pages) * box.width * 0.3, y, -Math.sign(pages) * box.width * 0.6, 0);
+      await page.waitForTimeout(700);
+    }
+    return;
+  }
+  await page.mouse.move(x, y);
   await page.mouse.wheel(pages * box.width, 0);
   await page.waitForTimeout(700);
 }

@@ -6,7 +6,7 @@ import { accessSync, constants, mkdtempSync, rmSync, writeFileSync } from 'node:
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 export const ROOT = resolve(__dirname, '..');
 export const WEB_ROOT = join(ROOT, 'e2e', 'artifacts', 'web');
@@ -85,6 +85,8 @@ export interface StackOptions {
   webRoot?: string;
   /** MORAVELLE_WEATHER_URL for the backend, e.g. `urlTemplate` of backend/src/testing/weatherService.ts. */
   weatherUrl?: string;
+  /** A touch screen as well as the mouse: touch events and `page.touchscreen` work. */
+  touch?: boolean;
 }
 
 export async function startStack(opts: StackOptions = {}): Promise<Stack> {
@@ -172,6 +174,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
         viewport: { width: opts.width ?? 390, height: opts.height ?? 844 },
         locale: 'zh-CN',
         timezoneId: 'Asia/Shanghai',
+        hasTouch: !!opts.touch,
       }),
     );
     context.setDefaultTimeout(WAIT_MS);
@@ -230,4 +233,39 @@ export async function shot(page: Page, name: string): Promise<string> {
   const file = join(SHOTS, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/** A finger put down at (x, y), held for `ms` and lifted, as the browser's touch screen reports it. */
+export async function touchHold(page: Page, x: number, y: number, ms: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(ms);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** A finger drawn from (x, y) by (dx, dy) in `steps` moves and lifted: a swipe. */
+export async function touchSwipe(page: Page, x: number, y: number, dx: number, dy: number, steps = 8): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= steps; i++) {
+      const point = { x: x + (dx * i) / steps, y: y + (dy * i) / steps };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** A tap with a finger in the middle of the element. */
+export async function touchTap(page: Page, target: Locator): Promise<void> {
+  await target.tap({ trial: true });
+  const box = (await target.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Colors } from '@/shell/theme/Colors';
+import { TextLink } from '@/shell/widgets/TextLink';
 import { DialogFooter } from './DialogFooter';
 import { Popup } from './Popup';
 
@@ -18,13 +19,9 @@ export function ConsentDialog({ visible, onAgreement, onPrivacy, onRefuse, onAgr
       <Text style={styles.title}>服务协议和隐私政策</Text>
       <Text style={styles.body}>
         感谢您选择莫拉薇APP，为了更好的提供服务，请您充分阅读并理解
-        <Text testID="consent.agreement" style={styles.link} onPress={onAgreement} suppressHighlighting>
-          《服务协议》
-        </Text>
+        <TextLink testID="consent.agreement" text="《服务协议》" style={styles.link} onClick={onAgreement} />
         和
-        <Text testID="consent.privacy" style={styles.link} onPress={onPrivacy} suppressHighlighting>
-          《隐私政策》
-        </Text>
+        <TextLink testID="consent.privacy" text="《隐私政策》" style={styles.link} onClick={onPrivacy} />
         。如您同意，请点击“同意”开始接受我们的服务。
       </Text>
       <DialogFooter

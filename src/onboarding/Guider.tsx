@@ -129,6 +129,7 @@ export function Guider({ navigation, route }: Props) {
               disabled={!dotsArePressable}
               onPress={() => goTo(i)}
               accessibilityRole={dotsArePressable ? 'button' : undefined}
+              accessibilityLabel={`第${i + 1}页`}
               testID={i === page ? 'guider.dot.current' : `guider.dot.${i + 1}`}
               style={[styles.dot, { backgroundColor: i === page ? Colors.black : '#abaaaa' }]}
             />

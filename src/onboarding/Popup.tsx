@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Dimensions, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { OverlayLayer } from '@/platform/layer';
 
 export interface PopupProps {
   visible: boolean;
@@ -18,7 +19,8 @@ const SLIDE_MS = 250;
 /**
  * A dialog drawn over the screen in the same window rather than a native Modal, so that the back key
  * reaches the handlers of the screen and of the dialog in the same order on every platform. Touches
- * on the dimmed layer outside the dialog do nothing.
+ * on the dimmed layer outside the dialog do nothing, and what lies under it takes neither presses
+ * nor the keyboard's focus while it is up.
  */
 export function Popup({ visible, from, style, layerStyle, children, testID }: PopupProps) {
   const distance = Dimensions.get('window').height;
@@ -32,11 +34,11 @@ export function Popup({ visible, from, style, layerStyle, children, testID }: Po
 
   if (!visible) return null;
   return (
-    <View style={[styles.layer, layerStyle]} testID={testID ? `${testID}.layer` : undefined}>
+    <OverlayLayer style={[styles.layer, layerStyle]} testID={testID ? `${testID}.layer` : undefined}>
       <Animated.View style={[style, { transform: [{ translateY: offset }] }]} testID={testID}>
         {children}
       </Animated.View>
-    </View>
+    </OverlayLayer>
   );
 }
 

@@ -16,9 +16,15 @@ export interface WeighInDialogProps {
 export function WeighInDialog({ visible, onClose, onConfirm }: WeighInDialogProps) {
   return (
     <OverlayModal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
-      <Pressable testID="weighIn.outside" style={styles.backdrop} onPress={onClose}>
+      <Pressable
+        testID="weighIn.outside"
+        accessibilityLabel="关闭"
+        tabIndex={-1}
+        style={styles.backdrop}
+        onPress={onClose}
+      >
         {/* Touches on the dialog itself must not reach the backdrop. */}
-        <Pressable testID="weighIn.dialog" style={styles.dialog} onPress={() => undefined}>
+        <Pressable testID="weighIn.dialog" style={styles.dialog} onPress={() => undefined} tabIndex={-1}>
           <Text style={styles.title}>体重打卡</Text>
           <WeightPicker />
           <View style={styles.footer}>

@@ -13,6 +13,8 @@ export interface InputRowProps {
   onChange?: (text: string) => void;
   onLeave?: (text: string) => void;
   suffix?: string;
+  /** The keyboard's confirm key (Enter on a computer) in the field. */
+  onSubmit?: () => void;
   testID?: string;
 }
 
@@ -27,6 +29,7 @@ export function InputRow({
   onChange,
   onLeave,
   suffix,
+  onSubmit,
   testID,
 }: InputRowProps) {
   const last = useRef(initText ?? '');
@@ -49,6 +52,9 @@ export function InputRow({
           onChange?.(t);
         }}
         onBlur={() => onLeave?.(last.current)}
+        onSubmitEditing={onSubmit}
+        returnKeyType={onSubmit ? 'go' : undefined}
+        blurOnSubmit={onSubmit ? false : undefined}
       />
       {suffix ? <Text style={styles.suffix}>{suffix}</Text> : null}
     </View>

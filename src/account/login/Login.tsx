@@ -41,12 +41,13 @@ export function Login({ navigation, route }: HomeScreenProps<'Login'>) {
         <TextLink
           testID="login.password.show"
           text="账密登录 >"
+          role="button"
           style={styles.showForm}
           onClick={() => setFormShown(true)}
         />
       )}
       <View style={styles.consent}>
-        <CheckIcon testID="login.consent" onChange={setAgreePolicy} />
+        <CheckIcon testID="login.consent" label="我已阅读并同意《服务协议》和《隐私政策》" onChange={setAgreePolicy} />
         <Text style={styles.consentText}>
           我已阅读并同意
           <TextLink

@@ -8,6 +8,10 @@ import { loginEnabled, NEW_ACCOUNT_HINT, PASSWORD_MAX_LENGTH, USERNAME_MAX_LENGT
 export function PasswordLoginForm({ onSubmit }: { onSubmit: (username: string, password: string) => void }) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
+  const enabled = loginEnabled(username, password);
+  const submit = () => {
+    if (enabled) onSubmit(username, password);
+  };
   return (
     <View style={styles.form}>
       <InputRow
@@ -16,6 +20,7 @@ export function PasswordLoginForm({ onSubmit }: { onSubmit: (username: string, p
         placeholder="请输入用户名"
         maxLength={USERNAME_MAX_LENGTH}
         textAlign="left"
+        autoFocus
         onChange={setUsername}
       />
       <InputRow
@@ -26,6 +31,7 @@ export function PasswordLoginForm({ onSubmit }: { onSubmit: (username: string, p
         textAlign="left"
         secure
         onChange={setPassword}
+        onSubmit={submit}
       />
       <Text testID="login.password.rule" style={styles.rule}>
         {NEW_ACCOUNT_HINT}
@@ -34,8 +40,8 @@ export function PasswordLoginForm({ onSubmit }: { onSubmit: (username: string, p
         testID="login.password.submit"
         label="登录"
         primary
-        disabled={!loginEnabled(username, password)}
-        onClick={() => onSubmit(username, password)}
+        disabled={!enabled}
+        onClick={submit}
         style={styles.button}
       />
     </View>

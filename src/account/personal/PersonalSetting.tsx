@@ -27,7 +27,7 @@ type Props = SharedScreenProps<'PersonalSetting'>;
 
 function BackArrow({ onPress }: { onPress: () => void }) {
   return (
-    <TapArea testID="personal.back" onClick={onPress} style={styles.back}>
+    <TapArea testID="personal.back" label="返回" onClick={onPress} style={styles.back}>
       <IconFont name="zuojiantou_huaban" size={26} color={Colors.dark} />
     </TapArea>
   );
@@ -40,7 +40,7 @@ function NavRow({ navigation, route }: Props) {
   return (
     <View style={[styles.nav, { justifyContent: withSkip ? 'flex-end' : 'flex-start' }]}>
       {withSkip ? (
-        <TextLink testID="personal.skip" text="跳过" style={styles.skip} onClick={() => onFinish?.()} />
+        <TextLink testID="personal.skip" text="跳过" role="button" style={styles.skip} onClick={() => onFinish?.()} />
       ) : (
         <BackArrow onPress={() => navigation.goBack()} />
       )}

@@ -42,9 +42,15 @@ export function ConfirmDialog({
   const close = () => setVisible(false);
   return (
     <OverlayModal transparent visible={visible} animationType="slide" onRequestClose={close}>
-      <Pressable testID={testID ? `${testID}.outside` : undefined} style={styles.backdrop} onPress={close}>
+      <Pressable
+        testID={testID ? `${testID}.outside` : undefined}
+        accessibilityLabel="关闭"
+        tabIndex={-1}
+        style={styles.backdrop}
+        onPress={close}
+      >
         {/* Touches on the dialog itself must not reach the backdrop. */}
-        <Pressable testID={testID} style={styles.dialog} onPress={() => undefined}>
+        <Pressable testID={testID} style={styles.dialog} onPress={() => undefined} tabIndex={-1}>
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.text}>{text}</Text>
           {question ? <Text style={styles.question}>{question}</Text> : null}

@@ -6,6 +6,7 @@ import { TAB_ICON_SIZE, TAB_LABEL_SIZE, tabBarOptions, tabColor } from '@/home/t
 import { tabTable } from '@/home/tabs';
 import { runtime } from '@/platform/runtime';
 import { tabRoutes, type TabParamList, type TabRouteName } from '@/shell/navigation/routes';
+import { screenScope } from '@/shell/navigation/ScreenScope';
 import { IconFont } from '@/shell/theme/IconFont';
 import { lazyScreen } from './lazyScreen';
 import { loadOffHome } from './loadOffHome';
@@ -33,7 +34,12 @@ function tabOptions(route: TabRouteName): BottomTabNavigationOptions {
 
 export function BottomTabContainer() {
   return (
-    <Tabs.Navigator initialRouteName="Home" backBehavior="firstRoute" screenOptions={barOptions}>
+    <Tabs.Navigator
+      initialRouteName="Home"
+      backBehavior="firstRoute"
+      screenOptions={barOptions}
+      screenLayout={screenScope}
+    >
       <Tabs.Screen name="Home" component={Home} options={tabOptions('Home')} />
       <Tabs.Screen name="Mall" component={Mall} options={tabOptions('Mall')} />
       <Tabs.Screen name="Me" component={Me} options={tabOptions('Me')} />

@@ -8,6 +8,8 @@ import {
   type RootRouteName,
   type RootStackParamList,
 } from '@/shell/navigation/routes';
+import { screenScope } from '@/shell/navigation/ScreenScope';
+import { shieldTaps, TapShield } from '@/shell/widgets/TapShield';
 import { homeScreens, rootScreens, type RootScreens } from './screens';
 import { routeNames, stackOptions } from './screenOptions';
 
@@ -18,8 +20,15 @@ function homeScreen<R extends HomeRouteName>(name: R) {
   return <Home.Screen key={name} name={name} component={homeScreens[name]} options={stackOptions(homeRoutes[name])} />;
 }
 
+// A screen that loses the focus (covered, or on its way out) takes no more taps, nor does the one it uncovers, for a moment.
+const leaving = { blur: () => shieldTaps(), beforeRemove: () => shieldTaps() };
+
 export function HomeContainer() {
-  return <Home.Navigator initialRouteName="BottomTab">{routeNames(homeRoutes).map(homeScreen)}</Home.Navigator>;
+  return (
+    <Home.Navigator initialRouteName="BottomTab" screenListeners={leaving} screenLayout={screenScope}>
+      {routeNames(homeRoutes).map(homeScreen)}
+    </Home.Navigator>
+  );
 }
 
 const allRootScreens: RootScreens = { ...rootScreens, HomeContainer };
@@ -31,5 +40,12 @@ function rootScreen<R extends RootRouteName>(name: R) {
 }
 
 export function RootStack() {
-  return <Root.Navigator initialRouteName="Splash">{routeNames(rootRoutes).map(rootScreen)}</Root.Navigator>;
+  return (
+    <>
+      <Root.Navigator initialRouteName="Splash" screenListeners={leaving} screenLayout={screenScope}>
+        {routeNames(rootRoutes).map(rootScreen)}
+      </Root.Navigator>
+      <TapShield />
+    </>
+  );
 }

@@ -29,6 +29,7 @@ export function DateBar({ date, onChange }: DateBarProps) {
       <TextLink
         testID="diary.date.today"
         text={dateBarText(date)}
+        role="button"
         style={styles.text}
         onClick={() => onChange(new Date())}
       />

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/shell/theme/Colors';
+import { OverlayModal } from '@/shell/widgets/OverlayModal';
 
 export interface MenuSheetItem {
   text: string;
@@ -19,9 +20,15 @@ export interface MenuSheetProps {
 /** A bottom sheet across the screen's width with a title and one row per item. */
 export function MenuSheet({ visible, title, items, onClose, testID = 'menuSheet' }: MenuSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <OverlayModal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.layer}>
-        <Pressable style={styles.outside} onPress={onClose} testID={`${testID}.outside`} />
+        <Pressable
+          style={styles.outside}
+          onPress={onClose}
+          testID={`${testID}.outside`}
+          accessibilityLabel="关闭"
+          tabIndex={-1}
+        />
         <View style={styles.sheet} testID={testID}>
           <Text style={styles.title} testID={`${testID}.title`}>
             {title}
@@ -44,7 +51,7 @@ export function MenuSheet({ visible, title, items, onClose, testID = 'menuSheet'
           ))}
         </View>
       </View>
-    </Modal>
+    </OverlayModal>
   );
 }
 

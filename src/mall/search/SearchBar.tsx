@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { enterIsComputerKey } from '@/platform/keys';
 import { Colors } from '@/shell/theme/Colors';
 import { IconFont } from '@/shell/theme/IconFont';
 import { TextLink } from '@/shell/widgets/TextLink';
@@ -13,9 +14,16 @@ export interface SearchBarProps {
   testID?: string;
 }
 
-/** Searches on "搜索" only, not on the keyboard's own key; the text stays for the way back. */
+/**
+ * Searches on "搜索", not on a phone keyboard's own key; on a computer Enter in the field searches too.
+ * The text stays for the way back.
+ */
 export function SearchBar({ placeholder, style, onConfirm, testID = 'search' }: SearchBarProps) {
   const [text, setText] = useState('');
+  const enterSearches = enterIsComputerKey();
+  const search = () => {
+    if (text !== '') onConfirm(text);
+  };
   return (
     <View style={[styles.bar, style]} testID={testID}>
       <IconFont name="sousuo" size={24} color={Colors.dark} />
@@ -28,6 +36,9 @@ export function SearchBar({ placeholder, style, onConfirm, testID = 'search' }: 
         placeholderTextColor={Colors.gray}
         numberOfLines={1}
         returnKeyType="search"
+        accessibilityLabel={placeholder}
+        onSubmitEditing={enterSearches ? search : undefined}
+        blurOnSubmit={enterSearches ? false : undefined}
       />
       {text ? (
         <SizedIconButton
@@ -36,17 +47,11 @@ export function SearchBar({ placeholder, style, onConfirm, testID = 'search' }: 
           size="small"
           color={Colors.gray}
           pressedColor={Colors.light}
+          label="清空"
           onClick={() => setText('')}
         />
       ) : null}
-      <TextLink
-        testID={`${testID}.submit`}
-        text="搜索"
-        style={styles.submit}
-        onClick={() => {
-          if (text !== '') onConfirm(text);
-        }}
-      />
+      <TextLink testID={`${testID}.submit`} text="搜索" role="button" style={styles.submit} onClick={search} />
     </View>
   );
 }

@@ -12,6 +12,8 @@ export interface SizedIconButtonProps {
   pressedColor?: string;
   style?: StyleProp<ViewStyle>;
   onClick?: () => void;
+  /** What the glyph does, read out by screen readers. */
+  label?: string;
   testID?: string;
 }
 
@@ -23,10 +25,11 @@ export function SizedIconButton({
   pressedColor = Colors.white,
   style,
   onClick,
+  label,
   testID,
 }: SizedIconButtonProps) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onClick} style={style}>
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onClick} style={style}>
       {({ pressed }) => <IconFont name={name} size={glyphSizes[size]} color={pressed ? pressedColor : color} />}
     </Pressable>
   );

@@ -5,12 +5,20 @@ export interface TapAreaProps {
   onClick?: () => void;
   style?: StyleProp<ViewStyle>;
   children?: React.ReactNode;
+  /** Read out by screen readers; by default they read the texts inside. */
+  label?: string;
   testID?: string;
 }
 
-export function TapArea({ onClick, style, children, testID }: TapAreaProps) {
+export function TapArea({ onClick, style, children, label, testID }: TapAreaProps) {
   return (
-    <Pressable testID={testID} onPress={onClick} style={({ pressed }) => [style, pressed ? { opacity: 0.7 } : null]}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onClick}
+      style={({ pressed }) => [style, pressed ? { opacity: 0.7 } : null]}
+    >
       {children}
     </Pressable>
   );

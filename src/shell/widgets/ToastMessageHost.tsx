@@ -5,7 +5,12 @@ import { connectToastHost } from '@/shell/Toast';
 import { Colors } from '@/shell/theme/Colors';
 import { ScreenMetrics } from '@/shell/theme/ScreenMetrics';
 
-const lines = { text1Style: { fontSize: 15 }, text2Style: { fontSize: 15 } };
+// A toast is a message, not a stop of the keyboard's Tab order (it stays in the page while hidden).
+const lines = {
+  text1Style: { fontSize: 15 },
+  text2Style: { fontSize: 15 },
+  touchableContainerProps: { focusable: false },
+};
 
 const toastConfig: ToastConfig = {
   success: (p) => <SuccessToast {...p} {...lines} />,

@@ -1,0 +1,9 @@
+import type { EnterIsComputerKey, KeyPressProps, OutOfReachProps } from './types';
+
+export type { PressKey } from './types';
+
+export const keyPressProps: KeyPressProps = () => ({});
+
+export const enterIsComputerKey: EnterIsComputerKey = () => false;
+
+export const outOfReachProps: OutOfReachProps = () => ({});
