@@ -421,7 +421,7 @@ export function readBackup(text: string, now: Date = new Date()): BackupFile {
 export type ReadProgress = (read: number, total: number) => void;
 
 // Pieces of text the page checks between two chances to answer the user.
-const PIECE_CHARS = 256 * 1024;
+const PIECE_BYTES = 64 * 1024;
 const BUSY_MS = 12;
 const breathe = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -452,10 +452,11 @@ export async function readBackupStream(
       if (done) break;
       read += value.byteLength;
       if (read > FILE_LIMITS.fileBytes) throw fileTooLarge(read);
-      const text = decoder.decode(value, { stream: true });
-      for (let start = 0; start < text.length; start += PIECE_CHARS) {
-        reader.feed(text.slice(start, start + PIECE_CHARS));
+      // Streams may hand over large blocks: each is decoded and checked a piece at a time.
+      for (let start = 0; start < value.byteLength; start += PIECE_BYTES) {
+        reader.feed(decoder.decode(value.subarray(start, start + PIECE_BYTES), { stream: true }));
         if (Date.now() - since >= BUSY_MS) {
+          progress?.(read - value.byteLength + Math.min(value.byteLength, start + PIECE_BYTES), Math.max(size, read));
           await breathe();
           since = Date.now();
         }
