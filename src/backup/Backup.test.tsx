@@ -84,7 +84,7 @@ describe('settings that differ are named before anything is written', () => {
     expect(screen.getByText('性别：本机 女，文件 男')).toBeOnTheScreen();
     expect(screen.getByText('出生年月：本机 未填，文件 1980年1月')).toBeOnTheScreen();
     expect(screen.getByText('职业：本机 新职业，文件 旧职业')).toBeOnTheScreen();
-    expect(screen.getByTestId('backup.choice.phone')).toHaveProp('accessibilityState', { checked: true });
+    expect(screen.getByTestId('backup.choice.phone')).toBeChecked();
     // Asking wrote nothing.
     expect(await settings()).toEqual(['girl', null, '新职业']);
     expect(await LocalData.countWeightRecord()).toBe(0);
@@ -96,7 +96,7 @@ describe('settings that differ are named before anything is written', () => {
   ])('%s', async (_name, choose, after, said) => {
     if (choose) {
       await fireEvent.press(screen.getByTestId(choose));
-      expect(screen.getByTestId(choose)).toHaveProp('accessibilityState', { checked: true });
+      expect(screen.getByTestId(choose)).toBeChecked();
     }
     await fireEvent.press(screen.getByTestId('backup.confirm.import'));
     await waitFor(() =>

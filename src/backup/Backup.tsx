@@ -132,9 +132,11 @@ function ReadingProgress({ fraction }: { fraction: number }) {
   return (
     <View
       testID="backup.progress"
-      accessibilityRole="progressbar"
-      accessibilityLabel="正在读取备份文件"
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      role="progressbar"
+      aria-label="正在读取备份文件"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
       style={styles.progress}
     >
       <View style={styles.track}>
@@ -177,16 +179,16 @@ function Confirmation({ proposal, choice, onChoose, onCancel, onConfirm }: Confi
               {settingDifference(field, phone, file)}
             </Text>
           ))}
-          <View accessibilityRole="radiogroup" style={styles.choices}>
+          <View role="radiogroup" aria-label="个人信息" style={styles.choices}>
             {CHOICES.map((option) => {
               const chosen = option.choice === choice;
               return (
                 <Pressable
                   key={option.choice}
                   testID={`backup.choice.${option.choice}`}
-                  accessibilityRole="radio"
-                  accessibilityLabel={option.label}
-                  accessibilityState={{ checked: chosen }}
+                  role="radio"
+                  aria-label={option.label}
+                  aria-checked={chosen}
                   onPress={() => onChoose(option.choice)}
                   style={[styles.choice, chosen ? styles.chosen : null]}
                 >
