@@ -1,7 +1,7 @@
 // A year of diary through the backup screen of the web build in headless Chromium: 4,380 foods (365 days,
 // four meals, plates of three sharing one photo, each food with its own copy as the table keeps it), 365
 // weights and the personal facts. Each run is a fresh browser profile: the file is imported through the
-// file input (from the choice of file to the notice), then exported (from the tap to the notice, the
+// file input (from the choice of file, through the confirmation, to the notice), then exported (from the tap to the notice, the
 // download begun). Import, which checks the whole file and writes it in one transaction, must take at
 // most 3 × the export's time. BENCH_PHOTO_BYTES: JPEG bytes per photo (a 300 × 400 food photo at quality
 // 0.6 is some 15 KB). BENCH_WEB_ROOT: a browser-test build to use instead of building one.
@@ -89,6 +89,7 @@ async function oneRun(stack: Stack, file: string, out: string): Promise<{ import
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('backup.import').click()]);
     const importStart = Date.now();
     await chooser.setFiles(file);
+    await page.getByTestId('backup.confirm.import').click({ timeout: LIMIT_MS });
     await page
       .getByTestId('backup.notice.done')
       .filter({ hasText: `新增 ${DAYS * MEALS.length * PER_PLATE} 条饮食记录、${DAYS} 条体重记录` })

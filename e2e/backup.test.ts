@@ -113,18 +113,46 @@ test('a year of foods with photos leaves as a download and arrives whole in a fr
   fresh.setDefaultTimeout(WAIT_MS);
   freshPage = await fresh.newPage();
   await finishFirstStart(freshPage, stack.url, { job: '学生', sex: 'girl' });
+  const ownSettings = (await readTables(freshPage)).preference;
   await openBackup(freshPage);
+
+  // Before anything is written the screen says what the file adds and names the settings that differ.
   await chooseFile(freshPage, backupFile);
+  const confirm = freshPage.getByTestId('backup.confirm');
+  await confirm.getByText(`将新增 ${FOODS + 2} 条饮食记录、1 条体重记录`).waitFor();
+  await confirm.getByText('性别：本机 女，文件 男').waitFor();
+  await confirm.getByText('职业：本机 学生，文件 设计师').waitFor();
+  assert.equal(await freshPage.getByTestId('backup.choice.phone').getAttribute('aria-checked'), 'true');
+  await freshPage.screenshot({ path: join(SCREENS, 'backup-confirm.png') });
+  await freshPage.setViewportSize({ width: 1280, height: 800 });
+  await freshPage.screenshot({ path: join(SCREENS, 'backup-confirm-wide.png') });
+  await freshPage.setViewportSize({ width: 390, height: 844 });
+  assert.equal((await readTables(freshPage)).food_record.length, 0, 'nothing written while asking');
+  // 取消 by keyboard: nothing is written.
+  await freshPage.getByTestId('backup.confirm.cancel').focus();
+  await freshPage.keyboard.press('Enter');
+  await confirm.waitFor({ state: 'detached' });
+  assert.equal((await readTables(freshPage)).food_record.length, 0);
+
+  // The phone's settings stay unless the file's are chosen.
+  await chooseFile(freshPage, backupFile);
+  await freshPage.getByTestId('backup.confirm.import').click();
   await freshPage
     .getByTestId('backup.notice.done')
-    .filter({ hasText: `导入完成：新增 ${FOODS + 2} 条饮食记录、1 条体重记录；个人信息已恢复` })
+    .filter({ hasText: `导入完成：新增 ${FOODS + 2} 条饮食记录、1 条体重记录；保留了本机的个人信息` })
     .waitFor();
   await freshPage.screenshot({ path: join(SCREENS, 'backup-imported.png') });
-  assert.deepEqual(await readTables(freshPage), before);
+  assert.deepEqual(await readTables(freshPage), { ...before, preference: ownSettings });
 
-  // The same file again adds nothing.
+  // The same file again adds nothing; now the file's settings are chosen, by mouse.
   await chooseFile(freshPage, backupFile);
-  await freshPage.getByTestId('backup.notice.done').filter({ hasText: '新增 0 条饮食记录、0 条体重记录' }).waitFor();
+  await freshPage.getByTestId('backup.choice.file').click();
+  assert.equal(await freshPage.getByTestId('backup.choice.file').getAttribute('aria-checked'), 'true');
+  await freshPage.getByTestId('backup.confirm.import').click();
+  await freshPage
+    .getByTestId('backup.notice.done')
+    .filter({ hasText: `新增 0 条饮食记录、0 条体重记录；个人信息已换成文件中的；${FOODS + 3} 条记录本机已有` })
+    .waitFor();
   assert.deepEqual(await readTables(freshPage), before);
 });
 

@@ -14,10 +14,16 @@ jest.mock('@/platform/documents', () => {
   return {
     ...actual,
     documents: {
-      saveText: async (_name: string, text: string) => {
-        mockSaved.push(text);
+      saveParts: async (_name: string, _mime: string, write: (append: (text: string) => void) => Promise<void>) => {
+        const parts: string[] = [];
+        await write((text) => parts.push(text));
+        mockSaved.push(parts.join(''));
       },
-      openText: async () => (mockOffered.text === null ? null : { name: 'b.json', text: mockOffered.text }),
+      openFile: async () => {
+        if (mockOffered.text === null) return null;
+        const blob = new Blob([mockOffered.text]);
+        return { name: 'b.json', size: blob.size, stream: () => blob.stream() };
+      },
     },
   };
 });
@@ -33,7 +39,7 @@ async function open() {
   await renderScreen(<Backup {...props} />);
 }
 
-test('导出 hands over the file and says what it held; 导入 of it says nothing was new', async () => {
+test('导出 hands over the file and says what it held; 导入 of it asks first, then says nothing was new', async () => {
   await LocalData.addFood({ ds: '20251029', meal: 'lunch', plate: '1', name: '米饭', weight: 150, calories: 174 });
   await open();
   await fireEvent.press(screen.getByTestId('backup.export'));
@@ -42,11 +48,71 @@ test('导出 hands over the file and says what it held; 导入 of it says nothin
   );
   mockOffered.text = mockSaved[0]!;
   await fireEvent.press(screen.getByTestId('backup.import'));
+  await waitFor(() => expect(screen.getByTestId('backup.confirm')).toBeOnTheScreen());
+  expect(screen.getByText('将新增 0 条饮食记录、0 条体重记录')).toBeOnTheScreen();
+  expect(screen.getByText('1 条记录本机已有，不会重复添加')).toBeOnTheScreen();
+  // Nothing differs in the settings: nothing to choose.
+  expect(screen.queryByTestId('backup.confirm.settings')).toBeNull();
+  await fireEvent.press(screen.getByTestId('backup.confirm.import'));
   await waitFor(() =>
     expect(screen.getByTestId('backup.notice.done')).toHaveTextContent(
       '导入完成：新增 0 条饮食记录、0 条体重记录；1 条记录本机已有，没有重复添加',
     ),
   );
+  expect(screen.queryByTestId('backup.confirm')).toBeNull();
+});
+
+describe('settings that differ are named before anything is written', () => {
+  const file = JSON.stringify({
+    format: 'moravelle-backup',
+    version: 1,
+    exportedAt: '2025-10-29T01:05:00.000Z',
+    tables: {
+      food_record: [],
+      weight_record: [{ create_time: '2025-10-29 07:00:00', modify_time: null, ds: '20251029', weight: '55.5' }],
+      preference: [{ sex: 'boy', born: '1980-01-01', job: '旧职业', addresses: null }],
+    },
+  });
+  const settings = () => LocalData.getPreference().then((row) => row && [row.sex, row.born, row.job]);
+
+  beforeEach(async () => {
+    await LocalData.upsertPreference({ sex: 'girl', job: '新职业' });
+    mockOffered.text = file;
+    await open();
+    await fireEvent.press(screen.getByTestId('backup.import'));
+    await waitFor(() => expect(screen.getByTestId('backup.confirm.settings')).toBeOnTheScreen());
+    expect(screen.getByText('性别：本机 女，文件 男')).toBeOnTheScreen();
+    expect(screen.getByText('出生年月：本机 未填，文件 1980年1月')).toBeOnTheScreen();
+    expect(screen.getByText('职业：本机 新职业，文件 旧职业')).toBeOnTheScreen();
+    expect(screen.getByTestId('backup.choice.phone')).toBeChecked();
+    // Asking wrote nothing.
+    expect(await settings()).toEqual(['girl', null, '新职业']);
+    expect(await LocalData.countWeightRecord()).toBe(0);
+  });
+
+  test.each<[string, string | null, (string | null)[], string]>([
+    ['kept unless chosen', null, ['girl', null, '新职业'], '保留了本机的个人信息'],
+    ['the file’s when chosen', 'backup.choice.file', ['boy', '1980-01-01', '旧职业'], '个人信息已换成文件中的'],
+  ])('%s', async (_name, choose, after, said) => {
+    if (choose) {
+      await fireEvent.press(screen.getByTestId(choose));
+      expect(screen.getByTestId(choose)).toBeChecked();
+    }
+    await fireEvent.press(screen.getByTestId('backup.confirm.import'));
+    await waitFor(() =>
+      expect(screen.getByTestId('backup.notice.done')).toHaveTextContent(
+        `导入完成：新增 0 条饮食记录、1 条体重记录；${said}`,
+      ),
+    );
+    expect(await settings()).toEqual(after);
+  });
+
+  test('取消 writes nothing', async () => {
+    await fireEvent.press(screen.getByTestId('backup.confirm.cancel'));
+    expect(screen.queryByTestId('backup.confirm')).toBeNull();
+    expect(await settings()).toEqual(['girl', null, '新职业']);
+    expect(await LocalData.countWeightRecord()).toBe(0);
+  });
 });
 
 test('a broken file shows its fault; a cancelled choice shows nothing', async () => {

@@ -8,8 +8,26 @@ import { AppEvents } from '@/shell/events/AppEvents';
 import { DatabaseError, LocalData, PreferenceCache } from '@/storage';
 import { foodRecord as food } from '@test-support/foods';
 import { captureLogs, freshStorage, type FreshStorage } from '@test-support/storage';
-import { exportBackup, failureNotice, importBackup, importNotice, importText } from './backupActions';
-import { BACKUP_FORMAT, BackupFileError, readBackup } from './backupFile';
+import {
+  chooseBackup,
+  exportBackup,
+  failureNotice,
+  importFile,
+  importNotice,
+  importText,
+  planLines,
+  proposeImport,
+  settingDifference,
+} from './backupActions';
+import {
+  BACKUP_FORMAT,
+  BackupFileError,
+  BackupReader,
+  FILE_LIMITS,
+  isBase64Text,
+  readBackup,
+  readBackupStream,
+} from './backupFile';
 
 let dir: string;
 let storage: FreshStorage;
@@ -52,7 +70,7 @@ async function seedDiary(): Promise<void> {
     food({ name: "it's 醋; DROP", plate: '100', photo, meal: 'dinner', fat: null, category: null }),
   ]);
   await LocalData.addFood(food({ ds: '20250101', plate: '101', photo: photoBytes(8, 10).toString('base64') }));
-  await LocalData.addFood(food({ ds: '20250102', plate: '102', meal: 'snack', weight: 12.5, protein: 'n/a' }));
+  await LocalData.addFood(food({ ds: '20250102', plate: '102', meal: 'snack', weight: 12.5, protein: '8.5' }));
   await LocalData.deleteFoodByPlate('101');
   await LocalData.addFood(food({ ds: '20250103', plate: '103', meal: 'breakfast' }));
   await LocalData.upsertPreference({ sex: 'boy', born: '1990-07-01', job: '设计师' });
@@ -65,16 +83,20 @@ async function seedDiary(): Promise<void> {
   `);
 }
 
-/** A Documents that keeps what was saved and offers `offered` when a file is asked for. */
+/** A Documents that keeps what was saved, piece by piece, and offers `offered` when a file is asked for. */
 function memoryDocuments(offered: () => string | null = () => null) {
-  const saved: { name: string; text: string; mimeType: string }[] = [];
+  const saved: { name: string; text: string; mimeType: string; parts: string[] }[] = [];
   const files: Documents = {
-    saveText: async (name, text, mimeType) => {
-      saved.push({ name, text, mimeType });
+    saveParts: async (name, mimeType, write) => {
+      const parts: string[] = [];
+      await write((text) => parts.push(text));
+      saved.push({ name, text: parts.join(''), mimeType, parts });
     },
-    openText: async () => {
+    openFile: async () => {
       const text = offered();
-      return text === null ? null : { name: 'backup.json', text };
+      if (text === null) return null;
+      const blob = new Blob([text]);
+      return { name: 'backup.json', size: blob.size, stream: () => blob.stream() };
     },
   };
   return { files, saved };
@@ -93,15 +115,17 @@ describe('export and import', () => {
     const { files, saved } = memoryDocuments();
     const summary = await exportBackup(files, undefined, new Date(2025, 9, 29, 9, 5));
     expect(summary).toEqual({ fileName: 'moravelle-backup-20251029-0905.json', foods: 5, weights: 3 });
-    expect(saved).toEqual([{ name: summary.fileName, text: expect.any(String), mimeType: 'application/json' }]);
+    expect(saved).toEqual([
+      { name: summary.fileName, text: expect.any(String), mimeType: 'application/json', parts: expect.any(Array) },
+    ]);
     const file = JSON.parse(saved[0]!.text);
     expect(file).toMatchObject({ format: BACKUP_FORMAT, version: 1, exportedAt: '2025-10-29T01:05:00.000Z' });
 
     storage.raw().exec('DELETE FROM food_record; DELETE FROM weight_record; DELETE FROM preference;');
     const outcome = await importText(saved[0]!.text);
     expect(outcome).toEqual({
-      food_record: { added: 5, skipped: 0 },
-      weight_record: { added: 3, skipped: 0 },
+      food_record: { added: 5, skipped: 0, differing: 0 },
+      weight_record: { added: 3, skipped: 0, differing: 0 },
       preference: 'added',
     });
     expect(tables()).toEqual(before);
@@ -115,46 +139,50 @@ describe('export and import', () => {
     const before = tables();
     const outcome = await importText(text);
     expect(outcome).toEqual({
-      food_record: { added: 0, skipped: 5 },
-      weight_record: { added: 0, skipped: 3 },
-      preference: 'replaced',
+      food_record: { added: 0, skipped: 5, differing: 0 },
+      weight_record: { added: 0, skipped: 3, differing: 0 },
+      preference: 'none',
     });
     expect(tables()).toEqual(before);
     expect(importNotice(outcome).text).toBe(
-      '导入完成：新增 0 条饮食记录、0 条体重记录；个人信息已恢复；8 条记录本机已有，没有重复添加',
+      '导入完成：新增 0 条饮食记录、0 条体重记录；8 条记录本机已有，没有重复添加',
     );
   });
 
-  test('into a diary of its own: foods and days already there are kept, the rest added, the preference replaced', async () => {
-    await seedDiary();
-    const text = await exported();
-    storage.raw().exec(`
+  test.each<[string, 'phone' | 'file', object]>([
+    ["the phone's settings kept", 'phone', { sex: 'girl', born: '1990-07-01', job: '学生', addresses: null }],
+    ["the file's settings chosen", 'file', { sex: 'boy', born: '1990-07-01', job: '设计师', addresses: '上海' }],
+  ])(
+    'into a diary of its own: the same records skipped, differing ones kept, the rest added; %s',
+    async (_name, choice, settings) => {
+      await seedDiary();
+      const text = await exported();
+      storage.raw().exec(`
       DELETE FROM food_record WHERE name = '饺子' AND id = (SELECT MIN(id) FROM food_record WHERE name = '饺子');
       DELETE FROM food_record WHERE plate = '103';
       UPDATE weight_record SET weight = '61' WHERE ds = '20251001';
       DELETE FROM weight_record WHERE ds = '20251005';
       UPDATE preference SET sex = 'girl', job = '学生', addresses = NULL;
     `);
-    await LocalData.addFood(food({ ds: '20251030', plate: '200', name: '苹果' }));
-    const outcome = await importText(text);
-    expect(outcome).toEqual({
-      food_record: { added: 2, skipped: 3 },
-      weight_record: { added: 1, skipped: 2 },
-      preference: 'replaced',
-    });
-    expect(rows("SELECT COUNT(*) AS n FROM food_record WHERE name = '饺子'")).toEqual([{ n: 2 }]);
-    expect(rows('SELECT plate FROM food_record ORDER BY plate')).toEqual(
-      ['100', '100', '100', '102', '103', '200'].map((plate) => ({ plate })),
-    );
-    expect(rows('SELECT ds, weight FROM weight_record ORDER BY ds')).toEqual([
-      { ds: '20251001', weight: '61' },
-      { ds: '20251002', weight: '60' },
-      { ds: '20251005', weight: '59.8' },
-    ]);
-    expect(rows('SELECT sex, born, job, addresses FROM preference')).toEqual([
-      { sex: 'boy', born: '1990-07-01', job: '设计师', addresses: '上海' },
-    ]);
-  });
+      await LocalData.addFood(food({ ds: '20251030', plate: '200', name: '苹果' }));
+      const outcome = await importText(text, choice);
+      expect(outcome).toEqual({
+        food_record: { added: 2, skipped: 3, differing: 0 },
+        weight_record: { added: 1, skipped: 1, differing: 1 },
+        preference: choice === 'file' ? 'replaced' : 'kept',
+      });
+      expect(rows("SELECT COUNT(*) AS n FROM food_record WHERE name = '饺子'")).toEqual([{ n: 2 }]);
+      expect(rows('SELECT plate FROM food_record ORDER BY plate')).toEqual(
+        ['100', '100', '100', '102', '103', '200'].map((plate) => ({ plate })),
+      );
+      expect(rows('SELECT ds, weight FROM weight_record ORDER BY ds')).toEqual([
+        { ds: '20251001', weight: '61' },
+        { ds: '20251002', weight: '60' },
+        { ds: '20251005', weight: '59.8' },
+      ]);
+      expect(rows('SELECT sex, born, job, addresses FROM preference')).toEqual([settings]);
+    },
+  );
 
   test('more rows than one statement carries all arrive, in their order', async () => {
     const many = Array.from({ length: 95 }, (_, i) => food({ plate: String(500 + i), name: `第${i}份` }));
@@ -162,7 +190,7 @@ describe('export and import', () => {
     const text = await exported();
     const before = tables();
     storage.raw().exec('DELETE FROM food_record');
-    await expect(importText(text)).resolves.toMatchObject({ food_record: { added: 95, skipped: 0 } });
+    await expect(importText(text)).resolves.toMatchObject({ food_record: { added: 95, skipped: 0, differing: 0 } });
     expect(tables()).toEqual(before);
   });
 
@@ -171,14 +199,14 @@ describe('export and import', () => {
     expect(JSON.parse(text).tables).toEqual({ food_record: [], weight_record: [], preference: [] });
     const outcome = await importText(text);
     expect(outcome).toEqual({
-      food_record: { added: 0, skipped: 0 },
-      weight_record: { added: 0, skipped: 0 },
+      food_record: { added: 0, skipped: 0, differing: 0 },
+      weight_record: { added: 0, skipped: 0, differing: 0 },
       preference: 'none',
     });
     expect(tables()).toEqual({ food: [], weight: [], preference: [] });
   });
 
-  test('the diaries hear of the import: foods added raise FoodRecordChanged, the preference PreferenceChanged', async () => {
+  test('the diaries hear of the import: foods added raise FoodRecordChanged, settings taken PreferenceChanged', async () => {
     await seedDiary();
     const text = await exported();
     await PreferenceCache.getPreference();
@@ -188,14 +216,14 @@ describe('export and import', () => {
       AppEvents.on(name, () => heard.push(name)),
     );
     try {
-      await importText(text);
+      await importText(text, 'file');
       expect(heard).toEqual(['FoodRecordChanged', 'PreferenceChanged']);
       expect(PreferenceCache.getPreferenceFromCache()).toBeUndefined();
       expect((await PreferenceCache.getPreference())?.job).toBe('设计师');
       heard.length = 0;
-      // Nothing new: no food event; the preference is written again all the same.
-      await importText(text);
-      expect(heard).toEqual(['PreferenceChanged']);
+      // Nothing new and the same settings: nothing is written, nothing heard.
+      await importText(text, 'file');
+      expect(heard).toEqual([]);
     } finally {
       offs.forEach((off) => off());
     }
@@ -205,10 +233,13 @@ describe('export and import', () => {
     await seedDiary();
     const before = tables();
     const { files } = memoryDocuments(() => null);
-    await expect(importBackup(files)).resolves.toBeNull();
+    await expect(chooseBackup(undefined, files)).resolves.toBeNull();
     expect(tables()).toEqual(before);
   });
 });
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayStamp = (day: Date) => `${day.getFullYear()}${pad(day.getMonth() + 1)}${pad(day.getDate())}`;
 
 /** A valid file text with `change` applied to its parsed form. */
 function fileWith(change: (file: any) => void, base: any): string {
@@ -231,7 +262,12 @@ describe('a broken file is refused with its message and writes nothing', () => {
 
   const manyFoods = (bad: (row: any) => void) => (file: any) => {
     const row = file.tables.food_record[0];
-    file.tables.food_record = Array.from({ length: 10_000 }, (_, i) => ({ ...row, plate: String(1000 + i) }));
+    // Ten foods a day from 2020 on.
+    file.tables.food_record = Array.from({ length: 10_000 }, (_, i) => ({
+      ...row,
+      ds: dayStamp(new Date(2020, 0, 1 + Math.floor(i / 10))),
+      plate: String(1000 + i),
+    }));
     bad(file.tables.food_record[5_000]);
   };
 
@@ -397,5 +433,262 @@ describe('the file itself', () => {
     ],
   ])('export failure: %s', (_name, error, text) => {
     expect(failureNotice('export', error)).toEqual({ kind: 'failed', text });
+  });
+});
+
+describe('files made to hold the page or the disk', () => {
+  const NOW = new Date(2025, 9, 29, 9, 5);
+  const weightRow = (ds: string, weight = '60') => ({
+    create_time: '2025-10-01 07:00:00',
+    modify_time: null,
+    ds,
+    weight,
+  });
+  const foodRow = (extra: object = {}) => ({
+    create_time: '2025-10-29 09:00:00',
+    modify_time: null,
+    ...food({ plate: '1', fat: '10', carbohy: '20', protein: '8', photo: null }),
+    snack: null,
+    ...extra,
+  });
+  const fileOf = (tables: { food_record?: object[]; weight_record?: object[]; preference?: object[] }) =>
+    JSON.stringify({
+      format: BACKUP_FORMAT,
+      version: 1,
+      exportedAt: '2025-10-29T01:05:00.000Z',
+      tables: { food_record: [], weight_record: [], preference: [], ...tables },
+    });
+  const breaks = (n: number) => 'A' + '\n'.repeat(n) + '!';
+
+  test('the photo check is one pass: a run of a million line breaks is refused at once', () => {
+    // The pattern it replaces backtracks quadratically here (bench:backup-check measures it).
+    expect(isBase64Text(breaks(1_000_000))).toBe(false);
+    expect(() => readBackup(fileOf({ food_record: [foodRow({ photo: breaks(200_000) })] }), NOW)).toThrow(
+      new BackupFileError('第 1 条饮食记录的照片数据已损坏'),
+    );
+    expect.assertions(2);
+  });
+
+  test.each<[string, boolean]>([
+    ['', true],
+    ['QUJD', true],
+    ['QUI=', true],
+    ['QQ==', true],
+    ['QUJD\r\nREVG\nR0g=\n', true],
+    ['QQ== \t\n', true],
+    ['QQ===', false],
+    ['QQ=A', false],
+    ['QU JD', false],
+    ['%%%', false],
+    ['\n\n\n!', false],
+  ])('Base64 text %j is %s', (text, valid) => {
+    expect(isBase64Text(text)).toBe(valid);
+  });
+
+  test.each<[string, () => string, string]>([
+    [
+      'a photo larger than the app ever makes',
+      () => fileOf({ food_record: [foodRow({ photo: 'A'.repeat(FILE_LIMITS.photoChars + 4) })] }),
+      '第 1 条饮食记录的照片过大，不是莫拉薇保存的照片',
+    ],
+    [
+      '201 foods on one day',
+      () =>
+        fileOf({ food_record: Array.from({ length: 201 }, (_, i) => foodRow({ plate: String(i), ds: '20251028' })) }),
+      '第 201 条饮食记录：20251028 这一天的饮食记录超过 200 条',
+    ],
+    [
+      '40,001 foods',
+      () =>
+        fileOf({
+          food_record: Array.from({ length: 40_001 }, (_, i) =>
+            foodRow({ plate: String(i), ds: dayStamp(new Date(2000, 0, 1 + Math.floor(i / 100))) }),
+          ),
+        }),
+      '备份文件中的饮食记录超过 40000 条，不是莫拉薇导出的文件',
+    ],
+    [
+      '40,001 weights',
+      () =>
+        fileOf({
+          weight_record: Array.from({ length: 40_001 }, (_, i) => weightRow(dayStamp(new Date(1900, 0, 1 + i)))),
+        }),
+      '备份文件中的体重记录超过 40000 条，不是莫拉薇导出的文件',
+    ],
+    [
+      'a weight three days ahead',
+      () => fileOf({ weight_record: [weightRow('20251101')] }),
+      '第 1 条体重记录的日期 20251101 晚于今天 2 天以上',
+    ],
+    [
+      'a weight in 2100',
+      () => fileOf({ weight_record: [weightRow('21001231')] }),
+      '第 1 条体重记录的日期 21001231 晚于今天 2 天以上',
+    ],
+    [
+      'a food 32 days ahead',
+      () => fileOf({ food_record: [foodRow({ ds: '20251130' })] }),
+      '第 1 条饮食记录的日期 20251130 晚于今天 31 天以上',
+    ],
+    [
+      'protein of 1e+308 grams',
+      () => fileOf({ food_record: [foodRow({ protein: '1e+308' })] }),
+      '第 1 条饮食记录的蛋白质 1e+308 克超出范围（0–100000 克）',
+    ],
+    [
+      'protein of "1e+308克"',
+      () => fileOf({ food_record: [foodRow({ protein: '1e+308克' })] }),
+      '第 1 条饮食记录的蛋白质 "1e+308克" 不是数字',
+    ],
+    [
+      'negative fat',
+      () => fileOf({ food_record: [foodRow({ fat: '-1' })] }),
+      '第 1 条饮食记录的脂肪 -1 克超出范围（0–100000 克）',
+    ],
+    [
+      'energy of 1e+308',
+      () => fileOf({ food_record: [foodRow({ calories: 1e308 })] }),
+      '第 1 条饮食记录的热量 1e+308 千卡超出范围（0–100000 千卡）',
+    ],
+  ])('refused: %s', (_name, text, message) => {
+    expect(() => readBackup(text(), NOW)).toThrow(new BackupFileError(message));
+  });
+
+  test('the last days allowed, and numbers stored in their shortest form', () => {
+    const file = readBackup(
+      fileOf({
+        food_record: [foodRow({ ds: '20251129', fat: '0010.50', carbohy: '20.0', protein: '8', weight: 150.0 })],
+        weight_record: [weightRow('20251031', '0020.50'), weightRow('20251030', '60.00')],
+      }),
+      NOW,
+    );
+    expect(file.tables.food_record[0]).toMatchObject({ ds: '20251129', fat: '10.5', carbohy: '20', protein: '8' });
+    expect(file.tables.weight_record.map((row) => row.weight)).toEqual(['20.5', '60']);
+  });
+
+  test('a file larger than the bound is refused before it is read', async () => {
+    const stream = new Blob(['{}']).stream();
+    await expect(readBackupStream(stream, FILE_LIMITS.fileBytes + 1)).rejects.toThrow(
+      new BackupFileError('文件有 513 MB，超过了备份文件 512 MB 的上限'),
+    );
+  });
+
+  test('read in pieces of any size, the file gives what one piece gives, and the page answers meanwhile', async () => {
+    const foods = Array.from({ length: 3_000 }, (_, i) =>
+      foodRow({
+        ds: dayStamp(new Date(2024, 0, 1 + Math.floor(i / 10))),
+        plate: String(i),
+        name: `饺子 "${i}" \\ 醋`,
+        photo: photoBytes(i, 3_000).toString('base64'),
+      }),
+    );
+    const text = fileOf({ food_record: foods, weight_record: [weightRow('20251001')] });
+    const whole = readBackup(text, NOW);
+
+    const reader = new BackupReader(NOW);
+    for (let at = 0, step = 1; at < text.length; at += step, step = (step * 7 + 3) % 97 || 1) {
+      reader.feed(text.slice(at, at + step));
+    }
+    expect(reader.finish()).toEqual(whole);
+
+    // Bytes cut anywhere, even inside a character; the timer set before the read must run during it.
+    const bytes = new TextEncoder().encode(text);
+    const seen: string[] = [];
+    const fractions: number[] = [];
+    setTimeout(() => seen.push('page answered'), 0);
+    const stream = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (let at = 0; at < bytes.length; at += 65_537) controller.enqueue(bytes.slice(at, at + 65_537));
+        controller.close();
+      },
+    });
+    const read = await readBackupStream(stream, bytes.length, (done, total) => fractions.push(done / total), NOW);
+    seen.push('read');
+    expect(read).toEqual(whole);
+    expect(seen).toEqual(['page answered', 'read']);
+    expect(fractions.length).toBeGreaterThan(10);
+    expect(fractions).toEqual([...fractions].sort((a, b) => a - b));
+    expect(fractions[fractions.length - 1]).toBe(1);
+  });
+
+  test('the largest diary the import takes leaves in pieces of a page each and comes back whole', async () => {
+    // A day of the most foods with the largest photos allowed: 72 MB of photos.
+    const photo = 'A'.repeat(FILE_LIMITS.photoChars);
+    const day = Array.from({ length: FILE_LIMITS.foodsPerDay }, (_, i) =>
+      food({ ds: '20251028', plate: String(i), name: `第${i}份`, photo }),
+    );
+    for (let i = 0; i < day.length; i += 50) await LocalData.batchAddFood(day.slice(i, i + 50));
+    await LocalData.upsertPreference({ sex: 'girl' });
+    const before = tables();
+    const { files, saved } = memoryDocuments();
+    await expect(exportBackup(files, undefined, NOW)).resolves.toMatchObject({ foods: 200, weights: 0 });
+    const { parts, text } = saved[0]!;
+    // No piece holds more than a page of rows: the export never needs the whole file as one string.
+    expect(Math.max(...parts.map((part) => part.length))).toBeLessThan(51 * (FILE_LIMITS.photoChars + 1_000));
+    expect(parts.length).toBeGreaterThan(4);
+    storage.raw().exec('DELETE FROM food_record; DELETE FROM preference');
+    const { files: offering } = memoryDocuments(() => text);
+    const proposal = await chooseBackup(undefined, offering, undefined, NOW);
+    expect(proposal!.plan.food_record).toEqual({ added: 200, skipped: 0, differing: 0 });
+    await importFile(proposal!.file);
+    expect(tables()).toEqual(before);
+  });
+});
+
+describe('the same record, and the settings, before anything is written', () => {
+  // The phone: girl, a new job, a weight and a food; the file: other settings, the same day and plate
+  // with other amounts, and one food that is the phone's own.
+  const phoneFood = food({ ds: '20251020', plate: '7', name: '米饭', weight: 100, photo: null });
+  beforeEach(async () => {
+    await LocalData.upsertPreference({ sex: 'girl', job: '新职业' });
+    await LocalData.batchAddFood([phoneFood, food({ ...phoneFood, name: '青菜', weight: 80 })]);
+    storage
+      .raw()
+      .exec("INSERT INTO weight_record (create_time, ds, weight) VALUES ('2025-10-20 07:00:00', '20251020', '55.5')");
+  });
+
+  const file = async () => {
+    const text = await exported();
+    const parsed = JSON.parse(text);
+    parsed.tables.food_record[0].weight = 999;
+    parsed.tables.weight_record[0].weight = '99.9';
+    parsed.tables.preference[0] = { sex: 'boy', born: '1980-01-01', job: '旧职业', addresses: null };
+    return readBackup(JSON.stringify(parsed));
+  };
+
+  test('differing records are not "already present": the phone keeps its own and says so', async () => {
+    const proposal = await file();
+    const { plan } = await proposeImport(proposal);
+    expect(plan.food_record).toEqual({ added: 0, skipped: 1, differing: 1 });
+    expect(plan.weight_record).toEqual({ added: 0, skipped: 0, differing: 1 });
+    expect(plan.preference.differs).toEqual(['sex', 'born', 'job']);
+    expect(planLines(plan)).toEqual([
+      '将新增 0 条饮食记录、0 条体重记录',
+      '1 条记录本机已有，不会重复添加',
+      '2 条记录与本机同一天的记录内容不同，将保留本机的记录',
+    ]);
+    expect(
+      plan.preference.differs.map((f) => settingDifference(f, plan.preference.phone!, plan.preference.file!)),
+    ).toEqual(['性别：本机 女，文件 男', '出生年月：本机 未填，文件 1980年1月', '职业：本机 新职业，文件 旧职业']);
+    const before = tables();
+    const outcome = await importFile(proposal);
+    expect(tables()).toEqual(before);
+    expect(importNotice(outcome).text).toBe(
+      '导入完成：新增 0 条饮食记录、0 条体重记录；保留了本机的个人信息；1 条记录本机已有，没有重复添加；2 条记录与本机的不同，保留了本机的记录',
+    );
+  });
+
+  test('a food of another plate, day or name is new, whatever else it shares', async () => {
+    const proposal = await file();
+    const [rice] = proposal.tables.food_record;
+    proposal.tables.food_record = [
+      { ...rice!, plate: '8' },
+      { ...rice!, ds: '20251021' },
+      { ...rice!, name: '糙米饭' },
+      { ...rice!, weight: 100 },
+    ];
+    const outcome = await importFile(proposal, 'file');
+    expect(outcome.food_record).toEqual({ added: 3, skipped: 1, differing: 0 });
+    expect(outcome.preference).toBe('replaced');
   });
 });

@@ -1,8 +1,10 @@
 // The backup file: one JSON document naming its format and version, when it was made, and the user's
-// records as the tables hold them. Reading checks the whole file, in one pass, before anything is written;
-// the first fault found is refused with a message that names the record and the field.
+// records as the tables hold them. Reading checks the whole file before anything is written; the first
+// fault found is refused with a message that names the record and the field. The file is read and written
+// piece by piece, so that neither needs the whole text as one string.
 import { DateFormat } from '@/shell/date/DateFormat';
 import { MEAL_KEYS, type BackupFood, type BackupPreference, type BackupTables, type BackupWeight } from '@/storage';
+import { JsonScanner, type Container } from './jsonScanner';
 
 export const BACKUP_FORMAT = 'moravelle-backup';
 export const BACKUP_VERSION = 1;
@@ -23,11 +25,6 @@ export class BackupFileError extends Error {
   }
 }
 
-export function backupText(tables: BackupTables, now: Date = new Date()): string {
-  const file: BackupFile = { format: BACKUP_FORMAT, version: BACKUP_VERSION, exportedAt: now.toISOString(), tables };
-  return JSON.stringify(file);
-}
-
 export function backupFileName(now: Date = new Date()): string {
   const time = `${String(now.getHours()).padStart(2, '0')}${String(now.getMinutes()).padStart(2, '0')}`;
   return `moravelle-backup-${DateFormat.formatDs(now)}-${time}.json`;
@@ -37,10 +34,30 @@ export function backupFileName(now: Date = new Date()): string {
 export const LIMITS = {
   /** body weight, kilograms */
   bodyWeight: [20, 300],
-  /** portion, grams */
+  /** portion, and each nutrient of it, grams */
   portion: [0, 100_000],
   /** energy of a portion, kilocalories */
   energy: [0, 100_000],
+} as const;
+
+// Bounds of the file as a whole, at what a person can eat and weigh, with the room a backup needs.
+export const FILE_LIMITS = {
+  /** Base64 characters of one photo: a JPEG of about 256 KB; the app's 300 × 400 photos are 15–40 KB. */
+  photoChars: 360_000,
+  /** Foods on one day: some twenty meals of ten foods each. */
+  foodsPerDay: 200,
+  /** Foods in one file: ten years of eleven foods a day. */
+  foods: 40_000,
+  /** Weights in one file: one a day for over a hundred years. */
+  weights: 40_000,
+  /** The file itself, in bytes: what a phone's page can check and write in one piece. */
+  fileBytes: 512 * 1024 * 1024,
+  /**
+   * Days after today: the app writes a weight only for today (two days allow for a file made in a time
+   * zone a day ahead), and lets a food be filed ahead in the diary, for a meal planned this month.
+   */
+  weightDaysAhead: 2,
+  foodDaysAhead: 31,
 } as const;
 
 const SEXES = ['girl', 'boy'];
@@ -48,8 +65,8 @@ const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 const DAY = /^(\d{4})(\d{2})(\d{2})$/;
 const BORN = /^(\d{4})-(\d{2})-01$/;
 const DECIMAL = /^\d+(\.\d+)?$/;
-// Line breaks are allowed: some encoders wrap Base64 text.
-const BASE64 = /^[A-Za-z0-9+/\r\n]*={0,2}\s*$/;
+const TABLES = ['food_record', 'weight_record', 'preference'] as const;
+type TableName = (typeof TABLES)[number];
 
 const quoted = (value: unknown): string => {
   if (typeof value === 'string') return `"${value.length > 20 ? value.slice(0, 20) + '…' : value}"`;
@@ -58,12 +75,45 @@ const quoted = (value: unknown): string => {
   return String(value);
 };
 
+/** The shortest decimal form the stores write numbers in: "0020.50" is "20.5". */
+export const shortestDecimal = (value: number): string => String(value);
+
+function isBase64Char(c: number): boolean {
+  return (
+    (c >= 65 && c <= 90) || // A-Z
+    (c >= 97 && c <= 122) || // a-z
+    (c >= 48 && c <= 57) || // 0-9
+    c === 43 || // +
+    c === 47 // /
+  );
+}
+const isLineBreak = (c: number) => c === 10 || c === 13;
+const isSpace = (c: number) => c === 32 || c === 9 || c === 10 || c === 13 || c === 11 || c === 12;
+
+/**
+ * Base64 text as encoders write it: the alphabet and line breaks (some encoders wrap), then at most two
+ * "=", then white space. One pass over the text: a pattern with two overlapping runs of line breaks
+ * backtracks quadratically on a long run of them.
+ */
+export function isBase64Text(text: string): boolean {
+  let i = 0;
+  const n = text.length;
+  while (i < n && (isBase64Char(text.charCodeAt(i)) || isLineBreak(text.charCodeAt(i)))) i++;
+  for (let pad = 0; pad < 2 && i < n && text.charCodeAt(i) === 61; pad++) i++;
+  while (i < n && isSpace(text.charCodeAt(i))) i++;
+  return i === n;
+}
+
 function realDay(ds: string): boolean {
   const match = DAY.exec(ds);
   if (!match) return false;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   if (year < 1900 || year > 2100 || month < 1 || month > 12 || day < 1) return false;
   return day <= new Date(year, month, 0).getDate();
+}
+
+function dayAfter(now: Date, days: number): string {
+  return DateFormat.formatDs(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days));
 }
 
 /** Field checks for one record: each returns the value to store or throws with the record's own wording. */
@@ -95,9 +145,10 @@ class RecordReader {
     return this.text(field, label, options) as string;
   }
 
-  day(field: string): string {
+  day(field: string, latest: string, daysAhead: number): string {
     const value = this.value(field, '日期', false);
     if (typeof value !== 'string' || !realDay(value)) this.fail(`的日期 ${quoted(value)} 不是有效的日期`);
+    if (value > latest) this.fail(`的日期 ${value} 晚于今天 ${daysAhead} 天以上`);
     return value;
   }
 
@@ -108,19 +159,26 @@ class RecordReader {
     return value;
   }
 
-  amount(field: string, label: string, unit: string, [low, high]: readonly [number, number]): number {
+  within(label: string, value: number, shown: string, unit: string, [low, high]: readonly [number, number]): void {
+    if (value < low || value > high) this.fail(`的${label} ${shown} ${unit}超出范围（${low}–${high} ${unit}）`);
+  }
+
+  amount(field: string, label: string, unit: string, bounds: readonly [number, number]): number {
     const value = this.value(field, label, false);
     if (typeof value !== 'number' || !Number.isFinite(value)) this.fail(`的${label} ${quoted(value)} 不是数字`);
-    if (value < low || value > high) this.fail(`的${label} ${value} ${unit}超出范围（${low}–${high} ${unit}）`);
+    this.within(label, value, String(value), unit, bounds);
     return value;
   }
 
-  /** Nutrients are kept as the server's text, or none. */
+  /** Nutrients are kept as text, or none; the text is a number of grams, stored in its shortest form. */
   nutrient(field: string, label: string): string | null {
     const value = this.value(field, label, true);
     if (value === null) return null;
     if (typeof value !== 'string') this.fail(`的${label}应为文字，文件中是 ${quoted(value)}`);
-    return value;
+    const grams = value.trim() === '' ? NaN : Number(value);
+    if (!Number.isFinite(grams)) this.fail(`的${label} ${quoted(value)} 不是数字`);
+    this.within(label, grams, value, '克', LIMITS.portion);
+    return shortestDecimal(grams);
   }
 }
 
@@ -129,16 +187,19 @@ function readerFor(where: string, row: unknown): RecordReader {
   return new RecordReader(where, row as Record<string, unknown>);
 }
 
-function readFood(row: unknown, index: number): BackupFood {
+function readFood(row: unknown, index: number, latest: string): BackupFood {
   const r: RecordReader = readerFor(`第 ${index + 1} 条饮食记录`, row);
   const meal = r.required('meal', '餐次');
   if (!(MEAL_KEYS as readonly string[]).includes(meal)) r.fail(`的餐次 ${quoted(meal)} 不是早餐、午餐、晚餐或加餐`);
   const photo = r.text('photo', '照片', { optional: true });
-  if (photo !== null && !BASE64.test(photo)) r.fail('的照片数据已损坏');
+  if (photo !== null) {
+    if (photo.length > FILE_LIMITS.photoChars) r.fail('的照片过大，不是莫拉薇保存的照片');
+    if (!isBase64Text(photo)) r.fail('的照片数据已损坏');
+  }
   return {
     create_time: r.time('create_time', '记录时间', false) as string,
     modify_time: r.time('modify_time', '修改时间', true),
-    ds: r.day('ds'),
+    ds: r.day('ds', latest, FILE_LIMITS.foodDaysAhead),
     meal: meal as BackupFood['meal'],
     snack: r.text('snack', '加餐类别', { optional: true }),
     plate: r.required('plate', '餐盘编号', { nonEmpty: true }),
@@ -153,21 +214,21 @@ function readFood(row: unknown, index: number): BackupFood {
   };
 }
 
-function readWeight(row: unknown, index: number, days: Set<string>): BackupWeight {
+function readWeight(row: unknown, index: number, days: Set<string>, latest: string): BackupWeight {
   const r: RecordReader = readerFor(`第 ${index + 1} 条体重记录`, row);
-  const ds = r.day('ds');
+  const ds = r.day('ds', latest, FILE_LIMITS.weightDaysAhead);
   if (days.has(ds)) r.fail(`的日期 ${ds} 与前面的体重记录重复`);
   days.add(ds);
   const weight = r.value('weight', '体重', false);
   if (typeof weight !== 'string' || !DECIMAL.test(weight)) r.fail(`的体重 ${quoted(weight)} 不是数字`);
-  const [low, high] = LIMITS.bodyWeight;
   const kilograms = Number(weight);
+  const [low, high] = LIMITS.bodyWeight;
   if (kilograms < low || kilograms > high) r.fail(`的体重 ${weight} kg 超出范围（${low}–${high} kg）`);
   return {
     create_time: r.time('create_time', '记录时间', false) as string,
     modify_time: r.time('modify_time', '修改时间', true),
     ds,
-    weight,
+    weight: shortestDecimal(kilograms),
   };
 }
 
@@ -189,13 +250,6 @@ function readPreference(row: unknown): BackupPreference {
   };
 }
 
-function list(tables: Record<string, unknown>, table: string, label: string): unknown[] {
-  const rows = tables[table];
-  if (rows === undefined) throw new BackupFileError(`备份文件缺少${label}`);
-  if (!Array.isArray(rows)) throw new BackupFileError(`备份文件中的${label}不是列表`);
-  return rows;
-}
-
 function readVersion(version: unknown): void {
   if (version === BACKUP_VERSION) return;
   if (typeof version === 'number' && Number.isInteger(version) && version > BACKUP_VERSION) {
@@ -204,43 +258,252 @@ function readVersion(version: unknown): void {
   throw new BackupFileError(`无法识别备份文件的格式版本 ${quoted(version)}`);
 }
 
-/** Reads and checks a whole backup file; throws a `BackupFileError` naming the first fault. */
-export function readBackup(text: string): BackupFile {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    throw new BackupFileError('无法读取这个文件：内容不完整，或者不是 JSON 格式的备份文件');
-  }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
-    throw new BackupFileError('这不是莫拉薇的备份文件');
-  }
-  const file = parsed as Record<string, unknown>;
-  if (file.format !== BACKUP_FORMAT) throw new BackupFileError('这不是莫拉薇的备份文件');
-  readVersion(file.version);
-  if (file.exportedAt === undefined) throw new BackupFileError('备份文件缺少导出时间');
-  if (typeof file.exportedAt !== 'string' || Number.isNaN(Date.parse(file.exportedAt))) {
-    throw new BackupFileError(`备份文件的导出时间 ${quoted(file.exportedAt)} 不是有效的时间`);
-  }
-  const tables = file.tables;
-  if (!tables || typeof tables !== 'object' || Array.isArray(tables)) {
-    throw new BackupFileError('备份文件缺少记录内容');
-  }
-  const source = tables as Record<string, unknown>;
-  const foods = list(source, 'food_record', '饮食记录');
-  const weights = list(source, 'weight_record', '体重记录');
-  const preferences = list(source, 'preference', '个人信息');
-  if (preferences.length > 1) throw new BackupFileError(`备份文件中有 ${preferences.length} 份个人信息，应只有一份`);
+const NOT_JSON = '无法读取这个文件：内容不完整，或者不是 JSON 格式的备份文件';
+const NOT_OURS = '这不是莫拉薇的备份文件';
+const LABELS: Record<TableName, string> = {
+  food_record: '饮食记录',
+  weight_record: '体重记录',
+  preference: '个人信息',
+};
 
-  const food_record = new Array<BackupFood>(foods.length);
-  for (let i = 0; i < foods.length; i++) food_record[i] = readFood(foods[i], i);
-  const days = new Set<string>();
-  const weight_record = new Array<BackupWeight>(weights.length);
-  for (let i = 0; i < weights.length; i++) weight_record[i] = readWeight(weights[i], i, days);
-  return {
-    format: BACKUP_FORMAT,
-    version: BACKUP_VERSION,
-    exportedAt: file.exportedAt,
-    tables: { food_record, weight_record, preference: preferences.map(readPreference) },
+/**
+ * Reads a backup file fed to it piece by piece. Records are parsed one at a time as they complete and
+ * checked at once when the head of the file (format, version, time) came before them, as every exported
+ * file has it; otherwise they are checked at the end.
+ */
+export class BackupReader {
+  private readonly head: Record<string, unknown> = {};
+  /** A `tables` or table member that was not an object or a list: refused at the end. */
+  private readonly odd = new Map<string, unknown>();
+  private readonly seen = new Set<string>();
+  private readonly rows: Record<TableName, unknown[]> = { food_record: [], weight_record: [], preference: [] };
+  private readonly food_record: BackupFood[] = [];
+  private readonly weight_record: BackupWeight[] = [];
+  private readonly days = new Set<string>();
+  private readonly foodsOnDay = new Map<string, number>();
+  private checking = false;
+  private readonly scanner: JsonScanner;
+  private readonly latestFood: string;
+  private readonly latestWeight: string;
+
+  constructor(now: Date = new Date()) {
+    this.latestFood = dayAfter(now, FILE_LIMITS.foodDaysAhead);
+    this.latestWeight = dayAfter(now, FILE_LIMITS.weightDaysAhead);
+    this.scanner = new JsonScanner({
+      notJson: () => new BackupFileError(NOT_JSON),
+      open: (path) => this.open(path),
+      value: (path, value) => this.value(path, value),
+    });
+  }
+
+  feed(text: string): void {
+    this.scanner.feed(text);
+  }
+
+  finish(): BackupFile {
+    this.scanner.end();
+    if (!this.checking) this.checkHead();
+    if (!this.seen.has('tables') || this.odd.has('tables')) throw new BackupFileError('备份文件缺少记录内容');
+    for (const table of TABLES) {
+      if (!this.seen.has(table)) throw new BackupFileError(`备份文件缺少${LABELS[table]}`);
+      if (this.odd.has(table)) throw new BackupFileError(`备份文件中的${LABELS[table]}不是列表`);
+    }
+    if (!this.checking) {
+      this.checking = true;
+      this.rows.food_record.forEach((row, i) => this.addFood(row, i));
+      this.rows.weight_record.forEach((row, i) => this.addWeight(row, i));
+    }
+    const preferences = this.rows.preference;
+    if (preferences.length > 1) throw new BackupFileError(`备份文件中有 ${preferences.length} 份个人信息，应只有一份`);
+    return {
+      format: BACKUP_FORMAT,
+      version: BACKUP_VERSION,
+      exportedAt: this.head.exportedAt as string,
+      tables: {
+        food_record: this.food_record,
+        weight_record: this.weight_record,
+        preference: preferences.map(readPreference),
+      },
+    };
+  }
+
+  /** Where the scanner should go into a container instead of handing over its value whole. */
+  private open(path: readonly (string | number)[]): Container | null {
+    if (path.length === 0) return 'object';
+    if (path.length === 1 && path[0] === 'tables') {
+      this.seen.add('tables');
+      this.odd.delete('tables');
+      if (!this.checking && 'format' in this.head && 'version' in this.head && 'exportedAt' in this.head) {
+        this.checkHead();
+        this.checking = true;
+      }
+      return 'object';
+    }
+    if (path.length === 2 && path[0] === 'tables' && (TABLES as readonly unknown[]).includes(path[1])) {
+      const table = path[1] as TableName;
+      this.seen.add(table);
+      this.odd.delete(table);
+      this.rows[table] = [];
+      if (table === 'food_record') this.food_record.length = 0;
+      if (table === 'weight_record') this.weight_record.length = 0;
+      return 'array';
+    }
+    return null;
+  }
+
+  private value(path: readonly (string | number)[], value: unknown): void {
+    if (path.length === 0) throw new BackupFileError(NOT_OURS);
+    const [first, second] = path;
+    if (path.length === 1) {
+      if (first === 'tables') {
+        this.seen.add('tables');
+        this.odd.set('tables', value);
+      } else this.head[first as string] = value;
+      return;
+    }
+    if (first !== 'tables') return;
+    if (path.length === 2) {
+      if ((TABLES as readonly unknown[]).includes(second)) {
+        this.seen.add(second as string);
+        this.odd.set(second as string, value);
+      }
+      return;
+    }
+    const table = second as TableName;
+    const index = path[2] as number;
+    if (table === 'preference') this.rows.preference.push(value);
+    else if (!this.checking) this.rows[table].push(value);
+    else if (table === 'food_record') this.addFood(value, index);
+    else this.addWeight(value, index);
+  }
+
+  private checkHead(): void {
+    const { format, version, exportedAt } = this.head;
+    if (format !== BACKUP_FORMAT) throw new BackupFileError(NOT_OURS);
+    readVersion(version);
+    if (exportedAt === undefined) throw new BackupFileError('备份文件缺少导出时间');
+    if (typeof exportedAt !== 'string' || Number.isNaN(Date.parse(exportedAt))) {
+      throw new BackupFileError(`备份文件的导出时间 ${quoted(exportedAt)} 不是有效的时间`);
+    }
+  }
+
+  private addFood(row: unknown, index: number): void {
+    if (index >= FILE_LIMITS.foods) {
+      throw new BackupFileError(`备份文件中的饮食记录超过 ${FILE_LIMITS.foods} 条，不是莫拉薇导出的文件`);
+    }
+    const food = readFood(row, index, this.latestFood);
+    const count = (this.foodsOnDay.get(food.ds) ?? 0) + 1;
+    if (count > FILE_LIMITS.foodsPerDay) {
+      throw new BackupFileError(
+        `第 ${index + 1} 条饮食记录：${food.ds} 这一天的饮食记录超过 ${FILE_LIMITS.foodsPerDay} 条`,
+      );
+    }
+    this.foodsOnDay.set(food.ds, count);
+    this.food_record.push(food);
+  }
+
+  private addWeight(row: unknown, index: number): void {
+    if (index >= FILE_LIMITS.weights) {
+      throw new BackupFileError(`备份文件中的体重记录超过 ${FILE_LIMITS.weights} 条，不是莫拉薇导出的文件`);
+    }
+    this.weight_record.push(readWeight(row, index, this.days, this.latestWeight));
+  }
+}
+
+/** Reads and checks a whole backup file; throws a `BackupFileError` naming the first fault. */
+export function readBackup(text: string, now: Date = new Date()): BackupFile {
+  const reader = new BackupReader(now);
+  reader.feed(text);
+  return reader.finish();
+}
+
+/** Bytes read so far of the whole file. */
+export type ReadProgress = (read: number, total: number) => void;
+
+// Pieces of text the page checks between two chances to answer the user.
+const PIECE_BYTES = 64 * 1024;
+const BUSY_MS = 12;
+const breathe = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+export function fileTooLarge(bytes: number): BackupFileError {
+  const mb = (n: number) => Math.ceil(n / (1024 * 1024));
+  return new BackupFileError(`文件有 ${mb(bytes)} MB，超过了备份文件 ${mb(FILE_LIMITS.fileBytes)} MB 的上限`);
+}
+
+/**
+ * Reads a backup file from a stream of bytes, piece by piece, letting the page answer between pieces;
+ * `progress` hears how far it is. Errors of the stream itself are passed on as they are.
+ */
+export async function readBackupStream(
+  stream: ReadableStream<Uint8Array>,
+  size: number,
+  progress?: ReadProgress,
+  now: Date = new Date(),
+): Promise<BackupFile> {
+  if (size > FILE_LIMITS.fileBytes) throw fileTooLarge(size);
+  const reader = new BackupReader(now);
+  const decoder = new TextDecoder('utf-8');
+  const bytes = stream.getReader();
+  let read = 0;
+  let since = Date.now();
+  try {
+    for (;;) {
+      const { done, value } = await bytes.read();
+      if (done) break;
+      read += value.byteLength;
+      if (read > FILE_LIMITS.fileBytes) throw fileTooLarge(read);
+      // Streams may hand over large blocks: each is decoded and checked a piece at a time.
+      for (let start = 0; start < value.byteLength; start += PIECE_BYTES) {
+        reader.feed(decoder.decode(value.subarray(start, start + PIECE_BYTES), { stream: true }));
+        if (Date.now() - since >= BUSY_MS) {
+          progress?.(read - value.byteLength + Math.min(value.byteLength, start + PIECE_BYTES), Math.max(size, read));
+          await breathe();
+          since = Date.now();
+        }
+      }
+      progress?.(read, Math.max(size, read));
+    }
+  } finally {
+    bytes.releaseLock();
+  }
+  reader.feed(decoder.decode());
+  const file = reader.finish();
+  progress?.(read, read);
+  return file;
+}
+
+/** One page of a table's rows, in table order (foods, weights, the preference). */
+export type PageVisitor = (table: TableName, rows: readonly object[]) => Promise<void> | void;
+
+/**
+ * Writes a backup file piece by piece: the head, then each page of rows as `read` hands it over. No
+ * piece holds more than a page of rows, so a diary of any size leaves without one string of all of it.
+ */
+export async function writeBackup(
+  read: (visit: PageVisitor) => Promise<void>,
+  append: (text: string) => void,
+  now: Date = new Date(),
+): Promise<{ foods: number; weights: number }> {
+  const head = { format: BACKUP_FORMAT, version: BACKUP_VERSION, exportedAt: now.toISOString() };
+  append(`${JSON.stringify(head).slice(0, -1)},"tables":{`);
+  const counts: Record<TableName, number> = { food_record: 0, weight_record: 0, preference: 0 };
+  let open = -1;
+  const openTo = (table: TableName) => {
+    const target = TABLES.indexOf(table);
+    if (target < open) throw new Error(`backup pages out of order: ${table}`);
+    while (open < target) {
+      if (open >= 0) append('],');
+      open++;
+      append(`${JSON.stringify(TABLES[open])}:[`);
+    }
   };
+  await read((table, rows) => {
+    openTo(table);
+    if (rows.length === 0) return;
+    append(`${counts[table] > 0 ? ',' : ''}${rows.map((row) => JSON.stringify(row)).join(',')}`);
+    counts[table] += rows.length;
+  });
+  openTo('preference');
+  append(']}}');
+  return { foods: counts.food_record, weights: counts.weight_record };
 }

@@ -4,7 +4,7 @@
 import type { SqlTransaction } from '@/platform/sqlite/SqliteAdapter';
 import type { SqlParam } from '@/platform/sqlite/types';
 import { CommonSqlite } from './CommonSqlite';
-import { complete, refuse, type Failure } from './outcome';
+import { complete, failure, handled, refuse, type Failure } from './outcome';
 import { parseRows } from './parseRows';
 import type { FoodRow, PreferenceRow, WeightRecord } from './records';
 import { FoodRecordDAO } from './FoodRecordDAO';
@@ -26,15 +26,34 @@ export interface BackupTables {
 
 export interface ImportCount {
   added: number;
-  /** Already present, so not written again. */
+  /** The same record is already present, so not written again. */
   skipped: number;
+  /** A record of the same day (a food also of the same meal, plate and name) differs: the phone's is kept. */
+  differing: number;
 }
+
+/** Which personal setting, as the preference row names it. */
+export type PreferenceField = keyof BackupPreference;
+
+/** What an import of the tables would do, worked out before anything is written. */
+export interface ImportPlan {
+  food_record: ImportCount;
+  weight_record: ImportCount;
+  /** The phone's preference row and the file's, and the settings in which they differ. */
+  preference: { phone: BackupPreference | null; file: BackupPreference | null; differs: PreferenceField[] };
+}
+
+/** Whose personal settings are kept when the phone's and the file's differ. */
+export type PreferenceChoice = 'phone' | 'file';
 
 export interface ImportOutcome {
   food_record: ImportCount;
   weight_record: ImportCount;
-  /** What became of the preference row: written as the only row, replacing the one there, or left alone. */
-  preference: 'added' | 'replaced' | 'none';
+  /**
+   * What became of the preference row: written as the only row, replaced by the file's, kept as the phone
+   * had it although the file's differs, or left alone (the file has none, or the same).
+   */
+  preference: 'added' | 'replaced' | 'kept' | 'none';
 }
 
 const FOOD_COLUMNS = [
@@ -59,17 +78,34 @@ const WEIGHT_COLUMNS = [
   'ds',
   'weight',
 ] as const satisfies readonly (keyof BackupWeight)[];
+const PREFERENCE_FIELDS = ['sex', 'born', 'job', 'addresses'] as const satisfies readonly PreferenceField[];
+
+// What makes two foods the same record: all the user sees of it; the times of entry do not count.
+const FOOD_CONTENT = FOOD_COLUMNS.filter((column) => column !== 'create_time' && column !== 'modify_time');
 
 // Rows per INSERT: one statement per row would cost a round trip to the web's database worker each;
 // 40 rows of 14 values stay far below SQLite's limit of bound parameters.
 const ROWS_PER_INSERT = 40;
+// Rows per page of an export: with photos of at most a few hundred kilobytes, a page stays some megabytes.
+const ROWS_PER_PAGE = 50;
+// Plates per look-up of the foods already present.
+const PLATES_PER_SELECT = 400;
 
 const READ_FAILED: Failure = { text: 'export from tables error', statement: 'select' };
 const IMPORT_FAILED: Failure = { text: 'import into tables error', statement: 'transaction' };
+const PLAN_FAILED: Failure = { text: 'plan import into tables error', statement: 'select' };
 
-/** The key under which a food counts as already present: same day, meal, plate and name. */
+/** The key under which two foods may be one entry in two states: same day, meal, plate and name. */
 export function foodKey(food: Pick<BackupFood, 'ds' | 'meal' | 'plate' | 'name'>): string {
   return JSON.stringify([food.ds, food.meal, food.plate, food.name]);
+}
+
+// Nutrients were stored as the server's text: "8.50" and "8.5" are one amount.
+const sameAmount = (value: unknown) =>
+  typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)) ? Number(value) : value;
+
+function contentKey(food: BackupFood): string {
+  return JSON.stringify(FOOD_CONTENT.map((column) => sameAmount(food[column])));
 }
 
 function columnsOf<T extends string>(columns: readonly T[]) {
@@ -94,24 +130,95 @@ async function insertRows<R>(
   }
 }
 
-/**
- * Of the file's foods, those beyond what the table already holds under the same key: a food present once
- * skips one copy of the file, so a plate that holds two foods of one name keeps both.
- */
-function newFoods(present: readonly BackupFood[], incoming: readonly BackupFood[]): BackupFood[] {
-  const held = new Map<string, number>();
-  for (const food of present) {
-    const key = foodKey(food);
-    held.set(key, (held.get(key) ?? 0) + 1);
+/** Counts of keys, taken one at a time. */
+class Tally {
+  private readonly counts = new Map<string, number>();
+  add(key: string): void {
+    this.counts.set(key, (this.counts.get(key) ?? 0) + 1);
   }
-  return incoming.filter((food) => {
-    const key = foodKey(food);
-    const left = held.get(key) ?? 0;
-    if (left === 0) return true;
-    held.set(key, left - 1);
-    return false;
-  });
+  take(key: string): boolean {
+    const left = this.counts.get(key) ?? 0;
+    if (left === 0) return false;
+    this.counts.set(key, left - 1);
+    return true;
+  }
 }
+
+/** The phone's foods on the plates the file names: the only ones that can be the same as the file's. */
+async function foodsOnPlates(tx: SqlTransaction, incoming: readonly BackupFood[]): Promise<BackupFood[]> {
+  const plates = [...new Set(incoming.map((food) => food.plate))];
+  const present: BackupFood[] = [];
+  for (let start = 0; start < plates.length; start += PLATES_PER_SELECT) {
+    const chunk = plates.slice(start, start + PLATES_PER_SELECT);
+    const result = await tx.executeSql(
+      `SELECT ${columnsOf(FOOD_CONTENT)} FROM food_record WHERE plate IN (${chunk.map(() => '?').join(', ')})`,
+      chunk,
+    );
+    present.push(...parseRows<BackupFood>(result));
+  }
+  return present;
+}
+
+/**
+ * Sorts the file's foods against the phone's: the same record present (once for each copy, so a plate
+ * with two foods of one name keeps both), another state of an entry present (same day, meal, plate and
+ * name, other content: the phone's is kept), or new.
+ */
+function sortFoods(present: readonly BackupFood[], incoming: readonly BackupFood[]) {
+  const same = new Tally();
+  const entries = new Tally();
+  for (const food of present) {
+    same.add(contentKey(food));
+    entries.add(foodKey(food));
+  }
+  const left: BackupFood[] = [];
+  let skipped = 0;
+  for (const food of incoming) {
+    if (same.take(contentKey(food))) {
+      entries.take(foodKey(food));
+      skipped++;
+    } else left.push(food);
+  }
+  const added = left.filter((food) => !entries.take(foodKey(food)));
+  return { added, skipped, differing: left.length - added.length };
+}
+
+/** A weight is present when its day has one: the same when the kilograms are, else the phone's is kept. */
+function sortWeights(present: readonly { ds: string; weight: string }[], incoming: readonly BackupWeight[]) {
+  const held = new Map(present.map((row) => [row.ds, Number(row.weight)]));
+  const added: BackupWeight[] = [];
+  let skipped = 0;
+  let differing = 0;
+  for (const row of incoming) {
+    const kilograms = held.get(row.ds);
+    if (kilograms === undefined) {
+      added.push(row);
+      held.set(row.ds, Number(row.weight));
+    } else if (kilograms === Number(row.weight)) skipped++;
+    else differing++;
+  }
+  return { added, skipped, differing };
+}
+
+async function sortTables(tx: SqlTransaction, tables: BackupTables) {
+  const foods = sortFoods(await foodsOnPlates(tx, tables.food_record), tables.food_record);
+  const weights = sortWeights(
+    parseRows<{ ds: string; weight: string }>(await tx.executeSql('SELECT ds, weight FROM weight_record')),
+    tables.weight_record,
+  );
+  const held = parseRows<PreferenceRow>(await tx.executeSql('SELECT * FROM preference ORDER BY id LIMIT 1'));
+  const phone = held[0] ? withoutId(held[0]) : null;
+  const file = tables.preference[0] ?? null;
+  const differs =
+    phone && file ? PREFERENCE_FIELDS.filter((field) => (phone[field] ?? null) !== (file[field] ?? null)) : [];
+  return { foods, weights, preference: { phone, file, differs } };
+}
+
+const countOf = ({ added, skipped, differing }: { added: unknown[]; skipped: number; differing: number }) => ({
+  added: added.length,
+  skipped,
+  differing,
+});
 
 function checkTables(tables: BackupTables): void {
   if (!tables || typeof tables !== 'object') throw new TypeError('backup tables must be an object');
@@ -121,32 +228,94 @@ function checkTables(tables: BackupTables): void {
   if (tables.preference.length > 1) throw new TypeError('preference holds at most one row');
 }
 
+type BackupTable = keyof BackupTables;
+
+class PassOn {
+  constructor(readonly error: unknown) {}
+}
+
 export const BackupDAO = {
   /** Every food, weight and preference row, read in one transaction, each table in entry order. */
   readAll(done?: (tables: BackupTables) => void): Promise<BackupTables> {
-    const { db, ready } = tablesReady();
-    const work = ready.then(() =>
-      db.transaction(async (tx) => {
-        const food = parseRows<FoodRow>(await tx.executeSql('SELECT * FROM food_record ORDER BY id ASC'));
-        const weight = parseRows<WeightRecord>(await tx.executeSql('SELECT * FROM weight_record ORDER BY id ASC'));
-        const preference = parseRows<PreferenceRow>(
-          await tx.executeSql('SELECT * FROM preference ORDER BY id LIMIT 1'),
-        );
-        return {
-          food_record: food.map(withoutId),
-          weight_record: weight.map(withoutId),
-          preference: preference.map(withoutId),
-        };
-      }),
-    );
-    return complete(work, READ_FAILED, (tables) => tables, done);
+    const tables: BackupTables = { food_record: [], weight_record: [], preference: [] };
+    const work = BackupDAO.readPages((table, rows) => {
+      (tables[table] as object[]).push(...rows);
+    }).then(() => tables);
+    return complete(work, undefined, (read) => read, done);
   },
 
   /**
-   * Writes the tables in one transaction: foods and weights not already present (a weight is present when
-   * its day has one), and the preference as the one row. Any failure rolls all of it back.
+   * Every row, in one transaction, handed to `visit` a page at a time: the foods, the weights, then the
+   * preference, each table in entry order. Only one page is held at a time.
    */
-  importAll(tables: BackupTables, done?: (outcome: ImportOutcome) => void): Promise<ImportOutcome> {
+  readPages(visit: (table: BackupTable, rows: object[]) => Promise<void> | void): Promise<void> {
+    const { db, ready } = tablesReady();
+    const work = ready.then(() =>
+      db.transaction(async (tx) => {
+        for (const table of ['food_record', 'weight_record', 'preference'] as const) {
+          let after = -1;
+          for (;;) {
+            const rows = parseRows<{ id: number }>(
+              await tx.executeSql(`SELECT * FROM ${table} WHERE id > ? ORDER BY id ASC LIMIT ?`, [
+                after,
+                table === 'preference' ? 1 : ROWS_PER_PAGE,
+              ]),
+            );
+            if (rows.length === 0) break;
+            after = rows[rows.length - 1]!.id;
+            try {
+              await visit(table, rows.map(withoutId));
+            } catch (error) {
+              throw new PassOn(error);
+            }
+            if (table === 'preference') break;
+          }
+        }
+      }),
+    );
+    // What the visitor threw (a file that could not be written) is its own failure, not the tables'.
+    return handled(
+      work.then(
+        () => undefined,
+        (cause: unknown) => {
+          if (cause instanceof PassOn) throw cause.error;
+          throw failure(READ_FAILED, cause);
+        },
+      ),
+    );
+  },
+
+  /** What `importAll` would write, read in one transaction; nothing is written. */
+  planImport(tables: BackupTables): Promise<ImportPlan> {
+    try {
+      checkTables(tables);
+    } catch (error) {
+      return refuse(PLAN_FAILED, error);
+    }
+    const { db, ready } = tablesReady();
+    const work = ready.then(() =>
+      db.transaction(async (tx) => {
+        const sorted = await sortTables(tx, tables);
+        return {
+          food_record: countOf(sorted.foods),
+          weight_record: countOf(sorted.weights),
+          preference: sorted.preference,
+        };
+      }),
+    );
+    return complete(work, PLAN_FAILED, (plan) => plan);
+  },
+
+  /**
+   * Writes the tables in one transaction: foods and weights that are neither present nor another state of
+   * a record present, and the file's preference when the phone has none or `choice` takes the file's.
+   * Any failure rolls all of it back.
+   */
+  importAll(
+    tables: BackupTables,
+    choice: PreferenceChoice = 'phone',
+    done?: (outcome: ImportOutcome) => void,
+  ): Promise<ImportOutcome> {
     try {
       checkTables(tables);
     } catch (error) {
@@ -155,40 +324,21 @@ export const BackupDAO = {
     const { db, ready } = tablesReady();
     const work = ready.then(() =>
       db.transaction(async (tx) => {
-        const presentFoods = parseRows<BackupFood>(
-          await tx.executeSql('SELECT ds, meal, plate, name FROM food_record'),
-        );
-        const foods = newFoods(presentFoods, tables.food_record);
-        await insertRows(tx, 'food_record', FOOD_COLUMNS, foods);
+        const { foods, weights, preference } = await sortTables(tx, tables);
+        await insertRows(tx, 'food_record', FOOD_COLUMNS, foods.added);
+        await insertRows(tx, 'weight_record', WEIGHT_COLUMNS, weights.added);
 
-        const days = new Set(
-          parseRows<{ ds: string }>(await tx.executeSql('SELECT ds FROM weight_record')).map((row) => row.ds),
-        );
-        const weights = tables.weight_record.filter((row) => {
-          if (days.has(row.ds)) return false;
-          days.add(row.ds);
-          return true;
-        });
-        await insertRows(tx, 'weight_record', WEIGHT_COLUMNS, weights);
-
-        let preference: ImportOutcome['preference'] = 'none';
-        const wanted = tables.preference[0];
-        if (wanted) {
-          const values = [wanted.sex, wanted.born, wanted.job, wanted.addresses];
-          const held = await tx.executeSql('SELECT id FROM preference LIMIT 1');
-          if (held.rows.length > 0) {
-            await tx.executeSql('UPDATE preference SET sex = ?, born = ?, job = ?, addresses = ?', values);
-            preference = 'replaced';
-          } else {
-            await tx.executeSql('INSERT INTO preference (sex, born, job, addresses) VALUES (?, ?, ?, ?)', values);
-            preference = 'added';
-          }
-        }
-        return {
-          food_record: { added: foods.length, skipped: tables.food_record.length - foods.length },
-          weight_record: { added: weights.length, skipped: tables.weight_record.length - weights.length },
-          preference,
-        };
+        let kept: ImportOutcome['preference'] = 'none';
+        const { phone, file, differs } = preference;
+        const values = file ? PREFERENCE_FIELDS.map((field) => file[field]) : [];
+        if (file && !phone) {
+          await tx.executeSql('INSERT INTO preference (sex, born, job, addresses) VALUES (?, ?, ?, ?)', values);
+          kept = 'added';
+        } else if (differs.length > 0 && choice === 'file') {
+          await tx.executeSql('UPDATE preference SET sex = ?, born = ?, job = ?, addresses = ?', values);
+          kept = 'replaced';
+        } else if (differs.length > 0) kept = 'kept';
+        return { food_record: countOf(foods), weight_record: countOf(weights), preference: kept };
       }),
     );
     return complete(work, IMPORT_FAILED, (outcome) => outcome, done);

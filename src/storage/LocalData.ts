@@ -4,7 +4,7 @@ import { DateUtil } from '@/shell/date/DateUtil';
 import { AccountDAO } from './AccountDAO';
 import { AppDAO } from './AppDAO';
 import { CommonSqlite } from './CommonSqlite';
-import type { BackupTables, ImportOutcome } from './BackupDAO';
+import type { BackupTables, ImportOutcome, ImportPlan, PreferenceChoice } from './BackupDAO';
 import type { FoodRecordDAO } from './FoodRecordDAO';
 import { KeyValueDAO } from './KeyValueDAO';
 import { PreferenceDAO } from './PreferenceDAO';
@@ -268,8 +268,25 @@ export const LocalData = {
     return withRecords(({ backup }) => backup.readAll(done));
   },
 
-  /** Writes a backup's rows in one transaction, leaving out foods and weights already present. */
-  importBackupTables(tables: BackupTables, done?: (outcome: ImportOutcome) => void): Promise<ImportOutcome> {
-    return withRecords(({ backup }) => backup.importAll(tables, done));
+  /** Every row for a backup, a page at a time, in one transaction. */
+  readBackupPages(visit: (table: keyof BackupTables, rows: object[]) => Promise<void> | void): Promise<void> {
+    return withRecords(({ backup }) => backup.readPages(visit));
+  },
+
+  /** What importing a backup's rows would add, skip and keep; nothing is written. */
+  planBackupImport(tables: BackupTables): Promise<ImportPlan> {
+    return withRecords(({ backup }) => backup.planImport(tables));
+  },
+
+  /**
+   * Writes a backup's rows in one transaction, leaving out foods and weights already present or present
+   * in another state; the file's personal settings replace differing ones only when `choice` says so.
+   */
+  importBackupTables(
+    tables: BackupTables,
+    choice?: PreferenceChoice,
+    done?: (outcome: ImportOutcome) => void,
+  ): Promise<ImportOutcome> {
+    return withRecords(({ backup }) => backup.importAll(tables, choice, done));
   },
 };

@@ -6,4 +6,14 @@ export { Schema, type TableName } from './Schema';
 export * from './records';
 export { DatabaseError, InvalidArgumentError, type StatementKind } from '@/platform/sqlite/errors';
 export { DatabaseLockedError, isDatabaseLockedError } from '@/platform/sqlite/locked';
-export type { BackupFood, BackupPreference, BackupTables, BackupWeight, ImportCount, ImportOutcome } from './BackupDAO';
+export type {
+  BackupFood,
+  BackupPreference,
+  BackupTables,
+  BackupWeight,
+  ImportCount,
+  ImportOutcome,
+  ImportPlan,
+  PreferenceChoice,
+  PreferenceField,
+} from './BackupDAO';

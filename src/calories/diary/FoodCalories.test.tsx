@@ -269,6 +269,29 @@ test('a food with a photo shows it as a JPEG thumbnail; one without shows the de
   expect(screen.getByText('174千卡')).toBeTruthy();
 });
 
+test('a long day draws 30 foods of a meal at first and 30 more at each tap; another day starts closed', async () => {
+  const lunch = Array.from({ length: 10_000 }, (_, i) => food(`第${i + 1}份`, { plate: 'big' }));
+  await LocalData.batchAddFood(lunch);
+  await LocalData.addFood(food('昨天的', { ds: '20251028' }));
+  await openDiary();
+  const more = () => screen.getByTestId('diary.section.lunch.more');
+  expect(sectionNames('lunch')).toHaveLength(30);
+  expect(sectionNames('lunch')[29]).toBe('第30份');
+  expect(more()).toHaveTextContent('显示更多（还有 9970 项）');
+  await fireEvent.press(more());
+  expect(sectionNames('lunch')).toHaveLength(60);
+  expect(more()).toHaveTextContent('显示更多（还有 9940 项）');
+  // The day's energy counts every food, drawn or not.
+  expect(text('diary.circle.lunch.calories')).toBe('1000000千卡');
+  await fireEvent.press(screen.getByTestId('diary.date.prev'));
+  await settle();
+  expect(sectionNames('lunch')).toEqual(['昨天的']);
+  expect(screen.queryByTestId('diary.section.lunch.more')).toBeNull();
+  await fireEvent.press(screen.getByTestId('diary.date.next'));
+  await settle();
+  expect(sectionNames('lunch')).toHaveLength(30);
+});
+
 describe('copying a meal from its heading', () => {
   const heading = (meal: MealKey) => fireEvent(screen.getByTestId(`diary.section.${meal}.heading`), 'longPress');
   const yesterdayLunch = () =>

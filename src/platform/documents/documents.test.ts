@@ -12,13 +12,19 @@ jest.mock('expo-file-system', () => {
     create() {
       files.set(this.uri, '');
     }
-    write(text: string) {
-      files.set(this.uri, text);
+    write(text: string, options?: { append?: boolean }) {
+      files.set(this.uri, (options?.append ? (files.get(this.uri) ?? '') : '') + text);
     }
-    async text() {
+    private blob() {
       const text = files.get(this.uri);
       if (text === undefined) throw new Error('no such file');
-      return text;
+      return new Blob([text]);
+    }
+    get size() {
+      return this.blob().size;
+    }
+    stream() {
+      return this.blob().stream();
     }
   }
   return { File: MockFile, Paths: { cache: { uri: 'file:///cache' } }, __files: files };
@@ -37,9 +43,13 @@ beforeEach(() => {
 });
 
 describe('phone files', () => {
-  test('saving writes the text into the cache directory and opens the share sheet on it', async () => {
+  test('saving writes the pieces one after another into the cache directory and opens the share sheet on it', async () => {
     isAvailable.mockResolvedValue(true);
-    await documents.saveText('b.json', '{"a":1}', 'application/json');
+    files.set('file:///cache/b.json', 'an older file');
+    await documents.saveParts('b.json', 'application/json', async (append) => {
+      append('{"a":');
+      append('1}');
+    });
     expect(files.get('file:///cache/b.json')).toBe('{"a":1}');
     expect(share).toHaveBeenCalledWith('file:///cache/b.json', {
       mimeType: 'application/json',
@@ -50,7 +60,7 @@ describe('phone files', () => {
 
   test('without a share sheet nothing is written and the failure says so', async () => {
     isAvailable.mockResolvedValue(false);
-    await expect(documents.saveText('b.json', '{}', 'application/json')).rejects.toMatchObject({
+    await expect(documents.saveParts('b.json', 'application/json', async () => undefined)).rejects.toMatchObject({
       name: 'DocumentError',
       kind: 'unavailable',
     });
@@ -58,23 +68,20 @@ describe('phone files', () => {
     expect(share).not.toHaveBeenCalled();
   });
 
-  test.each<[string, object, unknown]>([
-    [
-      'a chosen file is read as text',
-      { canceled: false, assets: [{ name: 'x.json', uri: 'file:///picked/x.json' }] },
-      { name: 'x.json', text: 'hello' },
-    ],
-    ['a cancelled choice gives null', { canceled: true, assets: null }, null],
-  ])('%s', async (_name, answer, expected) => {
-    files.set('file:///picked/x.json', 'hello');
-    pick.mockResolvedValue(answer);
-    await expect(documents.openText(['application/json'])).resolves.toEqual(expected);
+  test('a chosen file comes with its size and a stream of its bytes; a cancelled choice gives null', async () => {
+    files.set('file:///picked/x.json', 'héllo');
+    pick.mockResolvedValue({ canceled: false, assets: [{ name: 'x.json', uri: 'file:///picked/x.json' }] });
+    const chosen = await documents.openFile(['application/json']);
+    expect(chosen).toMatchObject({ name: 'x.json', size: 6 });
+    expect(await new Response(chosen!.stream()).text()).toBe('héllo');
     expect(pick).toHaveBeenCalledWith({ type: ['application/json'], copyToCacheDirectory: true, multiple: false });
+    pick.mockResolvedValue({ canceled: true, assets: null });
+    await expect(documents.openFile(['application/json'])).resolves.toBeNull();
   });
 
   test('a chosen file that cannot be read is a read failure', async () => {
     pick.mockResolvedValue({ canceled: false, assets: [{ name: 'gone.json', uri: 'file:///picked/gone.json' }] });
-    await expect(documents.openText(['application/json'])).rejects.toMatchObject({
+    await expect(documents.openFile(['application/json'])).rejects.toMatchObject({
       name: 'DocumentError',
       kind: 'read',
     });

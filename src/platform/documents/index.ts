@@ -7,16 +7,22 @@ import { DocumentError, type Documents } from './types';
 const UTI: Record<string, string> = { 'application/json': 'public.json', 'text/plain': 'public.plain-text' };
 
 export const documents: Documents = {
-  async saveText(name, text, mimeType) {
+  async saveParts(name, mimeType, write) {
     if (!(await Sharing.isAvailableAsync())) throw new DocumentError('unavailable', 'sharing is not available');
     let file: File;
     try {
       file = new File(Paths.cache, name);
       file.create({ overwrite: true });
-      file.write(text);
     } catch (error) {
       throw new DocumentError('write', `cannot write ${name}`, error);
     }
+    await write((text) => {
+      try {
+        file.write(text, { append: true });
+      } catch (error) {
+        throw new DocumentError('write', `cannot write ${name}`, error);
+      }
+    });
     try {
       await Sharing.shareAsync(file.uri, { mimeType, UTI: UTI[mimeType], dialogTitle: name });
     } catch (error) {
@@ -24,7 +30,7 @@ export const documents: Documents = {
     }
   },
 
-  async openText(mimeTypes) {
+  async openFile(mimeTypes) {
     const picked = await DocumentPicker.getDocumentAsync({
       type: [...mimeTypes],
       copyToCacheDirectory: true,
@@ -33,7 +39,8 @@ export const documents: Documents = {
     if (picked.canceled || !picked.assets?.[0]) return null;
     const asset = picked.assets[0];
     try {
-      return { name: asset.name, text: await new File(asset.uri).text() };
+      const file = new File(asset.uri);
+      return { name: asset.name, size: file.size, stream: () => file.stream() };
     } catch (error) {
       throw new DocumentError('read', `cannot read ${asset.name}`, error);
     }
@@ -41,4 +48,4 @@ export const documents: Documents = {
 };
 
 export { DocumentError } from './types';
-export type { DocumentErrorKind, Documents, TextDocument } from './types';
+export type { AppendText, ChosenDocument, DocumentErrorKind, Documents } from './types';

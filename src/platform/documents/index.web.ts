@@ -22,10 +22,13 @@ function chooseFile(accept: string): Promise<File | null> {
 }
 
 export const documents: Documents = {
-  async saveText(name, text, mimeType) {
+  async saveParts(name, mimeType, write) {
+    // Each piece goes into a blob of its own at once: the browser keeps blobs outside the page's memory.
+    const pieces: Blob[] = [];
+    await write((text) => pieces.push(new Blob([text])));
     let address: string;
     try {
-      address = URL.createObjectURL(new Blob([text], { type: mimeType }));
+      address = URL.createObjectURL(new Blob(pieces, { type: mimeType }));
     } catch (error) {
       throw new DocumentError('write', `cannot make ${name}`, error);
     }
@@ -39,16 +42,12 @@ export const documents: Documents = {
     setTimeout(() => URL.revokeObjectURL(address), RELEASE_AFTER_MS);
   },
 
-  async openText(mimeTypes) {
+  async openFile(mimeTypes) {
     const file = await chooseFile([...mimeTypes, '.json'].join(','));
     if (!file) return null;
-    try {
-      return { name: file.name, text: await file.text() };
-    } catch (error) {
-      throw new DocumentError('read', `cannot read ${file.name}`, error);
-    }
+    return { name: file.name, size: file.size, stream: () => file.stream() };
   },
 };
 
 export { DocumentError } from './types';
-export type { DocumentErrorKind, Documents, TextDocument } from './types';
+export type { AppendText, ChosenDocument, DocumentErrorKind, Documents } from './types';

@@ -1,7 +1,8 @@
-/** A file the user chose, read as text. */
-export interface TextDocument {
+/** A file the user chose: its size in bytes and its content as a stream of bytes, read when asked. */
+export interface ChosenDocument {
   name: string;
-  text: string;
+  size: number;
+  stream(): ReadableStream<Uint8Array>;
 }
 
 export type DocumentErrorKind =
@@ -20,13 +21,17 @@ export class DocumentError extends Error {
   }
 }
 
+/** Adds the next piece of a file being written. */
+export type AppendText = (text: string) => void;
+
 /** Files the user keeps outside the app. Every operation rejects with a DocumentError. */
 export interface Documents {
   /**
-   * Hands `text` to the user as the file `name`: the system share sheet on phones (to save it or send it
-   * on), a download in the browser. Resolves once it has been handed over.
+   * Hands the file `name` to the user once `write` has resolved: the system share sheet on phones (to
+   * save it or send it on), a download in the browser. `write` gives the text piece by piece, so a large
+   * file never has to be one string; a failure of `write` hands nothing over and is passed on as it is.
    */
-  saveText(name: string, text: string, mimeType: string): Promise<void>;
-  /** Lets the user choose one file and reads it as text; null when the user cancels. */
-  openText(mimeTypes: readonly string[]): Promise<TextDocument | null>;
+  saveParts(name: string, mimeType: string, write: (append: AppendText) => Promise<void>): Promise<void>;
+  /** Lets the user choose one file; null when the user cancels. */
+  openFile(mimeTypes: readonly string[]): Promise<ChosenDocument | null>;
 }
