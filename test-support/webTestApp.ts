@@ -4,6 +4,7 @@
 import App from '@/app/App';
 import { openGoodsPage } from '@/mall/goodsActions';
 import { NavigationService } from '@/shell/navigation/NavigationService';
+import { Toast } from '@/shell/Toast';
 import { CommonSqlite, LocalData } from '@/storage';
 
 /**
@@ -31,6 +32,7 @@ if (typeof window !== 'undefined') {
     navigate: NavigationService.navigate,
     openGoodsPage,
     seedWeights,
+    toast: (text: string) => Toast.error(text),
   };
 }
 

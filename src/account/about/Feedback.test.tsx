@@ -6,7 +6,7 @@ import { FeedbackForm } from './Feedback';
 const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled;
 
 test.each(['feedback', 'report'] as const)('%s: a text of spaces and line breaks cannot be sent', async (kind) => {
-  const sent = jest.spyOn(ServerApi, 'feedback').mockImplementation(() => undefined);
+  const sent = jest.spyOn(ServerApi, 'feedback').mockImplementation(async () => undefined);
   await render(<FeedbackForm kind={kind} navigation={{ goBack: jest.fn() }} />);
   for (const blank of ['   ', '\n\n', '\u3000 \t']) {
     await fireEvent.changeText(screen.getByTestId(`${kind}.text`), blank);
