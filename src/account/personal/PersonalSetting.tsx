@@ -11,15 +11,7 @@ import { TextLink } from '@/shell/widgets/TextLink';
 import type { PreferenceRow, Sex } from '@/storage/records';
 import { useStoredPreference } from '@/account/data';
 import { limitText } from '@/account/textLimit';
-import {
-  canConfirm,
-  confirmFacts,
-  factsFromRow,
-  FUTURE_BORN,
-  isFutureMonth,
-  JOB_MAX_LENGTH,
-  type PersonalFacts,
-} from './personalFacts';
+import { canConfirm, confirmFacts, factsFromRow, JOB_MAX_LENGTH, type PersonalFacts } from './personalFacts';
 import { SexChooser } from './SexChooser';
 import { YearMonthPicker, type PickedDate } from './YearMonthPicker';
 
@@ -74,10 +66,6 @@ function PersonalForm({ navigation, route, row }: Props & { row: PreferenceRow |
 
         <Text style={styles.question}>您的出生年月</Text>
         <YearMonthPicker initValue={stored.date} onChange={setDate} />
-        {/* The line keeps its place, so the form does not jump while a wheel passes future months. */}
-        <Text testID="personal.born.future" style={styles.future}>
-          {date && isFutureMonth(date) ? FUTURE_BORN : ''}
-        </Text>
 
         <Text style={styles.question}>您的职业</Text>
         <TextInput
@@ -132,7 +120,6 @@ const styles = StyleSheet.create({
   heading: { textAlign: 'center', fontSize: 22, fontWeight: 'bold', color: Colors.darker, marginTop: 8 },
   subheading: { textAlign: 'center', fontSize: 14, color: Colors.gray, marginTop: 8, marginBottom: 8 },
   question: { fontSize: 16, fontWeight: 'bold', color: Colors.dark, marginTop: 24, marginBottom: 12 },
-  future: { height: 18, lineHeight: 18, marginTop: 4, fontSize: 13, color: Colors.error, textAlign: 'center' },
   job: {
     height: 44,
     borderWidth: 1,

@@ -3,7 +3,7 @@ import { AppEvents } from '@/shell/events/AppEvents';
 import { Toast } from '@/shell/Toast';
 import { PreferenceCache } from '@/storage/PreferenceCache';
 import type { PreferenceRecord, PreferenceRow, Sex } from '@/storage/records';
-import { DatePickerData, type YearMonthDate } from './DatePickerData';
+import { DatePickerData } from './DatePickerData';
 import type { PickedDate } from './YearMonthPicker';
 import { accountData } from '@/account/data';
 
@@ -16,17 +16,8 @@ export interface PersonalFacts {
   job?: string;
 }
 
-/** What the screen says under the wheels while they stand on a month that has not come yet. */
-export const FUTURE_BORN = '出生年月不能晚于本月';
-
-/** A month after the current one: nobody is born in it yet, so it cannot be confirmed. */
-export function isFutureMonth(date: Pick<YearMonthDate, 'year' | 'month'>, now: Date = new Date()): boolean {
-  const year = now.getFullYear();
-  return date.year > year || (date.year === year && date.month > now.getMonth() + 1);
-}
-
-export function canConfirm(facts: PersonalFacts, now: Date = new Date()): boolean {
-  return !!facts.sex && !!facts.date && !isFutureMonth(facts.date, now) && !!facts.job;
+export function canConfirm(facts: PersonalFacts): boolean {
+  return !!facts.sex && !!facts.date && !!facts.job;
 }
 
 const BORN = /^(\d{4})-(\d{1,2})/;
