@@ -111,8 +111,10 @@ for (const [width, height] of [
       await page.waitForTimeout(1500); // the fade-in to its end
       await shot(page, name('judge-long-scene'));
       const card = await boxOf(page.getByTestId('rating.card'));
+      // Inside with room to spare: an overfull card pushes its score against its top edge.
+      const padded = { x: card.x, y: card.y + 4, width: card.width, height: card.height - 8 };
       for (const id of ['rating.score', 'rating.line'])
-        assert.ok(inside(await boxOf(page.getByTestId(id)), card), `${id} lies inside the card`);
+        assert.ok(inside(await boxOf(page.getByTestId(id)), padded), `${id} lies inside the card`);
       const photo = await boxOf(page.getByTestId('rating.photo'));
       assert.ok(card.y < photo.y + photo.height, 'the card still hangs over the photo');
       assert.ok(
