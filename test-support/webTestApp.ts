@@ -4,6 +4,7 @@
 import App from '@/app/App';
 import { openGoodsPage } from '@/mall/goodsActions';
 import { NavigationService } from '@/shell/navigation/NavigationService';
+import { Toast } from '@/shell/Toast';
 import { CommonSqlite, LocalData } from '@/storage';
 
 /**
@@ -33,6 +34,7 @@ if (typeof window !== 'undefined') {
     seedWeights,
     // A statement of the test's own, to make the database refuse a read (a table renamed away) and mend it.
     sql: (statement: string) => CommonSqlite.getInstance().executeSql(statement, []),
+    toast: (text: string) => Toast.error(text),
   };
 }
 

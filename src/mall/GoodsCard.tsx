@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Picture } from '@/platform/image';
-import type { GoodsItem } from '@/protocol';
+import { formatPrice, type GoodsItem } from '@/protocol';
 import { Colors, toOpacityColor } from '@/shell/theme/Colors';
 import { CommonButton } from '@/shell/widgets/CommonButton';
 import { toHttpUrl } from './GoodsUrls';
@@ -39,9 +39,9 @@ export const GoodsCard = memo(function GoodsCard({
         <Text style={styles.title}>{item.title}</Text>
         <Text style={styles.priceLine}>
           <Text style={styles.currency}>￥</Text>
-          <Text style={styles.price}>{String(item.finalPromotionPrice)}</Text>
+          <Text style={styles.price}>{formatPrice(item.finalPromotionPrice)}</Text>
           {'  '}
-          <Text style={styles.reserve}>{String(item.reservePrice)}</Text>
+          <Text style={styles.reserve}>{formatPrice(item.reservePrice)}</Text>
         </Text>
       </View>
       {menuShown ? (

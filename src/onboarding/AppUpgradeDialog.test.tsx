@@ -1,8 +1,10 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { pressBack } from '@test-support/backKey';
 import { ExitApp } from '@/platform/exit';
 import { AppEvents } from '@/shell/events/AppEvents';
+import { Colors } from '@/shell/theme/Colors';
 import type { UpdateInfo } from '@/shell/events/payloads';
 import { AppForceUpgrade } from './AppForceUpgrade';
 import { AppUpgradeDialog } from './AppUpgradeDialog';
@@ -57,6 +59,23 @@ test('AppUpgrade opens the dialog with the version and notes; 残忍拒绝 close
   await fireEvent.press(screen.getByTestId('upgrade.refuse'));
   expect(screen.queryByTestId('upgrade.dialog')).toBeNull();
   expect(pressBack()).toBe(false);
+});
+
+const fillOf = (testID: string): string | undefined => {
+  const fill = StyleSheet.flatten(screen.getByTestId(testID).props.style)?.backgroundColor;
+  return fill === Colors.transparent ? undefined : (fill as string | undefined);
+};
+
+test('立即升级 reads as the main button: filled in the brand colour on a footer of another, beside a plain grey 残忍拒绝', async () => {
+  await render(<AppUpgradeDialog deps={pendingDeps().deps} />);
+  await raise(offer);
+  // What lies behind the buttons: the footer's own fill, or else the dialog's.
+  const behind = fillOf('upgrade.footer') ?? fillOf('upgrade.dialog');
+  expect(fillOf('upgrade.start')).toBe(Colors.primary);
+  expect(behind).not.toBe(Colors.primary);
+  expect(fillOf('upgrade.refuse')).toBe(Colors.lighter);
+  expect(behind).not.toBe(Colors.lighter);
+  expect(StyleSheet.flatten(screen.getByText('立即升级').props.style).color).toBe(Colors.white);
 });
 
 test('a forced offer (from About) has no 残忍拒绝; the back key still hides the dialog', async () => {

@@ -52,7 +52,7 @@ export function AppUpgradeDialog({ deps, initial }: { deps: UpgradeDeps; initial
       </ScrollView>
       {busy ? <ProgressBar progress={progress} style={styles.progress} testID="upgrade.progress" /> : null}
       <DialogFooter
-        style={styles.footer}
+        testID="upgrade.footer"
         buttons={[
           ...(info?.forceUpdate
             ? []
@@ -84,5 +84,4 @@ const styles = StyleSheet.create({
   bodyContent: { paddingHorizontal: 20, paddingBottom: 12 },
   description: { fontSize: 15, lineHeight: 22, color: Colors.dark },
   progress: { height: 20, marginHorizontal: 20, marginBottom: 12 },
-  footer: { backgroundColor: Colors.primary },
 });

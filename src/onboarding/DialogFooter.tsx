@@ -12,9 +12,9 @@ export interface FooterButton {
 }
 
 // The button row at the foot of the app's dialogs: side by side, equal widths.
-export function DialogFooter({ buttons, style }: { buttons: FooterButton[]; style?: object }) {
+export function DialogFooter({ buttons, style, testID }: { buttons: FooterButton[]; style?: object; testID?: string }) {
   return (
-    <View style={[styles.row, style]}>
+    <View style={[styles.row, style]} testID={testID}>
       {buttons.map((b) => (
         <CommonButton
           key={b.testID}

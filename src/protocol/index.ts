@@ -2,3 +2,4 @@ export * from './guards';
 export * from './records';
 export * from './resultCodes';
 export * from './accounts';
+export * from './price';

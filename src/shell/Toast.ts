@@ -41,8 +41,22 @@ export function onToastHostWanted(listener: () => void): () => void {
   return () => wantedListeners.delete(listener);
 }
 
+/**
+ * Toasts sit this far above the bottom edge: clear of what the screens anchor to the bottom (the tab bar,
+ * the step buttons 48 above the edge, the diary's floating button, the add screens' button bar), and
+ * below the controls in the middle of the screens (登录, 拍照 and 选择照片).
+ */
+export const TOAST_BOTTOM_OFFSET = 120;
+
 function show(type: ToastKind, text1: string, text2?: string): void {
-  const request: ToastRequest = { type, text1, text2, position: 'bottom', bottomOffset: 300, visibilityTime: 2000 };
+  const request: ToastRequest = {
+    type,
+    text1,
+    text2,
+    position: 'bottom',
+    bottomOffset: TOAST_BOTTOM_OFFSET,
+    visibilityTime: 2000,
+  };
   if (connected) {
     connected(request);
     return;

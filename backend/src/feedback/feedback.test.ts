@@ -17,7 +17,9 @@ describe('feedback', () => {
     ['301 characters', '好'.repeat(301), 'ParameterError'],
     ['150 emoji (300 units)', '😀'.repeat(150), 'Success'],
     ['150 emoji and one more unit', '😀'.repeat(150) + 'a', 'ParameterError'],
-    ['spaces only, as typed', '   ', 'Success'],
+    ['spaces only', '   ', 'ParameterError'],
+    ['line breaks, tabs and full-width spaces only', '\n\t\u3000 ', 'ParameterError'],
+    ['spaces around a word', '  慢 ', 'Success'],
     ['not text', 42, 'ParameterError'],
     ['missing', undefined, 'ParameterError'],
   ];

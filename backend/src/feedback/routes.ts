@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { parameterError } from '../server/envelope';
 import { text } from '../server/fields';
 import { header, type Route } from '../server/routes';
 
@@ -10,6 +11,8 @@ export function feedbackRoutes(db: Db, now: () => number): Route[] {
       handle(call) {
         // Counted in UTF-16 units, like the app's 300-character field.
         const content = text(call.body, 'content', { max: 300 });
+        // Spaces and line breaks alone say nothing; the text is otherwise kept exactly as typed.
+        if (content.trim() === '') throw parameterError('content must not be blank');
         db.prepare('INSERT INTO feedback (uid, content, app_version, platform, created_at) VALUES (?, ?, ?, ?, ?)').run(
           call.uid ?? null,
           content,

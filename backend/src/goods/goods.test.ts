@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { formatPrice } from '../../../src/protocol/price';
 import { startServer, type TestServer } from '../testing/harness';
 import { catalogue, findItem, toGoodsItem } from './catalogue';
 
@@ -102,7 +103,11 @@ describe('goods list', () => {
     assert.equal(bytes.readUInt32BE(16), 400);
     const page = await fetch(withScheme(items[0].clickUrl));
     assert.equal(page.status, 200);
-    assert.ok((await page.text()).includes(String(items[0].title)));
+    const text = await page.text();
+    assert.ok(text.includes(String(items[0].title)));
+    // The page writes its prices as the app's lists do.
+    const prices = [items[0].finalPromotionPrice, items[0].reservePrice] as (string | number)[];
+    for (const price of prices) assert.ok(text.includes(`￥${formatPrice(price)}`), String(price));
   });
 
   test('reached over https, some pictures and pages go without a scheme, as the marketplace gives them', () => {

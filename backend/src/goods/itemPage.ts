@@ -1,5 +1,6 @@
 import { goodsPageStyle } from '../pages/documents';
 import { escapeHtml, page } from '../pages/html';
+import { formatPrice } from '../../../src/protocol/price';
 import type { CatalogueItem } from './catalogue';
 
 // The item page behind clickUrl: what the marketplace would show, in miniature.
@@ -9,7 +10,7 @@ export function itemPage(item: CatalogueItem): string {
     `<div class="item">
 <img src="/files/goods/${item.id}.png" width="400" height="400" alt="${escapeHtml(item.title)}">
 <h1>${escapeHtml(item.title)}</h1>
-<p><span class="price">￥${item.finalPrice.toFixed(2)}</span><span class="old">￥${item.reservePrice.toFixed(2)}</span></p>
+<p><span class="price">￥${formatPrice(item.finalPrice)}</span><span class="old">￥${formatPrice(item.reservePrice)}</span></p>
 <p class="meta">示例商品，仅用于演示，不可购买。</p>
 </div>`,
     goodsPageStyle,

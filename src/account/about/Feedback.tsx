@@ -23,6 +23,7 @@ export function FeedbackForm({ kind, navigation }: FormProps) {
   const [sending, setSending] = useState(false);
 
   const submit = () => {
+    if (!canSubmit(text, sending)) return;
     setSending(true);
     sendFeedback(kind, text, {
       accepted: () => navigation.goBack(),

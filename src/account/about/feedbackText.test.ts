@@ -22,6 +22,9 @@ describe('feedback text length', () => {
 
   test.each([
     ['', false, false],
+    ['   ', false, false],
+    ['\u3000\n\t ', false, false],
+    [' x ', false, true],
     ['x', false, true],
     ['x', true, false],
   ])('text %p while sending=%p: submit %p', (text, sending, ok) => {

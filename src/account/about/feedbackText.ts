@@ -29,6 +29,9 @@ export const FEEDBACK_FORMS: Record<FeedbackKind, FeedbackForm> = {
   },
 };
 
+/** Spaces and line breaks alone say nothing: such a text counts as empty. */
+export const isBlankFeedback = (text: string): boolean => text.trim().length === 0;
+
 export function canSubmit(text: string, sending: boolean): boolean {
-  return text.length > 0 && !sending;
+  return !isBlankFeedback(text) && !sending;
 }

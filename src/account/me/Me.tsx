@@ -1,5 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
+import { appSharing } from '@/platform/sharing';
 import { getScoreUrl, jump } from '@/shell/links';
 import type { TabScreenProps } from '@/shell/navigation/routes';
 import { Colors } from '@/shell/theme/Colors';
@@ -10,7 +11,7 @@ import { AccountHeader } from './AccountHeader';
 import { headerKind } from './accountDisplay';
 import { LoginCard } from './LoginCard';
 import { MenuCard } from './MenuCard';
-import { meMenu, type MenuAction } from './meMenu';
+import { menuFor, type MenuAction } from './meMenu';
 import { MenuRow } from './MenuRow';
 import { shareApp } from './shareApp';
 
@@ -36,7 +37,7 @@ export function Me({ navigation }: TabScreenProps<'Me'>) {
             </>
           )}
         </Loadable>
-        {meMenu.map((card, i) => (
+        {menuFor(appSharing).map((card, i) => (
           <MenuCard key={i}>
             {card.map((row) => (
               <MenuRow

@@ -24,3 +24,9 @@ export const meMenu: readonly (readonly MenuEntry[])[] = [
     { title: '关于', glyph: 'guanyuwomen', action: 'About' },
   ],
 ];
+
+/** The menu as the platform can serve it: without a store to rate in (a browser), 去评分 is left out. */
+export function menuFor(can: { canRateInStore: boolean }): readonly (readonly MenuEntry[])[] {
+  if (can.canRateInStore) return meMenu;
+  return meMenu.map((card) => card.filter((row) => row.action !== 'score')).filter((card) => card.length > 0);
+}

@@ -6,6 +6,7 @@ import type { FoodEntryParams, FoodPhoto, HomeScreenProps } from '@/shell/naviga
 import { Colors } from '@/shell/theme/Colors';
 import { Toast } from '@/shell/Toast';
 import { CommonButton } from '@/shell/widgets/CommonButton';
+import { useBackArrowOnPhoto } from '@/shell/widgets/BackArrowOnPhoto';
 import { TransparentHeader } from '@/shell/widgets/TransparentHeader';
 import { FoodEntryFrame, frameStyles } from './FoodEntryFrame';
 import { FoodFeedback } from './FoodFeedback';
@@ -91,6 +92,7 @@ export function FoodPhotoResult({ entry, onSaved, onManual }: FoodPhotoResultPro
 /** Food recognition by photo: the foods found on the photo, filed at once as one plate. */
 export function AddFoodCaloriesResult({ navigation, route }: HomeScreenProps<'AddFoodCaloriesResult'>) {
   const entry = route.params;
+  useBackArrowOnPhoto();
   return (
     <TransparentHeader>
       <FoodPhotoResult

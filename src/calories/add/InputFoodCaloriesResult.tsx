@@ -8,6 +8,7 @@ import { Colors } from '@/shell/theme/Colors';
 import { Images } from '@/shell/theme/Images';
 import { Toast } from '@/shell/Toast';
 import { CommonButton } from '@/shell/widgets/CommonButton';
+import { useBackArrowOnPhoto } from '@/shell/widgets/BackArrowOnPhoto';
 import { TransparentHeader } from '@/shell/widgets/TransparentHeader';
 import { FoodEntryFrame, frameStyles } from './FoodEntryFrame';
 import { FoodResultRow } from './FoodResultRow';
@@ -148,6 +149,8 @@ export function FoodTypedEntry({ entry, onSaved }: FoodTypedEntryProps) {
 /** Manual food entry, from the diary's add menu or after a wrong recognition (then with its photo). */
 export function InputFoodCaloriesResult({ route }: HomeScreenProps<'InputFoodCaloriesResult'>) {
   const entry = route.params;
+  // Over the photo of a wrong recognition; the default picture is light.
+  useBackArrowOnPhoto(entry.image !== undefined);
   return (
     <TransparentHeader>
       <FoodTypedEntry entry={entry} onSaved={() => NavigationService.backNSteps(stepsBackAfterTyped(entry))} />

@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { usePhotoSource } from '@/outfit';
 import { useBackKey } from '@/platform/backkey/useBackKey';
 import type { HomeScreenProps } from '@/shell/navigation/routes';
@@ -32,7 +32,6 @@ const PHOTO_UNREADABLE = '无法读取这张照片';
 
 export function FoodCalories({ navigation }: HomeScreenProps<'FoodCalories'>) {
   const day = useFoodDay();
-  const { width } = useWindowDimensions();
   const [meal, setMeal, chosen] = useSyncState<MealKey | undefined>(undefined);
   const [addShown, setAddShown, addOpen] = useSyncState(false);
   const [deleteShown, setDeleteShown, deleteOpen] = useSyncState(false);
@@ -133,7 +132,7 @@ export function FoodCalories({ navigation }: HomeScreenProps<'FoodCalories'>) {
     <TransparentHeader>
       <View style={styles.page}>
         <ScrollView testID="diary.scroll" contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-          <Image source={Images.food} style={[styles.picture, { width }]} resizeMode="cover" />
+          <Image source={Images.food} style={styles.picture} resizeMode="cover" testID="diary.picture" />
           <DateBar date={day.date} onChange={day.showDate} />
           <MealSummaryCard sums={day.sums} day={day.loaded} onMeal={openAdd} />
           {Meals.all.map((m) => (
@@ -155,7 +154,7 @@ export function FoodCalories({ navigation }: HomeScreenProps<'FoodCalories'>) {
             iconStyle={{ fontSize: 24 }}
             fromColor="#4a6cf7c0"
             toColor="#7b2ffdc0"
-            style={{ width: width / 2, height: 50, borderRadius: 25 }}
+            style={styles.analyze}
             onClick={() => navigation.navigate('FoodAnalyze')}
           />
         </View>
@@ -175,7 +174,9 @@ export function FoodCalories({ navigation }: HomeScreenProps<'FoodCalories'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.lighter },
   content: { paddingBottom: 120 },
-  picture: { height: 300 },
+  // Widths of the screen itself, not of the window: in a wide browser the app keeps to its column.
+  picture: { width: '100%', height: 300 },
   // Centred 48 above the bottom edge: the 50-high button's middle.
   floating: { position: 'absolute', left: 0, right: 0, bottom: 48 - 25, alignItems: 'center' },
+  analyze: { width: '50%', height: 50, borderRadius: 25 },
 });

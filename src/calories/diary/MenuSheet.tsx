@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/shell/theme/Colors';
+import { ScreenMetrics } from '@/shell/theme/ScreenMetrics';
 import { OverlayModal } from '@/shell/widgets/OverlayModal';
 
 export interface MenuSheetItem {
@@ -57,9 +58,13 @@ export function MenuSheet({ visible, title, items, onClose, testID = 'menuSheet'
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  outside: { flex: 1 },
+  // Behind the sheet and beside it too, where a wide window leaves room.
+  outside: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  // The sheet's layer covers the whole window; in a wide browser the sheet keeps to the app's column.
   sheet: {
     width: '100%',
+    maxWidth: ScreenMetrics.screenWidth,
+    alignSelf: 'center',
     backgroundColor: Colors.white,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,

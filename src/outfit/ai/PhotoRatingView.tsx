@@ -42,15 +42,17 @@ const PhotoArea = memo(function PhotoArea({ photo }: { photo: string }) {
  */
 export const ScoredPhoto = memo(function ScoredPhoto({ photo, score, card, cardExtra }: ScoredPhotoProps) {
   return (
-    <View style={[styles.top, { marginBottom: card.gap }]}>
+    <View style={styles.top}>
       <PhotoArea photo={photo} />
       {score !== undefined ? (
+        // In the flow, pulled up over the photo's lower edge: a card that its text makes taller pushes what
+        // follows down instead of spilling out of it.
         <StaggeredFadeIn
           duration={200}
           delay={100}
-          style={[styles.cardPlace, { top: PHOTO_HEIGHT + card.reach - card.height, height: card.height }]}
+          style={[styles.cardPlace, { marginTop: card.reach - card.height, marginBottom: card.gap - card.reach }]}
         >
-          <View style={[styles.card, { height: card.height }]}>
+          <View style={[styles.card, { minHeight: card.height }]} testID="rating.card">
             <Text style={styles.score} testID="rating.score">
               {scoreText(score)}
             </Text>
@@ -58,7 +60,9 @@ export const ScoredPhoto = memo(function ScoredPhoto({ photo, score, card, cardE
             {cardExtra}
           </View>
         </StaggeredFadeIn>
-      ) : null}
+      ) : (
+        <View style={{ height: card.gap }} />
+      )}
     </View>
   );
 });
@@ -108,7 +112,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.lighter,
   },
   backdrop: { opacity: 0.4 },
-  cardPlace: { position: 'absolute', width: '85%' },
+  cardPlace: { width: '85%' },
   card: {
     width: '100%',
     borderRadius: 16,
@@ -116,6 +120,7 @@ const styles = StyleSheet.create({
     opacity: 0.9,
     alignItems: 'center',
     justifyContent: 'center',
+    paddingVertical: 8,
     shadowColor: Colors.black,
     shadowOpacity: 0.1,
     shadowRadius: 4,
