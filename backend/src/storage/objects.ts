@@ -145,6 +145,11 @@ export class ObjectStore {
     return contentType ? { bytes, contentType } : null;
   }
 
+  remove(key: string): void {
+    const file = this.pathOf(key);
+    if (file) rmSync(file, { force: true });
+  }
+
   deleteOwner(uid: string): void {
     if (!/^[0-9a-f]{16}$/.test(uid)) return;
     rmSync(path.join(this.root, 'u', uid), { recursive: true, force: true });

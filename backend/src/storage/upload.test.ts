@@ -289,7 +289,7 @@ describe('uploads are judged before their file is read', () => {
     });
 
   before(async () => {
-    s = await startServer({ uploadLimits: { running: 32, perClient: 4 } });
+    s = await startServer({ limits: { uploadsAtOnce: 32, uploadsAtOncePerAddress: 4 } });
     user = await s.login();
   });
   after(() => s.close());

@@ -1,0 +1,93 @@
+import { renderAsync } from '@resvg/resvg-js';
+import { mkdirSync, rmSync, statSync, writeFileSync, renameSync, createReadStream, type Stats } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { avatarSvg } from './images';
+
+// Avatars are drawn once per account, off the main thread, and kept as PNG files in <data>/avatars; after
+// that they are served as static files that browsers may keep for a day and revalidate cheaply.
+
+const uidFile = /^[0-9a-f]{16}$/;
+
+export class Avatars {
+  private readonly dir: string;
+  private readonly drawing = new Map<string, Promise<string | null>>();
+
+  constructor(
+    dataDir: string,
+    private readonly accountExists: (uid: string) => boolean,
+  ) {
+    this.dir = path.join(dataDir, 'avatars');
+    mkdirSync(this.dir, { recursive: true, mode: 0o700 });
+  }
+
+  private fileOf(uid: string): string | null {
+    return uidFile.test(uid) ? path.join(this.dir, `${uid}.png`) : null;
+  }
+
+  // The avatar's file, drawn now when the account has none yet; null for no account.
+  async file(uid: string): Promise<{ file: string; stat: Stats } | null> {
+    const file = this.fileOf(uid);
+    if (!file) return null;
+    try {
+      return { file, stat: statSync(file) };
+    } catch {
+      // not drawn yet
+    }
+    if (!this.accountExists(uid)) return null;
+    let pending = this.drawing.get(uid);
+    if (!pending) {
+      pending = this.draw(uid, file).finally(() => this.drawing.delete(uid));
+      this.drawing.set(uid, pending);
+    }
+    const drawn = await pending;
+    return drawn ? { file: drawn, stat: statSync(drawn) } : null;
+  }
+
+  private async draw(uid: string, file: string): Promise<string | null> {
+    const png = (
+      await renderAsync(avatarSvg(uid), { fitTo: { mode: 'width', value: 160 }, font: { loadSystemFonts: false } })
+    ).asPng();
+    // Deregistered while it was drawn.
+    if (!this.accountExists(uid)) return null;
+    const temp = path.join(this.dir, `.${randomBytes(6).toString('hex')}.part`);
+    writeFileSync(temp, png, { mode: 0o600 });
+    renameSync(temp, file);
+    return file;
+  }
+
+  remove(uid: string): void {
+    const file = this.fileOf(uid);
+    if (file) rmSync(file, { force: true });
+  }
+
+  async send(
+    req: IncomingMessage,
+    res: ServerResponse,
+    uid: string,
+    headers: Record<string, string>,
+  ): Promise<boolean> {
+    const found = await this.file(uid);
+    if (!found) return false;
+    const { file, stat } = found;
+    const etag = `"${uid}-${stat.mtimeMs.toString(36)}"`;
+    const common = { ...headers, ETag: etag, 'Last-Modified': stat.mtime.toUTCString() };
+    const ifNoneMatch = req.headers['if-none-match'];
+    if (
+      ifNoneMatch === etag ||
+      (ifNoneMatch === undefined && req.headers['if-modified-since'] === common['Last-Modified'])
+    ) {
+      res.writeHead(304, common);
+      res.end();
+      return true;
+    }
+    res.writeHead(200, { ...common, 'Content-Type': 'image/png', 'Content-Length': stat.size });
+    if (req.method === 'HEAD') res.end();
+    else
+      createReadStream(file)
+        .on('error', () => res.destroy())
+        .pipe(res);
+    return true;
+  }
+}
