@@ -1,18 +1,22 @@
 import { renderAsync } from '@resvg/resvg-js';
-import { mkdirSync, rmSync, statSync, writeFileSync, renameSync, createReadStream, type Stats } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { avatarSvg } from './images';
 
 // Avatars are drawn once per account, off the main thread, and kept as PNG files in <data>/avatars; after
-// that they are served as static files that browsers may keep for a day and revalidate cheaply.
+// that they are served as static files that browsers may keep for a day and revalidate cheaply. The most
+// asked-for stay in memory too (a few kilobytes each).
+
+const keptInMemory = 2000;
 
 const uidFile = /^[0-9a-f]{16}$/;
 
 export class Avatars {
   private readonly dir: string;
   private readonly drawing = new Map<string, Promise<string | null>>();
+  private readonly recent = new Map<string, { bytes: Buffer; etag: string; modified: string }>();
 
   constructor(
     dataDir: string,
@@ -58,8 +62,29 @@ export class Avatars {
   }
 
   remove(uid: string): void {
+    this.recent.delete(uid);
     const file = this.fileOf(uid);
     if (file) rmSync(file, { force: true });
+  }
+
+  private async picture(uid: string): Promise<{ bytes: Buffer; etag: string; modified: string } | null> {
+    const hit = this.recent.get(uid);
+    if (hit) {
+      // Most recently asked for last, so that the first is the one to drop.
+      this.recent.delete(uid);
+      this.recent.set(uid, hit);
+      return hit;
+    }
+    const found = await this.file(uid);
+    if (!found) return null;
+    const picture = {
+      bytes: readFileSync(found.file),
+      etag: `"${uid}-${found.stat.mtimeMs.toString(36)}"`,
+      modified: found.stat.mtime.toUTCString(),
+    };
+    if (this.recent.size >= keptInMemory) this.recent.delete(this.recent.keys().next().value!);
+    this.recent.set(uid, picture);
+    return picture;
   }
 
   async send(
@@ -68,26 +93,20 @@ export class Avatars {
     uid: string,
     headers: Record<string, string>,
   ): Promise<boolean> {
-    const found = await this.file(uid);
-    if (!found) return false;
-    const { file, stat } = found;
-    const etag = `"${uid}-${stat.mtimeMs.toString(36)}"`;
-    const common = { ...headers, ETag: etag, 'Last-Modified': stat.mtime.toUTCString() };
+    const picture = await this.picture(uid);
+    if (!picture) return false;
+    const common = { ...headers, ETag: picture.etag, 'Last-Modified': picture.modified };
     const ifNoneMatch = req.headers['if-none-match'];
     if (
-      ifNoneMatch === etag ||
-      (ifNoneMatch === undefined && req.headers['if-modified-since'] === common['Last-Modified'])
+      ifNoneMatch === picture.etag ||
+      (ifNoneMatch === undefined && req.headers['if-modified-since'] === picture.modified)
     ) {
       res.writeHead(304, common);
       res.end();
       return true;
     }
-    res.writeHead(200, { ...common, 'Content-Type': 'image/png', 'Content-Length': stat.size });
-    if (req.method === 'HEAD') res.end();
-    else
-      createReadStream(file)
-        .on('error', () => res.destroy())
-        .pipe(res);
+    res.writeHead(200, { ...common, 'Content-Type': 'image/png', 'Content-Length': picture.bytes.length });
+    res.end(req.method === 'HEAD' ? undefined : picture.bytes);
     return true;
   }
 }
