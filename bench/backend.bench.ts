@@ -13,6 +13,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { uploadForm } from '../backend/src/testing/uploadForm';
 
 const SIGN_INS = 200;
 const MIXED = 1000;
@@ -92,22 +93,6 @@ function clientAt(url: string, localAddress: string) {
       req.on('error', reject);
       req.end(body);
     });
-}
-
-// The form the app sends for one photo, as bytes.
-async function uploadForm(policy: any, photo: Buffer): Promise<{ body: Buffer; type: string }> {
-  const form = new FormData();
-  for (const [name, value] of [
-    ['key', policy.objectKey],
-    ['policy', policy.policy],
-    ['OSSAccessKeyId', policy.accessId],
-    ['success_action_status', '200'],
-    ['signature', policy.signature],
-  ])
-    form.append(name, value);
-  form.append('file', new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }), 'photo.jpg');
-  const request = new Request('http://form.invalid/', { method: 'POST', body: form });
-  return { body: Buffer.from(await request.arrayBuffer()), type: request.headers.get('content-type')! };
 }
 
 // Sends the form up to the file's first bytes, then one byte every 2 s; resolves when the server ends it.

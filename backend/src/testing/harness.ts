@@ -3,8 +3,11 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
+import { uploadForm } from './uploadForm';
 import type { AiProvider, FoodItem, ImageInput, PersonContext, Weather, WeatherProvider } from '../ai/types';
 import { createBackend, type Backend, type BackendOptions } from '../server/backend';
+
+export { uploadForm } from './uploadForm';
 
 // Dates in answers carry the server's offset; tests run as the app's users live.
 process.env.TZ = 'Asia/Shanghai';
@@ -132,22 +135,6 @@ export function requestFrom(
     req.on('error', reject);
     req.end(body);
   });
-}
-
-// The upload form as the app builds it, as bytes with its content type.
-export async function uploadForm(policy: any, bytes: Buffer): Promise<{ body: Buffer; type: string }> {
-  const form = new FormData();
-  for (const [name, value] of [
-    ['key', policy.objectKey],
-    ['policy', policy.policy],
-    ['OSSAccessKeyId', policy.accessId],
-    ['success_action_status', '200'],
-    ['signature', policy.signature],
-  ])
-    form.append(name, value);
-  form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'photo.jpg');
-  const request = new Request('http://form.invalid/', { method: 'POST', body: form });
-  return { body: Buffer.from(await request.arrayBuffer()), type: request.headers.get('content-type')! };
 }
 
 let counter = 0;
