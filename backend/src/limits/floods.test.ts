@@ -155,31 +155,40 @@ describe('slow clients', () => {
 describe('connections', () => {
   let s: TestServer;
   before(async () => {
-    s = await startServer({ limits: { maxConnections: 12, maxConnectionsPerAddress: 4, headersTimeoutMs: 400 } });
+    s = await startServer({ limits: { maxConnections: 12, maxConnectionsPerAddress: 4, headersTimeoutMs: 3000 } });
   });
   after(() => s.close());
 
-  const open = (localAddress: string) =>
-    new Promise<{ socket: net.Socket; closed: Promise<void> }>((resolve) => {
+  // A connection that sends nothing, or asks for a page at once; `answer` is what came back before it closed.
+  const open = (localAddress: string, ask = false) =>
+    new Promise<{ closed: Promise<string> }>((resolve) => {
       const { hostname, port } = new URL(s.url);
-      const socket = net.connect({ host: hostname, port: Number(port), localAddress }, () =>
-        resolve({ socket, closed: new Promise<void>((done) => socket.once('close', () => done())) }),
-      );
-      socket.resume();
+      let answer = '';
+      const socket = net.connect({ host: hostname, port: Number(port), localAddress }, () => {
+        if (ask) socket.write(`GET /files/documents/privacy/moravelle.html HTTP/1.1\r\nHost: ${hostname}\r\n\r\n`);
+        resolve({ closed: new Promise<string>((done) => socket.once('close', () => done(answer))) });
+      });
+      socket.on('data', (chunk) => (answer += chunk.toString('latin1')));
       socket.on('error', () => undefined);
     });
 
-  test('a cap per address and one for the process; silent connections are freed and others get in again', async () => {
+  test('at the process cap a new connection is closed unanswered and silent ones make room; an address has its own cap', async () => {
     const idle = [];
     for (const address of ['127.0.0.2', '127.0.0.3', '127.0.0.4'])
       for (let i = 0; i < 4; i++) idle.push(await open(address));
     await settle();
-    const overAddress = await open('127.0.0.2');
-    const overProcess = await open('127.0.0.5');
-    await Promise.all([overAddress.closed, overProcess.closed]);
-    // The silent ones go at the header limit, and the process takes new clients again.
-    await Promise.all(idle.map((c) => c.closed));
+    const overProcess = await open('127.0.0.5', true);
+    assert.equal(await overProcess.closed, '');
+    // The silent ones were closed to make room (or at the header limit, 408), and new clients get in again.
+    for (const answer of await Promise.all(idle.map((c) => c.closed))) assert.match(answer, /^(HTTP\/1\.1 408|$)/);
     assert.equal((await s.from('127.0.0.5').get('/files/documents/privacy/moravelle.html')).status, 200);
+
+    const mine = [];
+    for (let i = 0; i < 4; i++) mine.push(await open('127.0.0.6'));
+    const overAddress = await open('127.0.0.6', true);
+    assert.equal(await overAddress.closed, '');
+    assert.equal((await s.from('127.0.0.7').get('/files/documents/privacy/moravelle.html')).status, 200);
+    await Promise.all(mine.map((c) => c.closed));
   });
 
   test('the process cap stays below the open-file limit', () => {

@@ -197,5 +197,5 @@ export function openFileLimit(read: () => string = () => readFileSync('/proc/sel
 // database, the objects being written, pictures and pages.
 export function connectionCap(setting: number, fileLimit: number | null): number {
   if (fileLimit === null) return setting;
-  return Math.max(16, Math.min(setting, fileLimit - Math.max(256, Math.ceil(fileLimit / 10))));
+  return Math.min(setting, Math.max(16, fileLimit - Math.max(256, Math.ceil(fileLimit / 10))));
 }
