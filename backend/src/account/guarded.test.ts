@@ -94,8 +94,18 @@ describe('look-alike names', () => {
     assert.equal((await login('ａｄｍｉｎ', 'another-one')).code, 'WrongUsernameOrPassword');
     for (const imitation of ['\u0430dmin', 'p\u0430ypal', '\u0430\u0441\u0435', 'Αdmin'])
       assert.equal((await login(imitation)).code, 'RegisterFailed', imitation);
-    const users = (s.backend.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
-    assert.equal(users, 1);
+    const users = s.backend.db.prepare('SELECT COUNT(*) AS n FROM users WHERE username != ?').get('admin') as {
+      n: number;
+    };
+    assert.equal(users.n, 0);
+  });
+
+  test('a name stored before in another NFC spelling still signs in by it', async () => {
+    const made = await login('legacy-wide');
+    s.backend.db.prepare('UPDATE users SET username = ? WHERE uid = ?').run('ｗｉｄｅ', made.data.uid);
+    const again = await login('ｗｉｄｅ');
+    assert.equal(again.code, 'Success');
+    assert.equal(again.data.uid, made.data.uid);
   });
 
   const names: [string, boolean][] = [

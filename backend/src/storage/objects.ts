@@ -126,7 +126,12 @@ export class ObjectStore {
         }
       },
       discard: async () => {
-        stream.destroy();
+        // A stream destroyed before its file is open still creates the file: unlink once it has closed.
+        if (!stream.closed)
+          await new Promise<void>((resolve) => {
+            stream.once('close', () => resolve());
+            stream.destroy();
+          });
         await unlink(temp).catch(() => undefined);
       },
     };
