@@ -133,7 +133,8 @@ describe('password guessing is throttled', () => {
   let s: TestServer;
   const login = (username: string, password: string) => s.post('/api/v1/account/test/login', { username, password });
   before(async () => {
-    s = await startServer();
+    // The names tried below are registered from one address first.
+    s = await startServer({ limits: { signUpsPerAddressPerHour: 100 } });
   });
   after(() => s.close());
 

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
 import { ApiError } from '../server/envelope';
+import { lookalikeReason } from './lookalike';
 import { hashPassword, minPasswordLength, verifyPassword } from './passwords';
 
 export interface User {
@@ -29,12 +30,29 @@ export class Accounts {
     return (this.db.prepare('SELECT uid, nick FROM users WHERE uid = ?').get(uid) as User | undefined) ?? null;
   }
 
-  // The first login with a new user name registers it; later logins must repeat its password.
-  async passwordLogin(username: string, password: string): Promise<User> {
-    const existing = this.byUsername(username);
+  // When the account was made (ms), or null for none.
+  createdAt(uid: string): number | null {
+    const row = this.db.prepare('SELECT created_at AS at FROM users WHERE uid = ?').get(uid) as
+      { at: number } | undefined;
+    return row?.at ?? null;
+  }
+
+  // The first login with a new user name registers it; later logins must repeat its password. `username` is
+  // the name in NFKC; names stored before were compared in NFC, so `stored` (that spelling) is looked for first.
+  // `mayRegister` takes one of the caller's sign-ups.
+  async passwordLogin(
+    username: string,
+    password: string,
+    mayRegister: () => Promise<boolean>,
+    stored = username,
+  ): Promise<User> {
+    const existing = (stored !== username ? this.byUsername(stored) : null) ?? this.byUsername(username);
     if (existing) return this.checkPassword(existing, password);
     if ([...password].length < minPasswordLength)
       throw new ApiError('RegisterFailed', `a new password needs at least ${minPasswordLength} characters`);
+    const lookalike = lookalikeReason(username);
+    if (lookalike) throw new ApiError('RegisterFailed', lookalike);
+    if (!(await mayRegister())) throw new ApiError('RegisterFailed', 'too many new accounts from this address');
     const hash = await hashPassword(password);
     const uid = newUid();
     const inserted = this.db
@@ -51,9 +69,10 @@ export class Accounts {
   }
 
   // A simulated WeChat identity maps to one account, created on its first login.
-  wechatLogin(openid: string, nick: string): User {
+  async wechatLogin(openid: string, nick: string, mayRegister: () => Promise<boolean>): Promise<User> {
     const row = this.db.prepare('SELECT uid, nick FROM users WHERE wx_openid = ?').get(openid) as User | undefined;
     if (row) return row;
+    if (!(await mayRegister())) throw new ApiError('RegisterFailed', 'too many new accounts from this address');
     const uid = newUid();
     try {
       this.db
@@ -70,6 +89,12 @@ export class Accounts {
   // Sessions and likes go with the account (foreign keys); feedback stays, without the uid.
   delete(uid: string): void {
     this.db.prepare('DELETE FROM users WHERE uid = ?').run(uid);
+  }
+
+  // The account of a name (see passwordLogin for the two spellings), or null.
+  byName(username: string, stored = username): User | null {
+    const row = (stored !== username ? this.byUsername(stored) : null) ?? this.byUsername(username);
+    return row ? { uid: row.uid, nick: row.nick } : null;
   }
 
   private byUsername(username: string): UserRow | null {

@@ -13,6 +13,8 @@ export interface IssuedSession {
 export interface SessionPolicy {
   accessTtlMs: number;
   refreshTtlMs: number;
+  // Live sessions one account may have; a new one ends the oldest beyond this.
+  maxPerAccount: number;
   now: () => number;
 }
 
@@ -52,6 +54,12 @@ export class Sessions {
         session.refreshExpires ?? null,
         now,
       );
+    this.db
+      .prepare(
+        `DELETE FROM sessions WHERE uid = ? AND id NOT IN
+           (SELECT id FROM sessions WHERE uid = ? ORDER BY id DESC LIMIT ?)`,
+      )
+      .run(uid, uid, this.policy.maxPerAccount);
     return session;
   }
 

@@ -1,6 +1,10 @@
-// Failed sign-ins, counted per user name and per client address. After a few free failures each further
-// attempt must wait a growing delay; after many, the key is refused for a while. An attempt that comes too
-// early is refused without its password being looked at, so guessing in parallel gains nothing.
+import type { CounterStore } from '../limits/counters';
+
+// Failed sign-ins, counted for a name from one address, for a name from everywhere and for an address.
+// After a few free failures each further attempt must wait a growing delay; after many, the key is refused
+// for a while. An attempt that comes too early is refused without its password being looked at, so guessing
+// in parallel gains nothing. Guesses from elsewhere never lock the owner out: the name-wide count is not
+// asked for an address the account signed in from before, nor for a device that holds one of its sessions.
 
 export interface ThrottleRules {
   // Failures allowed before any delay.
@@ -13,19 +17,19 @@ export interface ThrottleRules {
   lockMs: number;
 }
 
-export const nameRules: ThrottleRules = {
-  free: 3,
-  firstDelayMs: 1000,
-  maxDelayMs: 60_000,
-  lockAfter: 10,
-  lockMs: 15 * 60_000,
-};
-export const addressRules: ThrottleRules = {
-  free: 20,
-  firstDelayMs: 500,
-  maxDelayMs: 30_000,
-  lockAfter: 100,
-  lockMs: 15 * 60_000,
+export interface SignInRules {
+  // One name from one address.
+  pair: ThrottleRules;
+  // One name from addresses it never signed in from.
+  name: ThrottleRules;
+  // One address, whatever the names.
+  address: ThrottleRules;
+}
+
+export const defaultSignInRules: SignInRules = {
+  pair: { free: 3, firstDelayMs: 1000, maxDelayMs: 60_000, lockAfter: 10, lockMs: 15 * 60_000 },
+  name: { free: 10, firstDelayMs: 1000, maxDelayMs: 5 * 60_000, lockAfter: Number.POSITIVE_INFINITY, lockMs: 0 },
+  address: { free: 20, firstDelayMs: 500, maxDelayMs: 30_000, lockAfter: 100, lockMs: 15 * 60_000 },
 };
 
 interface Entry {
@@ -34,7 +38,6 @@ interface Entry {
   lastSeen: number;
 }
 
-const maxEntries = 10_000;
 // A key forgets its failures after this long without one.
 const forgetMs = 60 * 60_000;
 
@@ -44,110 +47,129 @@ export function waitAfter(failures: number, rules: ThrottleRules): number {
   return Math.min(rules.maxDelayMs, rules.firstDelayMs * 2 ** (failures - rules.free - 1));
 }
 
-class FailureCounter {
-  private readonly entries = new Map<string, Entry>();
+function kept(entry: Entry): { value: Entry; expiresAt: number } {
+  return { value: entry, expiresAt: Math.max(entry.notBefore, entry.lastSeen + forgetMs) };
+}
 
+class FailureCounter {
   constructor(
+    private readonly store: CounterStore,
+    private readonly prefix: string,
     private readonly rules: ThrottleRules,
-    private readonly now: () => number,
   ) {}
 
-  // Milliseconds the key must still wait before an attempt is looked at.
-  waitFor(key: string): number {
-    const entry = this.entries.get(key);
-    const now = this.now();
-    return entry && entry.notBefore > now ? entry.notBefore - now : 0;
-  }
-
   // Counts the attempt as a failure before its password is checked (settled later), so that attempts sent
-  // together cannot all pass the check at once.
-  book(key: string): void {
-    const now = this.now();
-    const entry = this.live(key, now);
-    entry.failures++;
-    entry.lastSeen = now;
-    entry.notBefore = now + waitAfter(entry.failures, this.rules);
+  // together cannot all pass. `onlyIfSuspect`: booked only once the key has used its free failures. Answers
+  // the wait when the attempt comes too early (nothing booked), else whether it was booked.
+  admit(key: string, onlyIfSuspect = false): Promise<{ waitMs: number; booked: boolean }> {
+    return this.store.update<Entry, { waitMs: number; booked: boolean }>(this.prefix + key, (entry, now) => {
+      if (entry && entry.notBefore > now)
+        return { ...kept(entry), result: { waitMs: entry.notBefore - now, booked: false } };
+      const current = entry ?? { failures: 0, notBefore: 0, lastSeen: now };
+      if (onlyIfSuspect && current.failures < this.rules.free)
+        return { ...(entry ? kept(entry) : {}), result: { waitMs: 0, booked: false } };
+      const failures = current.failures + 1;
+      return {
+        ...kept({ failures, lastSeen: now, notBefore: now + waitAfter(failures, this.rules) }),
+        result: { waitMs: 0, booked: true },
+      };
+    });
   }
 
-  // The booked failure was none after all.
-  unbook(key: string, forget: boolean): void {
-    const entry = this.entries.get(key);
-    if (!entry) return;
-    if (forget) {
-      this.entries.delete(key);
-      return;
-    }
-    entry.failures = Math.max(0, entry.failures - 1);
-    entry.notBefore = entry.lastSeen + waitAfter(entry.failures, this.rules);
-  }
-
-  // Whether the key has used up its free failures (and so has every attempt booked in advance).
-  suspect(key: string): boolean {
-    return (this.entries.get(key)?.failures ?? 0) >= this.rules.free;
+  // The booked failure was none after all; `forget` drops the key's count altogether.
+  unbook(key: string, forget: boolean): Promise<void> {
+    return this.store.update<Entry, void>(this.prefix + key, (entry) => {
+      if (!entry || forget) return { result: undefined };
+      const failures = Math.max(0, entry.failures - 1);
+      return {
+        ...kept({ ...entry, failures, notBefore: entry.lastSeen + waitAfter(failures, this.rules) }),
+        result: undefined,
+      };
+    });
   }
 
   // A failure: the booked one stands, or an unbooked one is counted now; its wait counts from the answer.
-  failed(key: string, booked = true): void {
-    const now = this.now();
-    const entry = this.live(key, now);
-    if (!booked) entry.failures++;
-    entry.lastSeen = now;
-    entry.notBefore = Math.max(entry.notBefore, now + waitAfter(entry.failures, this.rules));
-  }
-
-  private live(key: string, now: number): Entry {
-    let entry = this.entries.get(key);
-    if (entry && now - entry.lastSeen > forgetMs && entry.notBefore <= now) {
-      this.entries.delete(key);
-      entry = undefined;
-    }
-    if (!entry) {
-      if (this.entries.size >= maxEntries) this.evict(now);
-      entry = { failures: 0, notBefore: 0, lastSeen: now };
-      this.entries.set(key, entry);
-    }
-    return entry;
-  }
-
-  // Drops keys that hold no wait first; when every key is waiting, the oldest goes.
-  private evict(now: number): void {
-    for (const [key, entry] of this.entries) if (entry.notBefore <= now) this.entries.delete(key);
-    if (this.entries.size >= maxEntries) {
-      const oldest = this.entries.keys().next().value;
-      if (oldest !== undefined) this.entries.delete(oldest);
-    }
+  failed(key: string, booked: boolean): Promise<void> {
+    return this.store.update<Entry, void>(this.prefix + key, (entry, now) => {
+      const current = entry ?? { failures: 0, notBefore: 0, lastSeen: now };
+      const failures = current.failures + (booked && entry ? 0 : 1);
+      return {
+        ...kept({
+          failures,
+          lastSeen: now,
+          notBefore: Math.max(current.notBefore, now + waitAfter(failures, this.rules)),
+        }),
+        result: undefined,
+      };
+    });
   }
 }
 
-export type Admission = { ok: true; settle: (succeeded: boolean) => void } | { ok: false; waitMs: number };
+// 'void': the attempt was not a sign-in at all (a refused registration); nothing is counted or remembered.
+export type Outcome = 'succeeded' | 'failed' | 'void';
+export type Admission = { ok: true; settle: (outcome: Outcome) => Promise<void> } | { ok: false; waitMs: number };
 
 export class LoginThrottle {
+  private readonly pairs: FailureCounter;
   private readonly names: FailureCounter;
   private readonly addresses: FailureCounter;
 
-  constructor(now: () => number, rules: { name?: ThrottleRules; address?: ThrottleRules } = {}) {
-    this.names = new FailureCounter(rules.name ?? nameRules, now);
-    this.addresses = new FailureCounter(rules.address ?? addressRules, now);
+  constructor(
+    private readonly store: CounterStore,
+    private readonly knownForMs: number,
+    rules: SignInRules = defaultSignInRules,
+  ) {
+    this.pairs = new FailureCounter(store, 'signin-pair:', rules.pair);
+    this.names = new FailureCounter(store, 'signin-name:', rules.name);
+    this.addresses = new FailureCounter(store, 'signin-address:', rules.address);
   }
 
-  admit(username: string, address: string): Admission {
-    const waitMs = Math.max(this.names.waitFor(username), this.addresses.waitFor(address));
-    if (waitMs > 0) return { ok: false, waitMs };
-    this.names.book(username);
+  isKnown(username: string, address: string): Promise<boolean> {
+    return this.store.update<number, boolean>(`signin-known:${address}\n${username}`, (at) => ({
+      ...(at === undefined ? {} : { value: at, expiresAt: at + this.knownForMs }),
+      result: at !== undefined,
+    }));
+  }
+
+  private remember(username: string, address: string): Promise<void> {
+    return this.store.update<number, void>(`signin-known:${address}\n${username}`, (_, now) => ({
+      value: now,
+      expiresAt: now + this.knownForMs,
+      result: undefined,
+    }));
+  }
+
+  // `known`: the address or device has signed in to this name before, so guesses from elsewhere do not hold it up.
+  async admit(username: string, address: string, known: boolean): Promise<Admission> {
+    const pairKey = `${address}\n${username}`;
     // Many people may sign in at once from one address (a shared network): its attempts are booked in
     // advance only once it has failed more than its free share.
-    const addressBooked = this.addresses.suspect(address);
-    if (addressBooked) this.addresses.book(address);
+    const byAddress = await this.addresses.admit(address, true);
+    if (byAddress.waitMs > 0) return { ok: false, waitMs: byAddress.waitMs };
+    const byPair = await this.pairs.admit(pairKey);
+    if (byPair.waitMs > 0) {
+      if (byAddress.booked) await this.addresses.unbook(address, false);
+      return { ok: false, waitMs: byPair.waitMs };
+    }
+    const byName = known ? { waitMs: 0, booked: false } : await this.names.admit(username);
+    if (byName.waitMs > 0) {
+      await this.pairs.unbook(pairKey, false);
+      if (byAddress.booked) await this.addresses.unbook(address, false);
+      return { ok: false, waitMs: byName.waitMs };
+    }
     return {
       ok: true,
-      settle: (succeeded) => {
-        if (succeeded) {
-          // The right password clears the name; the address keeps its other failures.
-          this.names.unbook(username, true);
-          if (addressBooked) this.addresses.unbook(address, false);
+      settle: async (outcome) => {
+        if (outcome !== 'failed') {
+          // The right password clears this address's count for the name; the others' guesses still count.
+          await this.pairs.unbook(pairKey, outcome === 'succeeded');
+          if (byName.booked) await this.names.unbook(username, false);
+          if (byAddress.booked) await this.addresses.unbook(address, false);
+          if (outcome === 'succeeded') await this.remember(username, address);
         } else {
-          this.names.failed(username);
-          this.addresses.failed(address, addressBooked);
+          await this.pairs.failed(pairKey, true);
+          if (!known) await this.names.failed(username, byName.booked);
+          await this.addresses.failed(address, byAddress.booked);
         }
       },
     };

@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 export type Db = Database.Database;
 
 // Schema steps in order; user_version records how many have run.
-const migrations: string[] = [
+export const migrations: string[] = [
   `CREATE TABLE users (
      uid TEXT PRIMARY KEY,
      username TEXT UNIQUE,
@@ -37,6 +37,22 @@ const migrations: string[] = [
      platform TEXT,
      created_at INTEGER NOT NULL
    );`,
+  // Rates and throttles; the uploaded objects with their size and when an AI request last named them.
+  `CREATE TABLE counters (
+     key TEXT PRIMARY KEY,
+     value TEXT NOT NULL,
+     expires_at INTEGER NOT NULL
+   );
+   CREATE INDEX counters_expiry ON counters(expires_at);
+   CREATE TABLE objects (
+     key TEXT PRIMARY KEY,
+     uid TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+     bytes INTEGER NOT NULL,
+     created_at INTEGER NOT NULL,
+     used_at INTEGER
+   );
+   CREATE INDEX objects_uid ON objects(uid);
+   CREATE INDEX sessions_uid_created ON sessions(uid, id);`,
 ];
 
 export function openDatabase(file: string): Db {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 import { OfflineAiProvider } from '../ai/offline';
-import type { RatingResult } from '../ai/types';
+import { GatedAi } from '../testing/gatedAi';
 import { startServer, type TestServer } from '../testing/harness';
 
 // A camera-sized JPEG (smooth, so it stays under the upload size) and a flat PNG, the few-kilobyte kind
@@ -86,22 +86,11 @@ describe('large pictures under way: every answer is a clear one, and other reque
   });
 });
 
-// A provider that answers only when told to, so that the number running can be watched.
-class GatedAi extends OfflineAiProvider {
-  readonly started: (() => void)[] = [];
-  override judgeClothes(): Promise<RatingResult> {
-    return new Promise((resolve) => this.started.push(() => resolve({ score: 3, comment: 'ok' })));
-  }
-  openAll(): void {
-    for (const open of this.started.splice(0)) open();
-  }
-}
-
 describe('analyses are bounded in all and per user', () => {
   const ai = new GatedAi();
   let s: TestServer;
   before(async () => {
-    s = await startServer({ ai, analysisLimits: { running: 2, waiting: 1, perKey: 2 } });
+    s = await startServer({ ai, limits: { aiRunning: 2, aiWaiting: 1, aiPerAccount: 2, aiReservedRunning: 0 } });
   });
   after(() => s.close());
 

@@ -9,11 +9,13 @@ import type {
 } from '../ai/types';
 import { LIKEABLE_FUNCTIONS } from '../../../src/protocol';
 import { ApiError, inputRefusal, parameterError } from '../server/envelope';
-import { LimitReached, type Limiter } from '../server/limiter';
+import type { Caller, FairShare } from '../limits/fairShare';
+import { LimitReached } from '../server/limiter';
 import { bool, oneOf, optionalNum, optionalText, text, type Body } from '../server/fields';
 import { requireUid, type ApiCall, type Route } from '../server/routes';
 import { ObjectStore } from '../storage/objects';
 import type { PolicySigner } from '../storage/policy';
+import type { StoredObjects } from '../storage/quota';
 import type { Db } from '../db/database';
 
 export type EstimateByName = (name: string, num: string) => FoodItem | Promise<FoodItem>;
@@ -27,8 +29,12 @@ export interface MoravelleDeps {
   db: Db;
   now: () => number;
   aiTimeoutMs: number;
-  // Picture analyses and model calls: a few at once, a few per user.
-  analyses: Limiter;
+  // Picture analyses and model calls: a few at once, shared fairly between accounts and addresses.
+  analyses: FairShare;
+  callerOf: (call: ApiCall) => Caller;
+  stored: StoredObjects;
+  // Likes one account may send in an hour.
+  likesPerHour: (uid: string) => Promise<boolean>;
   log: (line: string) => void;
 }
 
@@ -45,7 +51,7 @@ export function moravelleRoutes(deps: MoravelleDeps): Route[] {
   const { ai, weather, objects } = deps;
 
   // The limit covers the wait for a place too, and ends before the app's own, so the user hears SystemError.
-  async function run<T>(tag: string, work: () => Promise<T>, uid?: string): Promise<T> {
+  async function run<T>(tag: string, work: () => Promise<T>, caller?: Caller): Promise<T> {
     const controller = new AbortController();
     let timer: NodeJS.Timeout | undefined;
     const timeout = new Promise<never>((_, reject) => {
@@ -54,7 +60,7 @@ export function moravelleRoutes(deps: MoravelleDeps): Route[] {
         reject(new Error(`no answer within ${deps.aiTimeoutMs} ms`));
       }, deps.aiTimeoutMs);
     });
-    const job = uid === undefined ? work() : deps.analyses.run(uid, work, controller.signal);
+    const job = caller === undefined ? work() : deps.analyses.run(caller, work, controller.signal);
     job.catch(() => undefined);
     try {
       return await Promise.race([job, timeout]);
@@ -78,6 +84,7 @@ export function moravelleRoutes(deps: MoravelleDeps): Route[] {
     if (ObjectStore.ownerOf(key) !== uid) throw parameterError('objectKey is not one of your uploads');
     const img = objects.readImage(key);
     if (!img) throw parameterError('objectKey names no uploaded image');
+    deps.stored.markUsed(key);
     return img;
   }
 
@@ -152,7 +159,7 @@ export function moravelleRoutes(deps: MoravelleDeps): Route[] {
         return run(
           'judgeClothes',
           async () => pick(await ai.judgeClothes(img), ['score', 'comment'], null),
-          requireUid(call),
+          deps.callerOf(call),
         );
       },
     },
@@ -168,7 +175,7 @@ export function moravelleRoutes(deps: MoravelleDeps): Route[] {
             const known = await weatherAt(position);
             return pick(await ai.judgeDress(img, who, known), ['score', 'comment', 'advice', 'temperature'], known);
           },
-          requireUid(call),
+          deps.callerOf(call),
         );
       },
     },
@@ -183,7 +190,7 @@ export function moravelleRoutes(deps: MoravelleDeps): Route[] {
             const known = await weatherAt(position);
             return pick(await ai.dressAdvice(who, known), ['advice', 'temperature'], known);
           },
-          requireUid(call),
+          deps.callerOf(call),
         );
       },
     },
@@ -196,16 +203,17 @@ export function moravelleRoutes(deps: MoravelleDeps): Route[] {
         return run(
           'judgeGoods',
           async () => pick(await ai.judgeGoods(img, goods), ['score', 'comment'], null),
-          requireUid(call),
+          deps.callerOf(call),
         );
       },
     },
     {
       path: '/api/v1/moravelle/likeOrNot',
       auth: 'required',
-      handle(call) {
+      async handle(call) {
         const fun = oneOf(call.body, 'fun', likeFunctions);
         const like = bool(call.body, 'like');
+        if (!(await deps.likesPerHour(requireUid(call)))) throw new ApiError('SystemError', 'too many likes');
         deps.db
           .prepare('INSERT INTO likes (uid, fun, liked, created_at) VALUES (?, ?, ?, ?)')
           .run(requireUid(call), fun, like ? 1 : 0, deps.now());
@@ -224,7 +232,7 @@ export function moravelleRoutes(deps: MoravelleDeps): Route[] {
             if (!Array.isArray(foods)) throw new Error('the provider answered no list');
             return foods;
           },
-          requireUid(call),
+          deps.callerOf(call),
         );
       },
     },

@@ -21,10 +21,9 @@ export function coverPng(): Buffer {
 const avatarColours = ['#E7776A', '#8A78F0', '#FF844b', '#52C41A', '#B05923', '#4A90D9'];
 
 // An avatar per account: a person's outline on a colour picked from the uid.
-export function avatarPng(uid: string): Buffer {
+export function avatarSvg(uid: string): string {
   const colour = avatarColours[createHash('sha256').update(uid).digest()[0] % avatarColours.length];
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">
 <rect width="160" height="160" fill="${colour}"/><circle cx="80" cy="62" r="30" fill="#fff"/>
 <path d="M24 160q8-58 56-58t56 58z" fill="#fff"/></svg>`;
-  return renderPng(svg, 160);
 }

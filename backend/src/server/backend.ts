@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { Accounts, uidPattern } from '../account/accounts';
 import { accountRoutes } from '../account/routes';
 import { Sessions } from '../account/sessions';
-import { LoginThrottle } from '../account/throttle';
+import { LoginThrottle, type SignInRules } from '../account/throttle';
 import type { AiProvider, WeatherProvider } from '../ai/types';
 import { appRoutes } from '../app/routes';
 import { UpdateSettings, packageNamePattern } from '../app/update';
@@ -18,9 +18,14 @@ import { goodsRoutes } from '../goods/routes';
 import { itemPage } from '../goods/itemPage';
 import { moravelleRoutes, type EstimateByName } from '../moravelle/routes';
 import { agreementHtml, landingHtml, privacyHtml, universalLinkHtml } from '../pages/documents';
-import { avatarPng, coverPng } from '../pages/images';
+import { coverPng } from '../pages/images';
+import { Avatars } from '../pages/avatars';
+import { clientKey, SqliteCounters, takeFromWindow, type CounterStore } from '../limits/counters';
+import { FairShare } from '../limits/fairShare';
+import { defaultLimits, type LimitSettings } from '../limits/settings';
 import { ObjectStore } from '../storage/objects';
 import { PolicySigner } from '../storage/policy';
+import { StoredObjects } from '../storage/quota';
 import { handleUpload } from '../storage/upload';
 import { WebRoot, looksLikeFile } from '../web/staticFiles';
 import { isLoopbackHost } from '../ai/http';
@@ -29,7 +34,10 @@ import { ApiError, failure, success, type Envelope } from './envelope';
 import type { Body } from './fields';
 import {
   applyBaseHeaders,
+  connectionCap,
+  enforceBodyRate,
   hostAllowed,
+  openFileLimit,
   readBody,
   requestOrigin,
   sendBytes,
@@ -37,7 +45,7 @@ import {
   sendJson,
   sendText,
 } from './http';
-import { Limiter, type Limits } from './limiter';
+import { Limiter } from './limiter';
 import { header, type Route } from './routes';
 
 export interface BackendOptions {
@@ -66,11 +74,13 @@ export interface BackendOptions {
   bodyLimitBytes?: number;
   // Ends well before the app's own limit on an AI answer (60 s), so the user hears SystemError, not a network error.
   aiTimeoutMs?: number;
-  // Picture analyses and model calls at once, waiting, and per user.
-  analysisLimits?: Limits;
-  // Uploads at once in all and per client address (none wait).
-  uploadLimits?: { running: number; perClient: number };
-  maxConnectionsPerClient?: number;
+  // Quotas, rates and caps; those not given keep their defaults.
+  limits?: Partial<LimitSettings>;
+  signInRules?: SignInRules;
+  // Where rates and throttles are counted: the database by default; a store shared by several processes.
+  counters?: CounterStore;
+  // Free bytes on the data folder's disk (tests); read from the file system by default.
+  freeDiskBytes?: () => number;
   // Host names besides loopback and IP addresses that requests may name (the public address's is added).
   allowedHosts?: string[];
 }
@@ -80,12 +90,16 @@ export interface Backend {
   readonly port: number;
   readonly server: Server;
   readonly db: Db;
+  readonly limits: LimitSettings;
+  // Runs the periodic clean-up now: expired sessions and counters, objects whose time is over.
+  maintain(): Promise<void>;
   close(): Promise<void>;
 }
 
 export const defaultPort = 8686;
 export const defaultAiTimeoutMs = 50_000;
 const day = 24 * 60 * 60 * 1000;
+const hour = 60 * 60 * 1000;
 
 const appHeaders = [
   'Content-Type',
@@ -114,21 +128,38 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
   chmodSync(dbFile, 0o600);
   for (const side of ['-wal', '-shm']) if (existsSync(dbFile + side)) chmodSync(dbFile + side, 0o600);
   const db = openDatabase(dbFile);
+  const limits: LimitSettings = { ...defaultLimits, ...options.limits };
+  const counters = options.counters ?? new SqliteCounters(db, now);
   const sessions = new Sessions(db, {
     accessTtlMs: options.accessTokenTtlMs ?? 30 * day,
     refreshTtlMs: options.refreshTokenTtlMs ?? 90 * day,
+    maxPerAccount: limits.sessionsPerAccount,
     now,
   });
   const accounts = new Accounts(db, now);
   const objects = new ObjectStore(options.dataDir);
+  const stored = new StoredObjects(db, objects, counters, limits, now, options.freeDiskBytes);
+  stored.adoptUnlisted();
+  const avatars = new Avatars(options.dataDir, (uid) => accounts.find(uid) !== null);
   const signer = new PolicySigner(options.secret);
-  const wxCodes = new WxCodes(now);
-  const wxForms = new WxFormTokens(now);
-  const throttle = new LoginThrottle(now);
-  const analyses = new Limiter(options.analysisLimits ?? { running: 3, waiting: 24, perKey: 2 });
-  const uploadLimits = options.uploadLimits ?? { running: 32, perClient: 4 };
-  const uploads = new Limiter({ running: uploadLimits.running, waiting: 0, perKey: uploadLimits.perClient });
-  const maxConnectionsPerClient = options.maxConnectionsPerClient ?? 256;
+  const pendingLimits = { perClient: limits.wxPendingPerAddress, total: limits.wxPending };
+  const wxCodes = new WxCodes(now, pendingLimits);
+  const wxForms = new WxFormTokens(now, pendingLimits);
+  const throttle = new LoginThrottle(counters, limits.knownAddressMs, options.signInRules);
+  const analyses = new FairShare({
+    running: limits.aiRunning,
+    waiting: limits.aiWaiting,
+    perAccount: limits.aiPerAccount,
+    perAddress: limits.aiPerAddress,
+    reservedRunning: limits.aiReservedRunning,
+  });
+  const uploads = new Limiter({
+    running: limits.uploadsAtOnce,
+    waiting: 0,
+    perKey: limits.uploadsAtOncePerAddress,
+  });
+  const maxConnections = connectionCap(limits.maxConnections, openFileLimit());
+  const addressOf = (req: IncomingMessage) => clientKey(req.socket.remoteAddress);
   const listenHost = options.host ?? '127.0.0.1';
   const simulationServed = isLoopbackHost(listenHost);
   const allowedHosts = new Set((options.allowedHosts ?? []).map((h) => h.toLowerCase()));
@@ -140,7 +171,15 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
 
   const routes = new Map<string, Route>();
   for (const route of [
-    ...accountRoutes({ accounts, sessions, objects, wxCodes, throttle }),
+    ...accountRoutes({
+      accounts,
+      sessions,
+      objects,
+      wxCodes,
+      throttle,
+      mayRegister: (address) => takeFromWindow(counters, `signup:${address}`, limits.signUpsPerAddressPerHour, hour),
+      removeAvatar: (uid) => avatars.remove(uid),
+    }),
     ...moravelleRoutes({
       ai: options.ai,
       weather: options.weather,
@@ -151,10 +190,34 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
       now,
       aiTimeoutMs: options.aiTimeoutMs ?? defaultAiTimeoutMs,
       analyses,
+      callerOf: (call) => {
+        const uid = call.uid ?? '';
+        const created = accounts.createdAt(uid);
+        return {
+          account: uid,
+          address: addressOf(call.req),
+          established: created !== null && now() - created >= limits.aiNewAccountMs,
+        };
+      },
+      stored,
+      likesPerHour: (uid) => takeFromWindow(counters, `likes:${uid}`, limits.likesPerAccountPerHour, hour),
       log,
     }),
     ...goodsRoutes(),
-    ...feedbackRoutes(db, now),
+    ...feedbackRoutes(db, now, async (call) => {
+      if (
+        !(await takeFromWindow(
+          counters,
+          `feedback-address:${addressOf(call.req)}`,
+          limits.feedbackPerAddressPerHour,
+          hour,
+        ))
+      )
+        return false;
+      return (
+        !call.uid || takeFromWindow(counters, `feedback-account:${call.uid}`, limits.feedbackPerAccountPerHour, hour)
+      );
+    }),
     ...appRoutes(updates, log),
   ]) {
     routes.set(route.path, route);
@@ -243,12 +306,11 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
       );
     }
     const own = originOf(req);
-    const client = req.socket.remoteAddress ?? '';
+    const client = addressOf(req);
     if (req.method === 'GET' || req.method === 'HEAD') {
       const parsed = parseWxRequest(query, own, wxRedirectOrigins);
       if (typeof parsed === 'string') return sendText(res, 400, parsed);
       const token = wxForms.issue(parsed, client);
-      if (!token) return sendText(res, 503, '待处理的授权请求太多，请稍后再试', { 'Retry-After': '60' });
       return sendHtml(res, 200, consentPage(parsed, token), { 'Cache-Control': 'no-store' });
     }
     if (req.method !== 'POST') {
@@ -270,8 +332,6 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
       return sendText(res, 403, '授权页已失效，请重新打开授权页', { 'Cache-Control': 'no-store' });
     const decision: WxDecision = action;
     const code = decision === 'grant' ? wxCodes.issue(parsed.user, client) : null;
-    if (decision === 'grant' && !code)
-      return sendText(res, 503, '待处理的授权请求太多，请稍后再试', { 'Retry-After': '60' });
     res.writeHead(303, {
       Location: redirectTarget(parsed, decision, code),
       'Cache-Control': 'no-store',
@@ -282,7 +342,7 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
 
   const publicImage = { 'Cache-Control': 'public, max-age=86400', 'Access-Control-Allow-Origin': '*' };
 
-  function pages(req: IncomingMessage, res: ServerResponse, pathname: string): boolean {
+  async function pages(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<boolean> {
     const headOnly = req.method === 'HEAD';
     const html = (body: string) => {
       sendHtml(res, 200, body);
@@ -318,11 +378,7 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
       return item ? html(itemPage(item)) : false;
     }
     match = /^\/files\/avatars\/([0-9a-f]+)\.png$/.exec(pathname);
-    if (match) {
-      if (!uidPattern.test(match[1]) || !accounts.find(match[1])) return false;
-      sendBytes(res, 200, avatarPng(match[1]), 'image/png', publicImage, headOnly);
-      return true;
-    }
+    if (match) return uidPattern.test(match[1]) && avatars.send(req, res, match[1], publicImage);
     match = /^\/files\/packages\/([^/]+)$/.exec(pathname);
     if (match) {
       let name: string;
@@ -386,6 +442,7 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
         now,
         uploads,
         accountExists: (uid) => accounts.find(uid) !== null,
+        stored,
       });
     }
     if (pathname === '/dev/wx/authorize') return wxAuthorize(req, res, query);
@@ -394,7 +451,7 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
       req.resume();
       return sendText(res, 405, 'method not allowed', { Allow: 'GET, HEAD' });
     }
-    if (pages(req, res, pathname)) return;
+    if (await pages(req, res, pathname)) return;
     if (reservedPrefixes.some((prefix) => pathname.startsWith(prefix))) return sendText(res, 404, 'not found');
 
     const file = web.resolve(pathname);
@@ -409,8 +466,11 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
     );
   }
 
-  const server = createServer((req, res) => {
+  // Timeouts are checked this often, so that a slow or silent connection goes soon after its limit.
+  const checkEvery = Math.max(100, Math.min(1000, Math.floor(limits.headersTimeoutMs / 4)));
+  const server = createServer({ connectionsCheckingInterval: checkEvery }, (req, res) => {
     const started = performance.now();
+    enforceBodyRate(req, limits.minBodyBytesPerSecond, limits.rateWindowMs);
     const rawUrl = req.url ?? '/';
     const pathname = rawUrl.split('?')[0];
     let logged = false;
@@ -428,10 +488,19 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
     });
   });
   const connections = new Map<string, number>();
+  server.maxConnections = maxConnections;
+  // At the cap, connections kept open between requests make room for new ones.
+  let lastMadeRoom = 0;
+  server.on('drop', () => {
+    const at = performance.now();
+    if (at - lastMadeRoom < 1000) return;
+    lastMadeRoom = at;
+    server.closeIdleConnections();
+  });
   server.on('connection', (socket) => {
-    const address = socket.remoteAddress ?? '';
+    const address = clientKey(socket.remoteAddress);
     const open = (connections.get(address) ?? 0) + 1;
-    if (open > maxConnectionsPerClient) {
+    if (open > limits.maxConnectionsPerAddress) {
       socket.destroy();
       return;
     }
@@ -443,11 +512,19 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
     });
   });
   server.requestTimeout = 120_000;
-  server.headersTimeout = 20_000;
-  server.keepAliveTimeout = 5_000;
+  server.headersTimeout = limits.headersTimeoutMs;
+  server.keepAliveTimeout = limits.keepAliveMs;
 
-  sessions.purgeExpired();
-  const purge = setInterval(() => sessions.purgeExpired(), 60 * 60 * 1000);
+  async function maintain(): Promise<void> {
+    sessions.purgeExpired();
+    await counters.purge();
+    stored.sweep();
+  }
+  await maintain();
+  const purge = setInterval(
+    () => maintain().catch((err: unknown) => log(`maintenance failed: ${String(err)}`)),
+    5 * 60_000,
+  );
   purge.unref();
 
   await new Promise<void>((resolve, reject) => {
@@ -465,6 +542,8 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
     port,
     server,
     db,
+    limits,
+    maintain,
     async close() {
       clearInterval(purge);
       await new Promise<void>((resolve) => {

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { limitsFromEnv, type LimitSettings } from '../limits/settings';
 import { defaultAiTimeoutMs, defaultPort } from './backend';
 
 export const secretFileName = 'secret.key';
@@ -18,6 +19,7 @@ export interface EnvSettings {
   wxRedirectOrigins: string[];
   allowedHosts: string[];
   aiTimeoutMs: number;
+  limits: Partial<LimitSettings>;
 }
 
 // The app gives up on an AI answer after 60 s; ours must end first, with room for the answer to travel.
@@ -108,5 +110,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, repoRoot: string, warn: 
     wxRedirectOrigins: list(env.MORAVELLE_WX_REDIRECT_ORIGINS),
     allowedHosts: list(env.MORAVELLE_HOSTS),
     aiTimeoutMs,
+    limits: limitsFromEnv(env, (message) => new ConfigError(message)),
   };
 }

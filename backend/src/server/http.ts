@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 
 export type BodyResult = { ok: true; bytes: Buffer } | { ok: false; reason: 'too-large' | 'aborted' };
@@ -154,4 +155,47 @@ export function requestOrigin(req: IncomingMessage, publicUrl: string | undefine
 // Host and port part of an origin, for protocol-relative addresses ("//host/...").
 export function hostPart(origin: string): string {
   return origin.replace(/^[a-z]+:\/\//i, '');
+}
+
+// Ends a request whose body arrives slower than `minBytesPerSecond`, judged over each `windowMs`, so that a
+// client trickling bytes cannot hold a connection and an upload place for minutes.
+export function enforceBodyRate(req: IncomingMessage, minBytesPerSecond: number, windowMs: number): void {
+  const hasBody = req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0;
+  if (!hasBody) return;
+  const socket = req.socket;
+  let seen = socket.bytesRead;
+  const needed = (minBytesPerSecond * windowMs) / 1000;
+  const timer = setInterval(() => {
+    if (req.complete || socket.destroyed) return stop();
+    const got = socket.bytesRead - seen;
+    seen = socket.bytesRead;
+    if (got < needed) {
+      stop();
+      socket.destroy();
+    }
+  }, windowMs);
+  timer.unref();
+  function stop() {
+    clearInterval(timer);
+  }
+  req.once('end', stop);
+  req.once('close', stop);
+}
+
+// The soft limit on open files of this process (Linux), or null where it cannot be read.
+export function openFileLimit(read: () => string = () => readFileSync('/proc/self/limits', 'utf8')): number | null {
+  try {
+    const match = /^Max open files\s+(\d+|unlimited)/m.exec(read());
+    if (!match) return null;
+    return match[1] === 'unlimited' ? null : Number(match[1]);
+  } catch {
+    return null;
+  }
+}
+
+// Connections in all: the setting, but always leaving a tenth of the open files (at least 256) for the
+// database, the objects being written, pictures and pages.
+export function connectionCap(setting: number, fileLimit: number | null): number {
+  if (fileLimit === null) return setting;
+  return Math.min(setting, Math.max(16, fileLimit - Math.max(256, Math.ceil(fileLimit / 10))));
 }

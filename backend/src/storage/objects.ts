@@ -126,7 +126,12 @@ export class ObjectStore {
         }
       },
       discard: async () => {
-        stream.destroy();
+        // A stream destroyed before its file is open still creates the file: unlink once it has closed.
+        if (!stream.closed)
+          await new Promise<void>((resolve) => {
+            stream.once('close', () => resolve());
+            stream.destroy();
+          });
         await unlink(temp).catch(() => undefined);
       },
     };
@@ -143,6 +148,11 @@ export class ObjectStore {
     }
     const contentType = imageTypeOf(bytes);
     return contentType ? { bytes, contentType } : null;
+  }
+
+  remove(key: string): void {
+    const file = this.pathOf(key);
+    if (file) rmSync(file, { force: true });
   }
 
   deleteOwner(uid: string): void {

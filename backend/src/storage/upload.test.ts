@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { jpegHeader, pngBytes, startServer, type TestServer } from '../testing/harness';
+import { ObjectStore } from './objects';
 import { maxObjectBytes } from './policy';
 
 interface Policy {
@@ -289,7 +291,7 @@ describe('uploads are judged before their file is read', () => {
     });
 
   before(async () => {
-    s = await startServer({ uploadLimits: { running: 32, perClient: 4 } });
+    s = await startServer({ limits: { uploadsAtOnce: 32, uploadsAtOncePerAddress: 4 } });
     user = await s.login();
   });
   after(() => s.close());
@@ -383,3 +385,16 @@ function heldUploadPending(url: string, fields: [string, string][]): { socket: n
   socket.on('error', () => undefined);
   return { socket, closed: new Promise<void>((done) => socket.once('close', () => done())) };
 }
+
+test('an object given up as soon as it begins leaves no temporary file behind', async () => {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'moravelle-objects-'));
+  try {
+    const store = new ObjectStore(dataDir);
+    for (let i = 0; i < 20; i++) await store.writer(`u/0123456789abcdef/${'a'.repeat(24)}-x.jpg`)!.discard();
+    // Any open still under way has ended by now.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    assert.deepEqual(readdirSync(path.join(dataDir, 'objects', 'tmp')), []);
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});

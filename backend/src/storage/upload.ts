@@ -1,8 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { clientKey } from '../limits/counters';
 import type { Limiter } from '../server/limiter';
 import { boundaryOf, MultipartError, MultipartParser } from './multipart';
 import { ObjectStore, imageTypeOf, type ObjectWriter } from './objects';
 import { accessId, maxObjectBytes, objectKeyPattern, readPolicy, type PolicySigner, type PolicyTerms } from './policy';
+import type { StoredObjects } from './quota';
 
 // The object-store upload address. The policy fields come before the file in the form: they are checked as
 // soon as the file begins, so a refused upload is answered before its file is read, and an accepted file
@@ -19,12 +21,15 @@ export interface UploadDeps {
   accountExists: (uid: string) => boolean;
   // Files being received at once, in all and per client address; a refused form takes no place.
   uploads: Limiter;
+  // Each account's quota and uploads of the day.
+  stored: StoredObjects;
 }
 
 class Refusal extends Error {
   constructor(
     message: string,
     readonly status = 403,
+    readonly code = status === 503 ? 'ServiceUnavailable' : status === 500 ? 'InternalError' : 'AccessDenied',
   ) {
     super(message);
   }
@@ -47,10 +52,8 @@ function refuse(req: IncomingMessage, res: ServerResponse, refusal: Refusal): vo
     req.destroy();
     return;
   }
-  const code =
-    refusal.status === 503 ? 'ServiceUnavailable' : refusal.status === 500 ? 'InternalError' : 'AccessDenied';
   res.once('finish', () => req.destroy());
-  xml(res, refusal.status, `<Error><Code>${code}</Code><Message>${refusal.message}</Message></Error>`, true);
+  xml(res, refusal.status, `<Error><Code>${refusal.code}</Code><Message>${refusal.message}</Message></Error>`, true);
 }
 
 function checkPolicy(fields: Map<string, string>, deps: UploadDeps): PolicyTerms {
@@ -78,6 +81,8 @@ async function receive(req: IncomingMessage, res: ServerResponse, boundary: stri
   let head = Buffer.alloc(0);
   let fileDone = false;
   let leave: (() => void) | null = null;
+  let room = 0;
+  let booked: string | null = null;
   try {
     for await (const chunk of req) {
       for (const event of parser.push(chunk as Buffer)) {
@@ -90,8 +95,16 @@ async function receive(req: IncomingMessage, res: ServerResponse, boundary: stri
           case 'fileStart':
             if (event.name !== 'file' || writer || fileDone) throw new Refusal('exactly one file is expected');
             terms = checkPolicy(fields, deps);
-            leave = deps.uploads.tryEnter(req.socket.remoteAddress ?? '');
+            leave = deps.uploads.tryEnter(clientKey(req.socket.remoteAddress));
             if (!leave) throw new Refusal('too many uploads at once', 503);
+            {
+              const admitted = await deps.stored.admit(
+                ObjectStore.ownerOf(terms.key)!,
+                Number.isFinite(declared) ? declared : 0,
+              );
+              if (typeof admitted !== 'number') throw new Refusal(admitted.message, admitted.status, admitted.code);
+              room = admitted;
+            }
             writer = deps.objects.writer(terms.key);
             if (!writer) throw new Refusal('the object could not be stored', 500);
             break;
@@ -99,6 +112,7 @@ async function receive(req: IncomingMessage, res: ServerResponse, boundary: stri
             size += event.data.length;
             if (size > Math.min(terms!.maxBytes, maxObjectBytes))
               throw new Refusal('the file size is outside the allowed range');
+            if (size > room) throw new Refusal('the account has used its storage quota', 403, 'QuotaExceeded');
             if (head.length < 8) head = Buffer.concat([head, event.data.subarray(0, 8 - head.length)]);
             await writer!.write(event.data);
             break;
@@ -117,12 +131,18 @@ async function receive(req: IncomingMessage, res: ServerResponse, boundary: stri
     const owner = ObjectStore.ownerOf(terms.key)!;
     // Deregistration may have happened while the file arrived.
     if (!deps.accountExists(owner)) throw new Refusal('the account of this policy no longer exists');
+    // Uploads running side by side may each have fitted alone.
+    if (!deps.stored.book(terms.key, owner, size))
+      throw new Refusal('the account has used its storage quota', 403, 'QuotaExceeded');
+    booked = terms.key;
     if (!(await writer.commit())) throw new Refusal('the object could not be stored', 500);
     writer = null;
+    booked = null;
   } catch (err) {
     if (err instanceof MultipartError) throw new Refusal('the form cannot be read');
     throw err;
   } finally {
+    if (booked) deps.stored.forget(booked);
     await writer?.discard();
     leave?.();
   }

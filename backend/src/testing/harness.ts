@@ -1,9 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
+import { uploadForm } from './uploadForm';
 import type { AiProvider, FoodItem, ImageInput, PersonContext, Weather, WeatherProvider } from '../ai/types';
 import { createBackend, type Backend, type BackendOptions } from '../server/backend';
+
+export { uploadForm } from './uploadForm';
 
 // Dates in answers carry the server's offset; tests run as the app's users live.
 process.env.TZ = 'Asia/Shanghai';
@@ -96,7 +100,42 @@ export interface TestServer {
   login(username?: string, password?: string): Promise<{ uid: string; token: string }>;
   // Asks for a policy and uploads `bytes` with it, as the app does; answers the object key.
   upload(token: string, bytes: Buffer, fileName?: string): Promise<string>;
+  // The same from another client: a loopback source address such as 127.0.0.2.
+  from(address: string): Client;
   close(): Promise<void>;
+}
+
+export interface Client {
+  post(path: string, body: unknown, token?: string): Promise<Answer>;
+  login(username?: string, password?: string): Promise<{ uid: string; token: string }>;
+  // Uploads with a fresh policy; answers the HTTP status and the object key.
+  upload(token: string, bytes: Buffer): Promise<{ status: number; key: string; body: string }>;
+  get(
+    path: string,
+    headers?: Record<string, string>,
+  ): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>;
+}
+
+// One HTTP exchange from a given local address, on a connection of its own.
+export function requestFrom(
+  url: string,
+  localAddress: string,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: Buffer,
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ hostname, port, path, method, headers, localAddress, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 let counter = 0;
@@ -171,10 +210,47 @@ export async function startServer(overrides: Partial<BackendOptions> = {}): Prom
     return { status: res.status, code: json.code, data: json.data, message: json.message, headers: res.headers };
   }
 
+  function from(address: string): Client {
+    const client: Client = {
+      async post(p, body, token) {
+        const answer = await requestFrom(
+          url,
+          address,
+          'POST',
+          p,
+          { 'Content-Type': 'application/json', ...(token ? { 'User-Access-Token': token } : {}) },
+          Buffer.from(JSON.stringify(body)),
+        );
+        let json: { code?: string; data?: unknown } = {};
+        try {
+          json = JSON.parse(answer.body.toString('utf8'));
+        } catch {
+          // judged by status alone
+        }
+        return { status: answer.status, code: json.code, data: json.data, headers: new Headers() };
+      },
+      async login(username = `user${++counter}`, password = 'secret-pass') {
+        const answer = await client.post('/api/v1/account/test/login', { username, password });
+        if (answer.code !== 'Success') throw new Error(`login failed: ${answer.code}`);
+        return { uid: answer.data.uid, token: answer.data.accessToken };
+      },
+      async upload(token, bytes) {
+        const policy = await client.post('/api/v1/moravelle/getUploadPolicy', { fileName: 'photo.jpg' }, token);
+        if (policy.code !== 'Success') throw new Error(`no upload policy: ${policy.code}`);
+        const form = await uploadForm(policy.data, bytes);
+        const answer = await requestFrom(url, address, 'POST', '/oss/upload', { 'Content-Type': form.type }, form.body);
+        return { status: answer.status, key: policy.data.objectKey, body: answer.body.toString('utf8') };
+      },
+      get: (p, headers = {}) => requestFrom(url, address, 'GET', p, headers),
+    };
+    return client;
+  }
+
   return {
     backend,
     url,
     dataDir,
+    from,
     ai,
     weather,
     logLines,

@@ -7,9 +7,15 @@ import { escapeHtml } from '../pages/html';
 
 export const authCodeTtlMs = 5 * 60 * 1000;
 export const formTokenTtlMs = 10 * 60 * 1000;
-// Per client, so that one flooding client only pushes out its own; the total caps the memory.
-export const pendingPerClient = 20;
-const maxPending = 1000;
+// Per client address, so that one flooding client only pushes out its own; the total caps the memory, and
+// when it is reached the client holding most gives up its oldest, so that many flooding addresses cannot
+// shut the page for everyone.
+export interface PendingLimits {
+  perClient: number;
+  total: number;
+}
+export const defaultPending: PendingLimits = { perClient: 20, total: 1000 };
+export const pendingPerClient = defaultPending.perClient;
 
 export type WxDecision = 'grant' | 'cancel' | 'deny';
 
@@ -34,14 +40,14 @@ class PendingSecrets<T> {
   constructor(
     private readonly now: () => number,
     private readonly ttlMs: number,
+    private readonly limits: PendingLimits,
   ) {}
 
-  // null when every place is taken by other clients' live secrets.
-  issue(value: T, client: string): string | null {
+  issue(value: T, client: string): string {
     this.sweep();
     const mine = this.perClient.get(client) ?? [];
-    if (mine.length >= pendingPerClient) this.drop(mine[0]);
-    else if (this.entries.size >= maxPending) return null;
+    if (mine.length >= this.limits.perClient) this.drop(mine[0]);
+    else if (this.entries.size >= this.limits.total) this.drop(this.largestHolder()[0]);
     const secret = randomBytes(16).toString('hex');
     const key = digest(secret);
     this.entries.set(key, { value, client, expires: this.now() + this.ttlMs });
@@ -67,6 +73,12 @@ class PendingSecrets<T> {
     else this.perClient.delete(entry.client);
   }
 
+  private largestHolder(): string[] {
+    let largest: string[] = [];
+    for (const keys of this.perClient.values()) if (keys.length > largest.length) largest = keys;
+    return largest;
+  }
+
   private sweep(): void {
     const now = this.now();
     for (const [key, entry] of this.entries) if (entry.expires <= now) this.drop(key);
@@ -76,11 +88,11 @@ class PendingSecrets<T> {
 export class WxCodes {
   private readonly pending: PendingSecrets<string>;
 
-  constructor(now: () => number) {
-    this.pending = new PendingSecrets(now, authCodeTtlMs);
+  constructor(now: () => number, limits: PendingLimits = defaultPending) {
+    this.pending = new PendingSecrets(now, authCodeTtlMs, limits);
   }
 
-  issue(user: string, client = ''): string | null {
+  issue(user: string, client = ''): string {
     return this.pending.issue(user, client);
   }
 
@@ -93,11 +105,11 @@ export class WxCodes {
 export class WxFormTokens {
   private readonly pending: PendingSecrets<WxRequest>;
 
-  constructor(now: () => number) {
-    this.pending = new PendingSecrets(now, formTokenTtlMs);
+  constructor(now: () => number, limits: PendingLimits = defaultPending) {
+    this.pending = new PendingSecrets(now, formTokenTtlMs, limits);
   }
 
-  issue(request: WxRequest, client: string): string | null {
+  issue(request: WxRequest, client: string): string {
     return this.pending.issue(request, client);
   }
 
