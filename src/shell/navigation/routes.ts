@@ -124,14 +124,14 @@ export const homeRoutes = {
   AppForceUpgrade: '版本更新',
   GoodsDetail: '商品详情',
   ShoppingBuddy: '购物伴侣',
-  // The screen takes the keyword for its title.
-  SearchGoods: '',
-  // The diaries sit on a transparent header: a back arrow over their picture, no title.
-  FoodCalories: '',
-  AddFoodCaloriesResult: '',
-  InputFoodCaloriesResult: '',
-  FoodAnalyze: '',
-  MyWeight: '',
+  // The screen shows the keyword as its title once it is drawn.
+  SearchGoods: '搜索',
+  // The diaries draw this title only in the browser's tab: their header is a back arrow over their picture.
+  FoodCalories: '我的卡路里',
+  AddFoodCaloriesResult: '添加食物',
+  InputFoodCaloriesResult: '添加食物',
+  FoodAnalyze: '饮食分析',
+  MyWeight: '我的体重记',
   Backup: '数据备份',
 } as const satisfies Record<HomeRouteName, string | null>;
 
