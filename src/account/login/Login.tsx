@@ -27,7 +27,10 @@ export function Login({ navigation, route }: HomeScreenProps<'Login'>) {
     [navigation, guard],
   );
 
-  const notice = () => noticeUserChange(() => navigation.goBack());
+  const notice = () => {
+    guard.signedIn();
+    noticeUserChange(() => navigation.goBack());
+  };
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -76,10 +76,14 @@ describe('signing in', () => {
   });
 
   test.each([
-    [false, ['pass', 'pass']],
-    [true, ['reroute', 'pass', 'pass']],
-  ])('leaving with resetNav=%p', (resetNav, outcomes) => {
+    [false, false, ['pass', 'pass']],
+    [true, false, ['reroute', 'pass', 'pass']],
+    [false, true, ['pass', 'pass']],
+    // Signed in after a NotLogin jump: the close returns to the screen that asked.
+    [true, true, ['pass', 'pass']],
+  ])('leaving with resetNav=%p, signed in=%p', (resetNav, signedIn, outcomes) => {
     const guard = createLeaveGuard(resetNav);
+    if (signedIn) guard.signedIn();
     expect(outcomes.map(() => guard.onRemove())).toEqual(outcomes);
   });
 });

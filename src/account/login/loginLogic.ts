@@ -65,8 +65,9 @@ export function noticeUserChange(goBack: () => void): void {
 }
 
 /**
- * After a NotLogin jump the first attempt to leave the screen is turned into a return to the
- * bottom tabs; that return and everything after it pass.
+ * After a NotLogin jump the first attempt to leave the screen without signing in is turned into a return
+ * to the bottom tabs; that return and everything after it pass. A sign-in's close passes: the user is back
+ * on the screen that asked for the login, with what they had chosen there.
  */
 export function createLeaveGuard(resetNav: boolean) {
   let used = false;
@@ -76,6 +77,9 @@ export function createLeaveGuard(resetNav: boolean) {
       if (!resetNav || used) return 'pass';
       used = true;
       return 'reroute';
+    },
+    signedIn(): void {
+      used = true;
     },
   };
 }
