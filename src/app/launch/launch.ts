@@ -6,11 +6,16 @@ import { LocalData } from '@/storage/LocalData';
 import { AppEvents } from '@/shell/events/AppEvents';
 import { NavigationService } from '@/shell/navigation/NavigationService';
 import type { BusySwitch, LaunchNavigator } from '@/shell/navigation/routes';
+import { appLinking } from '../navigation/appLinking';
 import { Guider } from '../navigation/guide';
 
-/** Home stack now; then, if the server says so, the forced-update screen or the update dialog. */
+/**
+ * Home stack now (with the screen the opening address names, if any); then, if the server says so, the
+ * forced-update screen or the update dialog.
+ */
 export function doInitThenLaunchApp(navigator: LaunchNavigator, busy?: BusySwitch): void {
-  navigator.dispatch(NavigationService.resetNavigation('HomeContainer'));
+  navigator.dispatch(appLinking.homeReset() ?? NavigationService.resetNavigation('HomeContainer'));
+  appLinking.openLaunchLink();
   busy?.(false);
   ServerApi.checkUpdate((info) => {
     if (!info) return;
