@@ -28,7 +28,8 @@ export function Login({ navigation, route }: HomeScreenProps<'Login'>) {
   );
 
   const notice = () => {
-    guard.signedIn();
+    const { routes, index } = navigation.getState();
+    guard.signedIn(routes[index - 1]?.name);
     noticeUserChange(() => navigation.goBack());
   };
 

@@ -76,14 +76,16 @@ describe('signing in', () => {
   });
 
   test.each([
-    [false, false, ['pass', 'pass']],
-    [true, false, ['reroute', 'pass', 'pass']],
-    [false, true, ['pass', 'pass']],
-    // Signed in after a NotLogin jump: the close returns to the screen that asked.
-    [true, true, ['pass', 'pass']],
-  ])('leaving with resetNav=%p, signed in=%p', (resetNav, signedIn, outcomes) => {
+    [false, undefined, ['pass', 'pass']],
+    [true, undefined, ['reroute', 'pass', 'pass']],
+    [false, 'Clothes', ['pass', 'pass']],
+    // Signed in after a NotLogin jump: the close returns to the screen that asked...
+    [true, 'Clothes', ['pass', 'pass']],
+    // ...unless it shows the refused account.
+    [true, 'ProfileSetting', ['reroute', 'pass']],
+  ])('leaving with resetNav=%p, signed in over %p', (resetNav, below, outcomes) => {
     const guard = createLeaveGuard(resetNav);
-    if (signedIn) guard.signedIn();
+    if (below) guard.signedIn(below);
     expect(outcomes.map(() => guard.onRemove())).toEqual(outcomes);
   });
 });
