@@ -1,5 +1,5 @@
 import React from 'react';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PhoneFrame } from '@/platform/frame';
 import { GestureRoot } from '@/platform/gestureroot';
@@ -7,16 +7,14 @@ import { AppErrorHandler } from './AppErrorHandler';
 import { ToastHost, loadToastsAfterFirstPage } from './ToastHost';
 import { RootStack } from './navigation/stacks';
 import { NavigationService } from '@/shell/navigation/NavigationService';
-import type { RootStackParamList } from '@/shell/navigation/routes';
 import { useIconFont } from '@/shell/theme/IconFont';
 import { UpgradeDialogHost } from './UpgradeDialogHost';
 import { DatabaseGate } from './DatabaseGate';
 import { connectPlatform } from './platformSetup';
+import { appLinking, navigationRef } from './navigation/appLinking';
 import { documentTitle } from './navigation/documentTitle';
 
 connectPlatform();
-
-const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 // The font's arrival re-renders this alone: in App it would draw every screen again, on the way to home.
 function IconFontLoader() {
@@ -34,6 +32,7 @@ export default function App() {
             <DatabaseGate>
               <NavigationContainer
                 ref={navigationRef}
+                linking={appLinking.options}
                 documentTitle={documentTitle}
                 onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
                 onStateChange={loadToastsAfterFirstPage}

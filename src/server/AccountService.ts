@@ -35,11 +35,15 @@ function hasToken(row: AccountRow | undefined): row is AccountRow {
   return !!row && typeof row.token === 'string' && row.token !== '';
 }
 
-/** Reads the stored row into the cache, refreshes its expiry from the server, resolves with the result. */
-async function loadAndRefresh(): Promise<AccountInfo> {
+/**
+ * Reads the stored row into the cache, refreshes its expiry from the server, resolves with the result.
+ * `onStored` hears the stored row as soon as it is cached, before the refresh.
+ */
+async function loadAndRefresh(onStored?: (info: AccountInfo) => void): Promise<AccountInfo> {
   const asked = accountCache.generation();
   const row = await LocalData.getCurrentAccount();
   accountCache.put(row, asked);
+  onStored?.(accountInfo(row));
   if (!hasToken(row)) return accountInfo(row);
   const keepStored = () => {
     console.error('Network.currentAccount fail');
@@ -95,6 +99,21 @@ export const AccountService = {
     const info = accountInfo(cached);
     done?.(info);
     return Promise.resolve(info);
+  },
+
+  /**
+   * As `getCurrentAccount`, in two stages: `stored` completes once the stored row is cached (requests
+   * then carry its token), `refreshed` once the server's refresh is over.
+   */
+  getCurrentAccountInStages(): { stored: Promise<AccountInfo>; refreshed: Promise<AccountInfo> } {
+    const cached = accountCache.get();
+    if (cached) {
+      const info = Promise.resolve(accountInfo(cached));
+      return { stored: info, refreshed: info };
+    }
+    let heard!: (info: AccountInfo) => void;
+    const stored = new Promise<AccountInfo>((resolve) => (heard = resolve));
+    return { stored, refreshed: loadAndRefresh(heard) };
   },
 
   getCurrentAccountFromCache(): AccountInfo {

@@ -111,10 +111,10 @@ describe('Login', () => {
     });
   });
 
-  test('after a NotLogin jump a sign-in lands on the bottom tabs, not on the refused screen', async () => {
+  test('after a NotLogin jump a sign-in returns to the screen that asked for it', async () => {
     const ref = await openLogin(['BottomTab', 'About'], true);
     await signIn('right');
-    await waitFor(() => expect(stackNames(ref)).toEqual(['BottomTab']));
+    await waitFor(() => expect(stackNames(ref)).toEqual(['BottomTab', 'About']));
   });
 
   test.each([

@@ -27,7 +27,11 @@ export function Login({ navigation, route }: HomeScreenProps<'Login'>) {
     [navigation, guard],
   );
 
-  const notice = () => noticeUserChange(() => navigation.goBack());
+  const notice = () => {
+    const { routes, index } = navigation.getState();
+    guard.signedIn(routes[index - 1]?.name);
+    noticeUserChange(() => navigation.goBack());
+  };
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

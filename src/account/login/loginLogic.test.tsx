@@ -76,10 +76,16 @@ describe('signing in', () => {
   });
 
   test.each([
-    [false, ['pass', 'pass']],
-    [true, ['reroute', 'pass', 'pass']],
-  ])('leaving with resetNav=%p', (resetNav, outcomes) => {
+    [false, undefined, ['pass', 'pass']],
+    [true, undefined, ['reroute', 'pass', 'pass']],
+    [false, 'Clothes', ['pass', 'pass']],
+    // Signed in after a NotLogin jump: the close returns to the screen that asked...
+    [true, 'Clothes', ['pass', 'pass']],
+    // ...unless it shows the refused account.
+    [true, 'ProfileSetting', ['reroute', 'pass']],
+  ])('leaving with resetNav=%p, signed in over %p', (resetNav, below, outcomes) => {
     const guard = createLeaveGuard(resetNav);
+    if (below) guard.signedIn(below);
     expect(outcomes.map(() => guard.onRemove())).toEqual(outcomes);
   });
 });

@@ -64,9 +64,14 @@ export function noticeUserChange(goBack: () => void): void {
   goBack();
 }
 
+// Pages that show the refused account itself: after a sign-in they would show it beside another one.
+const ACCOUNT_PAGES: readonly string[] = ['ProfileSetting'];
+
 /**
- * After a NotLogin jump the first attempt to leave the screen is turned into a return to the
- * bottom tabs; that return and everything after it pass.
+ * After a NotLogin jump the first attempt to leave the screen without signing in is turned into a return
+ * to the bottom tabs; that return and everything after it pass. A sign-in's close passes: the user is back
+ * on the screen that asked for the login (`below`), with what they had chosen there; an account page
+ * goes with the login screen, as on leaving without signing in.
  */
 export function createLeaveGuard(resetNav: boolean) {
   let used = false;
@@ -76,6 +81,9 @@ export function createLeaveGuard(resetNav: boolean) {
       if (!resetNav || used) return 'pass';
       used = true;
       return 'reroute';
+    },
+    signedIn(below: string | undefined): void {
+      if (below === undefined || !ACCOUNT_PAGES.includes(below)) used = true;
     },
   };
 }

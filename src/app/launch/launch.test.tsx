@@ -1,3 +1,6 @@
+/**
+ * @jest-environment ./test-support/loopbackEnvironment.js
+ */
 import React, { useEffect } from 'react';
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -22,7 +25,9 @@ import type {
   RootStackParamList,
 } from '@/shell/navigation/routes';
 import { LocalData } from '@/storage/LocalData';
-import { beginLaunch, resetLaunchDecision } from './launch';
+import { installNodeFetch, startServer, targetServer, type Loopback } from '@test-support/loopback';
+import type http from 'node:http';
+import { ACCOUNT_REFRESH_WAIT_MS, beginLaunch, resetLaunchDecision } from './launch';
 import { Splash } from './Splash';
 
 const Stack = createTestStack<RootStackParamList>();
@@ -116,10 +121,10 @@ beforeEach(() => {
       }, 0),
     );
   });
-  const real = AccountService.getCurrentAccount;
-  jest.spyOn(AccountService, 'getCurrentAccount').mockImplementation((done) => {
+  const real = AccountService.getCurrentAccountInStages;
+  jest.spyOn(AccountService, 'getCurrentAccountInStages').mockImplementation(() => {
     order.push('account');
-    return real(done);
+    return real();
   });
 });
 afterEach(() => {
@@ -151,8 +156,8 @@ test('first start: guide, settings with skip, then only the home stack; counted 
   // The counter grows after the reset to the home stack.
   await waitFor(() => expect(launched()).toBe(2));
   expect(stack()).toEqual(['HomeContainer']);
-  // Asked by the launch's reads, then by doLaunch (answered from the cache), both before the reset.
-  expect(order).toEqual(['account', 'account', 'checkUpdate with HomeContainer']);
+  // Asked once by the launch's reads, whose answer doLaunch waits for too, before the reset.
+  expect(order).toEqual(['account', 'checkUpdate with HomeContainer']);
 });
 
 test('a first start whose count fails still goes home, and the next start shows the guide again', async () => {
@@ -218,4 +223,76 @@ test.each([
   });
   off();
   if (events) expect(heard).toHaveBeenCalledWith(updateAnswer);
+});
+
+describe('a later start with a stored login', () => {
+  installNodeFetch();
+  // The account refresh is held until the test answers it, as on a stalled network.
+  let server: Loopback;
+  let held: http.ServerResponse[];
+  let arrived: () => void;
+  beforeAll(async () => {
+    server = await startServer((_req, res, got) => {
+      if (got.path !== '/api/v1/account/current') return void res.writeHead(404).end();
+      held.push(res);
+      arrived();
+    });
+    targetServer(server.url);
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    held = [];
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => {
+    held.forEach((res) => res.destroy());
+    jest.useRealTimers();
+  });
+
+  const later = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString();
+  const storedLogin = () =>
+    LocalData.login({
+      uid: 'u1',
+      username: '小王',
+      photo: null,
+      token: 't',
+      token_expire: later(1),
+      login_type: 'pwd',
+    });
+  let arrival: Promise<void>;
+  beforeEach(() => {
+    arrival = new Promise<void>((resolve) => (arrived = resolve));
+  });
+
+  test('goes home on the stored row after the short wait while the refresh stalls; the refresh finishes behind', async () => {
+    seedCounter(1);
+    await start(storedLogin);
+    // Asked by the launch's own reads, started with the splash.
+    await arrival;
+    // The refresh is out and unanswered: the splash waits, but only for the short wait.
+    await act(async () => jest.advanceTimersByTime(ACCOUNT_REFRESH_WAIT_MS - 1));
+    expect(stack()).toEqual(['Splash']);
+    await act(async () => jest.advanceTimersByTime(1));
+    await waitFor(() => expect(stack()).toEqual(['HomeContainer']));
+    expect(held).toHaveLength(1);
+    expect(order).toEqual(['account', 'checkUpdate with HomeContainer']);
+    // Requests from home carry the stored token meanwhile.
+    expect(AccountService.getCurrentAccountFromCache().hasLogin()).toBe(true);
+
+    const expiry = later(30);
+    held[0].writeHead(200, { 'Content-Type': 'application/json' });
+    held[0].end(JSON.stringify({ code: 'Success', data: { uid: 'u1', tokenExpire: expiry } }));
+    await waitFor(async () => expect((await LocalData.getCurrentAccount())?.token_expire).toBe(expiry));
+    expect(stack()).toEqual(['HomeContainer']);
+  });
+
+  test('a refresh answered within the wait goes home at once', async () => {
+    seedCounter(1);
+    await start(storedLogin);
+    // Asked by the launch's own reads, started with the splash.
+    await arrival;
+    held[0].writeHead(200, { 'Content-Type': 'application/json' });
+    held[0].end(JSON.stringify({ code: 'Success', data: { uid: 'u1', tokenExpire: later(30) } }));
+    await waitFor(() => expect(stack()).toEqual(['HomeContainer']));
+  });
 });

@@ -6,11 +6,16 @@ import { LocalData } from '@/storage/LocalData';
 import { AppEvents } from '@/shell/events/AppEvents';
 import { NavigationService } from '@/shell/navigation/NavigationService';
 import type { BusySwitch, LaunchNavigator } from '@/shell/navigation/routes';
+import { appLinking } from '../navigation/appLinking';
 import { Guider } from '../navigation/guide';
 
-/** Home stack now; then, if the server says so, the forced-update screen or the update dialog. */
+/**
+ * Home stack now (with the screen the opening address names, if any); then, if the server says so, the
+ * forced-update screen or the update dialog.
+ */
 export function doInitThenLaunchApp(navigator: LaunchNavigator, busy?: BusySwitch): void {
-  navigator.dispatch(NavigationService.resetNavigation('HomeContainer'));
+  navigator.dispatch(appLinking.homeReset() ?? NavigationService.resetNavigation('HomeContainer'));
+  appLinking.openLaunchLink();
   busy?.(false);
   ServerApi.checkUpdate((info) => {
     if (!info) return;
@@ -37,9 +42,38 @@ export function doFirstLaunch(navigator: LaunchNavigator, busy: BusySwitch): voi
   });
 }
 
-/** A later start: the account (refreshed from the server when a login is stored), then the home stack. */
+/** How long a later start waits for the stored login's refresh before it goes home on the stored row. */
+export const ACCOUNT_REFRESH_WAIT_MS = 1000;
+
+let accountRead: Promise<void> | undefined;
+
+/**
+ * The account as a later start needs it: refreshed from the server when a login is stored, or the stored
+ * row once the short wait is over, the refresh then finishing behind. Asked once per process. A failed
+ * read of the stored row leaves it pending, as the completion it stands for.
+ */
+function accountForLaunch(): Promise<void> {
+  accountRead ??= new Promise<void>((resolve) => {
+    const { stored, refreshed } = AccountService.getCurrentAccountInStages();
+    let wait: ReturnType<typeof setTimeout> | undefined;
+    refreshed.then(
+      () => {
+        clearTimeout(wait);
+        resolve();
+      },
+      () => undefined,
+    );
+    stored.then(
+      () => (wait = setTimeout(resolve, ACCOUNT_REFRESH_WAIT_MS)),
+      () => undefined,
+    );
+  });
+  return accountRead;
+}
+
+/** A later start: the account (see `accountForLaunch`), then the home stack. */
 export function doLaunch(navigator: LaunchNavigator): void {
-  AccountService.getCurrentAccount(() => {
+  void accountForLaunch().then(() => {
     doInitThenLaunchApp(navigator);
     void LocalData.updateLaunchTimes();
   });
@@ -68,9 +102,8 @@ export function beginLaunch(): Promise<StartKind> {
           Guider.preload().catch(() => undefined);
           resolve('first');
         }
-        // A later start goes home once the account is known. Asked now, the account service answers
-        // `doLaunch`'s own request from its cache, refreshed from the server if a login is stored.
-        else void AccountService.getCurrentAccount(() => resolve('later'));
+        // A later start goes home once the account is known; `doLaunch` then waits for the same answer.
+        else void accountForLaunch().then(() => resolve('later'));
       });
     });
   });
@@ -94,5 +127,6 @@ export function decideLaunch(navigator: LaunchNavigator): void {
 /** For tests: a new process. */
 export function resetLaunchDecision(): void {
   reading = undefined;
+  accountRead = undefined;
   decided = false;
 }

@@ -1,6 +1,7 @@
 // One way for every AI feature to ask the server: the photo (if any) goes to object storage with a policy the
 // server issues, then the feature's request names its key. Only the latest start's outcome is shown.
 import { fileNames, FileStore, type PreparedUpload } from '@/outfit/FileStore';
+import { isRequestFailure } from '@/server/request';
 import { ServerApi, type UploadPolicy } from '@/server/ServerApi';
 
 /** The one failure line of every AI result; "重试" beside it runs the same request again. */
@@ -49,6 +50,13 @@ export type AiState<T> =
   | { status: 'failed'; input: string; error: unknown };
 
 export type AiJob<T> = () => Promise<T>;
+
+/** Whether a job failed because the server asks for a login (the request layer has opened the login screen). */
+export function refusedForLogin(error: unknown): boolean {
+  if (!isRequestFailure(error)) return false;
+  const body: unknown = error.body;
+  return typeof body === 'object' && body !== null && (body as { code?: unknown }).code === 'NotLogin';
+}
 
 /**
  * Whether a start for `input` must ask: not when nothing is to be asked (empty input), nor when the shown

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { createAiRequest, needsRequest, type AiJob, type AiRequest, type AiState } from './aiRequest';
+import { AccountService } from '@/server/AccountService';
+import { AppEvents } from '@/shell/events/AppEvents';
+import { createAiRequest, needsRequest, refusedForLogin, type AiJob, type AiRequest, type AiState } from './aiRequest';
 
 export interface AiRequestHook<T> {
   state: AiState<T>;
@@ -36,6 +38,17 @@ export function useAiRequest<T>(options: AiRequestOptions = {}): AiRequestHook<T
       runner.current = null;
     };
   }, []);
+  // A request the server refused for want of a login runs again once the user has signed in: the login
+  // screen returns here, and the answer follows without another tap.
+  useEffect(
+    () =>
+      AppEvents.on('LoginStatusChanged', () => {
+        const shown = mirror.current;
+        if (shown.status !== 'failed' || !refusedForLogin(shown.error)) return;
+        if (AccountService.getCurrentAccountFromCache().hasLogin()) void runner.current?.retry();
+      }),
+    [],
+  );
   const request = useCallback((input: string, job: AiJob<T>) => {
     if (needsRequest(mirror.current, input)) void runner.current?.start(input, job);
   }, []);

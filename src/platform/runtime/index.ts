@@ -4,4 +4,5 @@ import type { Runtime } from './types';
 export const runtime: Runtime = {
   os: Platform.OS === 'ios' ? 'ios' : 'android',
   pageOrigin: () => null,
+  pageRevisited: () => false,
 };

@@ -45,7 +45,7 @@ export const NavigationService = {
     if (!navigator?.isReady()) return;
     if (!namesOnFocusPath(navigator.getRootState()).has(name)) return;
     // Dispatched through the container, the action starts at the focused screen and bubbles outwards.
-    navigator.dispatch(CommonActions.navigate({ name, params }));
+    navigator.dispatch(CommonActions.navigate(name, params));
   },
 
   back(): void {

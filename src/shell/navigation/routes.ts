@@ -124,14 +124,14 @@ export const homeRoutes = {
   AppForceUpgrade: '版本更新',
   GoodsDetail: '商品详情',
   ShoppingBuddy: '购物伴侣',
-  // The screen takes the keyword for its title.
-  SearchGoods: '',
-  // The diaries sit on a transparent header: a back arrow over their picture, no title.
-  FoodCalories: '',
-  AddFoodCaloriesResult: '',
-  InputFoodCaloriesResult: '',
-  FoodAnalyze: '',
-  MyWeight: '',
+  // The screen shows the keyword as its title once it is drawn.
+  SearchGoods: '搜索',
+  // The diaries draw this title only in the browser's tab: their header is a back arrow over their picture.
+  FoodCalories: '我的卡路里',
+  AddFoodCaloriesResult: '添加食物',
+  InputFoodCaloriesResult: '添加食物',
+  FoodAnalyze: '饮食分析',
+  MyWeight: '我的体重记',
   Backup: '数据备份',
 } as const satisfies Record<HomeRouteName, string | null>;
 
@@ -141,3 +141,40 @@ export const tabRoutes = {
   Mall: '商城',
   Me: '我的',
 } as const satisfies Record<TabRouteName, string | null>;
+
+/**
+ * Every home-stack screen's web address (a path of its own, so that history entries stay apart) and the
+ * screen it stands on when opened from an address: a tab, or a screen of the home stack without
+ * parameters. A screen whose parameters the address cannot bring back opens that parent instead.
+ */
+export const homeAddresses = {
+  BottomTab: { path: '', parent: 'Home' },
+  Clothes: { path: 'clothes', parent: 'Home' },
+  Judge: { path: 'judge', parent: 'Home' },
+  Advice: { path: 'advice', parent: 'Home' },
+  Login: { path: 'login', parent: 'Me' },
+  ProfileSetting: { path: 'profile', parent: 'Me' },
+  PersonalSetting: { path: 'profile/personal', parent: 'Me' },
+  Agreement: { path: 'agreement', parent: 'Me' },
+  Privacy: { path: 'privacy', parent: 'Me' },
+  About: { path: 'about', parent: 'Me' },
+  Beian: { path: 'about/beian', parent: 'About' },
+  Feedback: { path: 'feedback', parent: 'Me' },
+  Report: { path: 'report', parent: 'Me' },
+  AppForceUpgrade: { path: 'upgrade', parent: 'Home' },
+  GoodsDetail: { path: 'mall/goods', parent: 'Mall' },
+  ShoppingBuddy: { path: 'mall/buddy', parent: 'Mall' },
+  SearchGoods: { path: 'mall/search', parent: 'Mall' },
+  FoodCalories: { path: 'calories', parent: 'Home' },
+  AddFoodCaloriesResult: { path: 'calories/photo', parent: 'FoodCalories' },
+  InputFoodCaloriesResult: { path: 'calories/input', parent: 'FoodCalories' },
+  FoodAnalyze: { path: 'calories/analyze', parent: 'FoodCalories' },
+  MyWeight: { path: 'weight', parent: 'Home' },
+  Backup: { path: 'backup', parent: 'Me' },
+} as const satisfies Record<HomeRouteName, { path: string; parent: TabRouteName | HomeRouteName }>;
+
+export const tabAddresses = {
+  Home: '',
+  Mall: 'mall',
+  Me: 'me',
+} as const satisfies Record<TabRouteName, string>;

@@ -5,8 +5,9 @@ import { Colors } from '@/shell/theme/Colors';
 export function TransparentHeader({ children }: { children?: React.ReactNode }) {
   const navigation = useNavigation();
   useLayoutEffect(() => {
+    // The route's title stays: it names the page in the browser's tab.
     navigation.setOptions({
-      title: '',
+      headerTitle: () => null,
       headerTransparent: true,
       headerStyle: { backgroundColor: Colors.transparent, elevation: 0, shadowOpacity: 0 },
       headerTitleStyle: { color: Colors.dark },
