@@ -136,7 +136,9 @@ test('home after the first start means the start is stored, even with the databa
       const seen = new MutationObserver(() => {
         if (!document.querySelector('[data-testid="home.card.Clothes"]')) return;
         seen.disconnect();
-        location.reload();
+        // In a task of its own: the address the app writes for home in the same task would cancel a reload
+        // the page itself started, where a person's reload from the browser would still go ahead.
+        setTimeout(() => location.reload(), 0);
       });
       seen.observe(document.body, { childList: true, subtree: true });
     }, PLATE);

@@ -96,7 +96,8 @@ test('the girl look after the stored sex changed, and the request carries her fa
   await page.evaluate(async () => {
     const hooks = (window as unknown as { __moravelle: Hooks }).__moravelle;
     await hooks.LocalData.upsertPreference({ sex: 'girl', born: '1995-06-01', job: '护士' });
-    location.reload();
+    // A fresh start at home (a reload would keep the advice screen, whose address the page has).
+    location.assign('/');
   });
   await appReady(page);
   await openAdvice('上班');

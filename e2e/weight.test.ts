@@ -353,7 +353,8 @@ test('a year of weights: the chart opens at its newest point and its title follo
   // A desktop window: the diary keeps to the app's column.
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.reload();
-  await page.getByTestId('home.card.MyWeight').waitFor();
+  // The reload keeps the weight diary, whose address the page has.
+  await page.getByTestId('weight.page').waitFor();
   await openWeight(page, 365);
   await chart.getByText(todayLabel, { exact: true }).waitFor();
   assert.deepEqual(await cutTexts(), [], 'no text cut at the edges of the opening view');
