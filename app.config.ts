@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 import packageJson from './package.json';
 
@@ -157,6 +158,14 @@ export function versionCode(version: string): number {
   return Number(match[1]) * 10000 + Number(match[2]) * 100 + Number(match[3]);
 }
 
+// iOS lets the template's debug setting load plain http from the local network; a release build keeps to https.
+const withoutLocalCleartext: ConfigPlugin = (config) =>
+  withInfoPlist(config, (mod) => {
+    const transport = mod.modResults.NSAppTransportSecurity as Record<string, unknown> | undefined;
+    if (transport) delete transport.NSAllowsLocalNetworking;
+    return mod;
+  });
+
 const version = packageJson.version;
 // The icon's colour behind the splash screen's mark.
 const splashColour = '#E7776A';
@@ -217,4 +226,4 @@ const config: ExpoConfig = {
   extra: { settings },
 };
 
-export default config;
+export default releaseBuild ? withoutLocalCleartext(config) : config;

@@ -4,60 +4,15 @@
 // libraries, and the merge follows the merger's rules for these elements (a library's element joins the app's
 // unless the app marks one of the same name `tools:node="remove"`; the app's attributes win where it says
 // `tools:replace`).
-import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
 
-const root = join(__dirname, '..', '..');
-// What prebuild reads: the app config, its plugins and artwork, and the local modules.
-const PROJECT = [
-  'app.config.ts',
-  'app.json',
-  'package.json',
-  'tsconfig.json',
-  'src/platform',
-  'modules',
-  'app/static/images',
-];
+import { prebuild, run } from '../prebuild';
+
 const COMPONENTS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'] as const;
 
 type Element = { $?: Record<string, string> } & Record<string, unknown>;
-
-function run(command: string, args: string[], cwd: string, env: Record<string, string>): string {
-  const result = spawnSync(command, args, {
-    cwd,
-    encoding: 'utf8',
-    env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
-    timeout: 120_000,
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  if (result.status !== 0) {
-    throw new Error(
-      `${command} ${args.join(' ')} failed (${result.status ?? result.signal}):\n${result.stdout}\n${result.stderr}`,
-    );
-  }
-  return result.stdout;
-}
-
-/** A prebuild of the Android project with these build settings, on a copy (the checkout keeps no android/). */
-export async function prebuildAndroid<T>(
-  env: Record<string, string>,
-  read: (dir: string) => T | Promise<T>,
-): Promise<T> {
-  const dir = mkdtempSync(join(tmpdir(), 'moravelle-prebuild-'));
-  try {
-    for (const path of PROJECT) {
-      if (existsSync(join(root, path))) cpSync(join(root, path), join(dir, path), { recursive: true });
-    }
-    symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
-    run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], dir, env);
-    return await read(dir);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
 
 /** The Android source folders of every library autolinking puts into the build of the project in `dir`. */
 export function autolinkedLibraries(dir: string): string[] {
@@ -196,7 +151,7 @@ export async function mergeManifests(
 export function mergedAndroidManifest(
   env: Record<string, string> = {},
 ): Promise<MergedManifest & { appManifest: string }> {
-  return prebuildAndroid(env, async (dir) => {
+  return prebuild('android', env, async (dir) => {
     const file = join(dir, 'android/app/src/main/AndroidManifest.xml');
     const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
     const appPackage = /\bnamespace\s+["']([^"']+)["']/.exec(gradle)?.[1] ?? '';

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 
-import { autolinkedLibraries, mergeManifests, prebuildAndroid, type MergedManifest } from './mergedManifest';
+import { autolinkedLibraries, mergeManifests, type MergedManifest } from './mergedManifest';
+import { prebuild } from '../prebuild';
 import { sameArtwork } from '../artwork';
 
 type AppConfigModule = typeof import('../../app.config');
@@ -51,7 +52,7 @@ const built: Record<string, Build> = {};
 
 beforeAll(async () => {
   for (const [name, env] of Object.entries(BUILDS)) {
-    built[name] = await prebuildAndroid(env, async (dir) => {
+    built[name] = await prebuild('android', env, async (dir) => {
       const main = join(dir, 'android/app/src/main');
       const files = new Map<string, Buffer>();
       const read = (path: string) => {
