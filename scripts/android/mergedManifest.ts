@@ -8,7 +8,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { prebuild, run } from '../prebuild';
+import { run } from '../prebuild';
 
 const COMPONENTS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'] as const;
 
@@ -145,17 +145,4 @@ export async function mergeManifests(
     components: [...components].sort(),
     askedBy,
   };
-}
-
-/** Prebuilds the Android project with these build settings and merges its libraries' manifests into it. */
-export function mergedAndroidManifest(
-  env: Record<string, string> = {},
-): Promise<MergedManifest & { appManifest: string }> {
-  return prebuild('android', env, async (dir) => {
-    const file = join(dir, 'android/app/src/main/AndroidManifest.xml');
-    const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
-    const appPackage = /\bnamespace\s+["']([^"']+)["']/.exec(gradle)?.[1] ?? '';
-    const merged = await mergeManifests(file, appPackage, autolinkedLibraries(dir));
-    return { ...merged, appManifest: readFileSync(file, 'utf8') };
-  });
 }

@@ -12,6 +12,8 @@ jest.mock('react-native-safe-area-context', () => ({
 jest.mock('./DatabaseGate', () => ({ DatabaseGate: () => null }));
 
 test('the safe area starts from the insets the phone knew at start, without waiting for its first event', async () => {
+  // The stack's own deprecation notice as it loads.
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   const { default: App } = await import('./App');
   await render(<App />);
   expect(screen.UNSAFE_getByType(SafeAreaProvider).props.initialMetrics).toEqual(started);
