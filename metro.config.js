@@ -39,13 +39,22 @@ const sqliteUnused = path.join(__dirname, 'scripts', 'metro', 'sqliteUnused.js')
 const fetchThenEvalOff = path.join(__dirname, 'scripts', 'metro', 'fetchThenEvalOff.js');
 const uuidV5Off = path.join(__dirname, 'scripts', 'metro', 'uuidV5Off.js');
 const inExpoSqlite = (context) => /[\\/]expo-sqlite[\\/]/.test(context.originModulePath);
+const giftedChartsCore = path.join(__dirname, 'scripts', 'metro', 'giftedChartsCore.js');
+const inGiftedCharts = (context) => /[\\/]react-native-gifted-charts[\\/]/.test(context.originModulePath);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The browser-test build starts from a wrapper that adds the test hooks to the real App.
   if (testBuild && context.originModulePath === entry && moduleName === './src/app/App') {
     return { type: 'sourceFile', filePath: testApp };
   }
+  // The database devtools client connects only in development, and brings Expo's devtools along.
+  if (moduleName === './SQLiteDevToolsClient' && inExpoSqlite(context)) {
+    return { type: 'sourceFile', filePath: sqliteDevTools };
+  }
+  // The charts take their logic from the core's index, which holds every chart type's.
+  if (moduleName === 'gifted-charts-core' && inGiftedCharts(context)) {
+    return { type: 'sourceFile', filePath: giftedChartsCore };
+  }
   if (platform === 'web' && inExpoSqlite(context)) {
-    if (moduleName === './SQLiteDevToolsClient') return { type: 'sourceFile', filePath: sqliteDevTools };
     // The module for server rendering in Node, chosen when there is no window: a page always has one.
     if (moduleName === '../web/SQLiteModule.node') return { type: 'sourceFile', filePath: sqliteNodeOff };
     // The database opens before the rest of the app is evaluated. The engine's module needs two helpers of

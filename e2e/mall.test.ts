@@ -46,6 +46,14 @@ const tabLabels = (prefix: string) =>
 
 test('home shows 莫拉薇精选 with the first 30 goods of 女士 女装, and the line pointing to the mall', async () => {
   await page.getByText('莫拉薇精选').waitFor();
+  // The first cards come at once, the others as the page scrolls down to them.
+  await page.getByTestId('home.goods.card.0').waitFor({ state: 'attached' });
+  assert.ok((await cardCount('home.goods')) < 30, 'the cards far below the screen wait for the scroll');
+  await page.mouse.move(195, 600);
+  for (let i = 0; i < 40 && (await cardCount('home.goods')) < 30; i++) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(100);
+  }
   await page.getByTestId('home.goods.card.29').waitFor({ state: 'attached' });
   assert.equal(await cardCount('home.goods'), 30);
   assert.deepEqual(askedFor('女士 女装')[0], { keyword: '女士 女装', pageNo: 1, pageSize: 30 });

@@ -353,33 +353,54 @@ function avatar(w, bg, fg) {
   );
 }
 
-function appIcon(w) {
-  const s = w / 1024;
-  return doc(
-    w,
-    w,
-    `<rect width="1024" height="1024" fill="url(#bg)" transform="scale(${s})"/>` +
-      `<g transform="scale(${s})">` +
-      A.blob(860, 150, 260, '#FFF', 0.12) +
-      A.blob(120, 930, 300, '#FFF', 0.1) +
-      `<path d="M512 300 q62 0 62 62 q0 52 -62 72 v60" fill="none" stroke="#FFF" stroke-width="44" stroke-linecap="round" stroke-linejoin="round"/>` +
-      `<path d="M512 494 L182 700 Q150 724 190 728 L834 728 Q874 724 842 700Z" fill="none" stroke="#FFF" stroke-width="44" stroke-linejoin="round"/>` +
-      `<path d="M512 690 C470 656 430 630 430 600 C430 578 446 564 466 564 C486 564 502 576 512 592 C522 576 538 564 558 564 C578 564 594 578 594 600 C594 630 554 656 512 690Z" fill="${C.color0}"/>` +
-      A.sparkle(760, 360, 54, '#FFF') +
-      A.sparkle(270, 420, 30, '#FFF') +
-      `</g>`,
-    linear(
-      'bg',
-      [
-        [0, C.primary],
-        [1, C.color1],
-      ],
-      0,
-      0,
-      1,
-      1,
-    ),
+// The icon in two layers, in 1024 units: the gradient with its soft circles, and the mark (hanger, heart,
+// sparkles) centred at (512, 512). Android's adaptive icon and the splash screen use them apart.
+const iconGradient = () =>
+  linear(
+    'bg',
+    [
+      [0, C.primary],
+      [1, C.color1],
+    ],
+    0,
+    0,
+    1,
+    1,
   );
+
+const iconBackground = () =>
+  `<rect width="1024" height="1024" fill="url(#bg)"/>` +
+  A.blob(860, 150, 260, '#FFF', 0.12) +
+  A.blob(120, 930, 300, '#FFF', 0.1);
+
+const iconMark = () =>
+  `<path d="M512 300 q62 0 62 62 q0 52 -62 72 v60" fill="none" stroke="#FFF" stroke-width="44" stroke-linecap="round" stroke-linejoin="round"/>` +
+  `<path d="M512 494 L182 700 Q150 724 190 728 L834 728 Q874 724 842 700Z" fill="none" stroke="#FFF" stroke-width="44" stroke-linejoin="round"/>` +
+  `<path d="M512 690 C470 656 430 630 430 600 C430 578 446 564 466 564 C486 564 502 576 512 592 C522 576 538 564 558 564 C578 564 594 578 594 600 C594 630 554 656 512 690Z" fill="${C.color0}"/>` +
+  A.sparkle(760, 360, 54, '#FFF') +
+  A.sparkle(270, 420, 30, '#FFF');
+
+// The mark scaled about the centre: `k` of its size in the icon.
+const markAt = (k) => `<g transform="translate(${512 * (1 - k)} ${512 * (1 - k)}) scale(${k})">${iconMark()}</g>`;
+
+function appIcon(w) {
+  return doc(w, w, `<g transform="scale(${w / 1024})">${iconBackground()}${iconMark()}</g>`, iconGradient());
+}
+
+// Android masks an adaptive icon's layers to a shape showing the middle 66 of 108 units: the mark shrinks to
+// stay inside that circle.
+function adaptiveIconForeground(w) {
+  return doc(w, w, `<g transform="scale(${w / 1024})">${markAt(0.72)}</g>`);
+}
+
+function adaptiveIconBackground(w) {
+  return doc(w, w, `<g transform="scale(${w / 1024})">${iconBackground()}</g>`, iconGradient());
+}
+
+// The splash screen's picture on the icon's colour: Android 12+ shows it inside a circle of two thirds of its
+// width, so the mark is drawn within that.
+function splashLogo(w) {
+  return doc(w, w, `<g transform="scale(${w / 1024})">${markAt(0.62)}</g>`);
 }
 
 function sexIcon(w, girl) {
@@ -562,6 +583,9 @@ let fontFamily = 'sans-serif';
 export function pictures() {
   const list = [
     ['app_icon.png', () => appIcon(1024)],
+    ['adaptive_icon_foreground.png', () => adaptiveIconForeground(1024)],
+    ['adaptive_icon_background.png', () => adaptiveIconBackground(1024)],
+    ['splash_logo.png', () => splashLogo(1024)],
     ['head_logout.png', () => avatar(240, '#EDEDED', C.light)],
     ['default_avatar.png', () => avatar(240, C.color0, C.primary)],
     ['icon_girl.png', () => sexIcon(120, true)],

@@ -1,6 +1,6 @@
 import React from 'react';
 import { NavigationContainer } from '@react-navigation/native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { PhoneFrame } from '@/platform/frame';
 import { GestureRoot } from '@/platform/gestureroot';
 import { AppErrorHandler } from './AppErrorHandler';
@@ -27,7 +27,8 @@ export default function App() {
     <AppErrorHandler>
       <IconFontLoader />
       <GestureRoot>
-        <SafeAreaProvider>
+        {/* The insets the phone knew at start: the first frame draws without waiting for the native insets event. */}
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <PhoneFrame>
             <DatabaseGate>
               <NavigationContainer

@@ -6,6 +6,7 @@ import { WeChatService } from '@/server/WeChatService';
 import { FeaturedGoods } from '@/mall';
 import type { TabScreenProps } from '@/shell/navigation/routes';
 import { Colors } from '@/shell/theme/Colors';
+import { ScrollReachContext, useScrollReach } from '@/shell/widgets/ScrollReach';
 import { StatusBarSpacer } from '@/shell/widgets/StatusBarSpacer';
 import { FeatureCards } from './FeatureCards';
 import { useDoubleBackExit } from './useDoubleBackExit';
@@ -17,19 +18,23 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
     AccountService.getCurrentAccount(() => undefined);
     WeChatService.register();
   }, []);
+  // The goods section draws its cards as the page scrolls down to them.
+  const { reach, scrollProps } = useScrollReach();
   return (
     <View style={styles.page}>
       {/* Edge to edge: the bar is always see-through; the spacer below takes its height. */}
       <SystemStatusBar style="dark" />
-      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
-        <StatusBarSpacer />
-        <Text style={styles.slogan}>新的一天，从莫拉薇开始</Text>
-        <FeatureCards navigation={navigation} />
-        <View style={styles.gap} />
-        <FeaturedGoods />
-        <Text style={styles.more}>更多商品请在商城浏览</Text>
-        <View style={styles.gap} />
-      </ScrollView>
+      <ScrollReachContext.Provider value={reach}>
+        <ScrollView {...scrollProps} showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
+          <StatusBarSpacer />
+          <Text style={styles.slogan}>新的一天，从莫拉薇开始</Text>
+          <FeatureCards navigation={navigation} />
+          <View style={styles.gap} />
+          <FeaturedGoods />
+          <Text style={styles.more}>更多商品请在商城浏览</Text>
+          <View style={styles.gap} />
+        </ScrollView>
+      </ScrollReachContext.Provider>
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { Picture } from '@/platform/image';
 import type { GoodsItem } from '@/protocol';
 import { Colors } from '@/shell/theme/Colors';
 import { Images } from '@/shell/theme/Images';
+import { useDrawnCount } from '@/shell/widgets/ScrollReach';
 import { TextLink } from '@/shell/widgets/TextLink';
 import { GoodsCard } from './GoodsCard';
 import { useGoodsActions } from './goodsActions';
@@ -22,6 +23,10 @@ export interface GoodsListProps {
 const loadGrid = () => import('./GoodsGrid');
 const GoodsGrid = lazy(() => loadGrid().then((m) => ({ default: m.GoodsGrid })));
 
+// Without paging the list lies in its page's own scroll: the cards a screen shows first, more as it scrolls.
+const FIRST_CARDS = 6;
+const MORE_CARDS = 6;
+
 /** A list per keyword: another keyword is another list, from page 1. */
 export function GoodsList(props: GoodsListProps) {
   return <KeywordList key={props.category} {...props} />;
@@ -29,6 +34,7 @@ export function GoodsList(props: GoodsListProps) {
 
 function KeywordList({ category, loadMore, testID = 'goods' }: GoodsListProps) {
   const { state, ask, refresh } = useGoodsPages(category);
+  const drawn = useDrawnCount(state.items.length, FIRST_CARDS, MORE_CARDS);
   useEffect(() => {
     if (loadMore) void loadGrid();
   }, [loadMore]);
@@ -80,7 +86,7 @@ function KeywordList({ category, loadMore, testID = 'goods' }: GoodsListProps) {
       <View style={[styles.area, styles.rows]} testID={`${testID}.list`}>
         {state.items.length === 0
           ? empty
-          : state.items.map((item, index) => (
+          : state.items.slice(0, drawn).map((item, index) => (
               <View key={index} style={styles.half}>
                 {card(item, index)}
               </View>

@@ -34,6 +34,7 @@ function pendingDeps() {
         return new Promise<void>(() => undefined);
       },
     },
+    installsInApp: true,
     checkPermission: jest.fn(),
     install: jest.fn(),
     jump: jest.fn(),

@@ -54,7 +54,7 @@ function memoryFiles(served: Record<string, string | Error>) {
   return { files, stored, downloads, started, finishDownload: () => finish?.() };
 }
 
-function setUp(served: Record<string, string | Error> = {}) {
+function setUp(served: Record<string, string | Error> = {}, installsInApp = true) {
   const disk = memoryFiles(served);
   const progress: (string | undefined)[] = [];
   const events: string[] = [];
@@ -67,6 +67,7 @@ function setUp(served: Record<string, string | Error> = {}) {
   };
   const deps: UpgradeDeps = {
     files: disk.files,
+    installsInApp,
     checkPermission: () => events.push('permission'),
     install: (name) => events.push(`install ${name}`),
     jump: (url) => events.push(`jump ${url}`),
@@ -131,6 +132,16 @@ test.each([
   expect(s.progress).toEqual(progress);
   s.finishDownload();
 });
+
+test.each(['https://updates.example/pkg/moravelle-1.2.apk', 'http://updates.example/moravelle-1.2.apk', ''])(
+  'a build without in-app installs opens the store page for %j, and downloads nothing',
+  async (downloadUrl) => {
+    const s = setUp({}, false);
+    await expect(upgradeApp(info({ downloadUrl }), s.view, s.deps)).resolves.toBe('opened');
+    expect(s.events).toEqual(['jump market://details?id=com.moravelle.app']);
+    expect(s.downloads).toEqual([]);
+  },
+);
 
 describe('addresses that are not downloaded here', () => {
   let errors: unknown[][];

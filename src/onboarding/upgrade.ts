@@ -17,6 +17,8 @@ export interface UpgradeFiles {
 
 export interface UpgradeDeps {
   files: UpgradeFiles;
+  /** False in builds for stores that refuse apps installing packages: every update then opens the store's page. */
+  installsInApp: boolean;
   checkPermission(): void;
   install(fileName: string): void;
   jump(url: string): void;
@@ -102,11 +104,11 @@ function quiet<T>(work: Promise<T>): Promise<T> {
 }
 
 export function upgradeApp(info: UpdateInfo, view: UpgradeView, deps: UpgradeDeps): Promise<UpgradeOutcome> {
-  if (downloadsInApp(info.downloadUrl)) {
+  if (deps.installsInApp && downloadsInApp(info.downloadUrl)) {
     deps.checkPermission();
     return upgradeAppMyself(info, view, deps);
   }
-  if (!info.downloadUrl) {
+  if (!deps.installsInApp || !info.downloadUrl) {
     deps.jump(deps.detailUrl());
     return Promise.resolve('opened');
   }

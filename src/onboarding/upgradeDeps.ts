@@ -1,4 +1,5 @@
 import { AppInstall } from '@/platform/appinstall';
+import { AppConfig } from '@/shell/config/AppConfig';
 import { CacheFileStore } from '@/shell/files/CacheFileStore';
 import { getDetailUrl, jump } from '@/shell/links';
 import { Toast } from '@/shell/Toast';
@@ -6,6 +7,7 @@ import type { UpgradeDeps } from './upgrade';
 
 export const upgradeDeps: UpgradeDeps = {
   files: CacheFileStore,
+  installsInApp: AppConfig.inAppInstall,
   checkPermission: () => AppInstall.checkPermission(),
   install: (name) => AppInstall.install(name),
   jump: (url) => jump(url),

@@ -8,7 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { LineChart } from 'react-native-gifted-charts';
+import { LineChart } from 'react-native-gifted-charts/dist/LineChart';
 import { LinearGradient, Stop } from 'react-native-svg';
 import type { ChartWindow } from '@/shell/charts/chartWindow';
 import { useChartWindow, useWindowScroll } from '@/shell/charts/useChartWindow';

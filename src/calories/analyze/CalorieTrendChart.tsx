@@ -1,6 +1,7 @@
 import React, { memo, useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { BarChart, type barDataItem } from 'react-native-gifted-charts';
+import type { barDataItem } from 'react-native-gifted-charts';
+import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
 import { Colors } from '@/shell/theme/Colors';
 import { ScreenMetrics } from '@/shell/theme/ScreenMetrics';
 import { useChartWindow, useWindowScroll } from '@/shell/charts/useChartWindow';

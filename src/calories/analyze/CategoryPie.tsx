@@ -1,6 +1,6 @@
 import React, { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
-import { PieChart } from 'react-native-gifted-charts';
+import { PieChart } from 'react-native-gifted-charts/dist/PieChart';
 import { Colors } from '@/shell/theme/Colors';
 import type { WeightByCategory } from '@/storage';
 import { largestSlice, legendRows, sliceAt, slicesOf, type Slice } from './analysis';

@@ -1,6 +1,6 @@
 import React, { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BarChart } from 'react-native-gifted-charts';
+import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
 import { Colors } from '@/shell/theme/Colors';
 import { ScreenMetrics } from '@/shell/theme/ScreenMetrics';
 import { useChartWindow, useWindowScroll } from '@/shell/charts/useChartWindow';

@@ -112,7 +112,11 @@ export function FoodCalories({ navigation }: HomeScreenProps<'FoodCalories'>) {
   let sheetItems: MenuSheetItem[] = [];
   if (addShown && meal) {
     sheetTitle = `添加${Meals.findByKey(meal)?.name ?? ''}`;
-    sheetItems = addMenuItems.map((item) => ({ text: item.text, onPress: () => runAdd(item.action) }));
+    sheetItems = addMenuItems.map((item) => ({
+      text: item.text,
+      onPress: () => runAdd(item.action),
+      presents: item.action !== 'typed',
+    }));
   } else if (deleteShown && target) {
     sheetTitle = '删除食物';
     sheetItems = deleteMenuItems(target).map((item) => ({

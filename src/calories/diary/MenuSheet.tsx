@@ -1,5 +1,6 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { runtime } from '@/platform/runtime';
 import { Colors } from '@/shell/theme/Colors';
 import { ScreenMetrics } from '@/shell/theme/ScreenMetrics';
 import { OverlayModal } from '@/shell/widgets/OverlayModal';
@@ -7,7 +8,14 @@ import { OverlayModal } from '@/shell/widgets/OverlayModal';
 export interface MenuSheetItem {
   text: string;
   onPress: () => void;
+  /** The action presents a screen of the system (the camera, the album): on iOS it waits until the sheet has gone. */
+  presents?: boolean;
 }
+
+// iOS shows nothing presented while a modal is being dismissed: a picker opened then fails silently. Its Modal
+// reports the end of the dismissal; elsewhere the action runs at once (a browser opens its file chooser only
+// within the tap itself).
+const presentsAfterDismiss = runtime.os === 'ios';
 
 export interface MenuSheetProps {
   visible: boolean;
@@ -20,8 +28,14 @@ export interface MenuSheetProps {
 
 /** A bottom sheet across the screen's width with a title and one row per item. */
 export function MenuSheet({ visible, title, items, onClose, testID = 'menuSheet' }: MenuSheetProps) {
+  const afterDismiss = useRef<(() => void) | undefined>(undefined);
+  const dismissed = () => {
+    const action = afterDismiss.current;
+    afterDismiss.current = undefined;
+    action?.();
+  };
   return (
-    <OverlayModal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <OverlayModal visible={visible} transparent animationType="slide" onRequestClose={onClose} onDismiss={dismissed}>
       <View style={styles.layer}>
         <Pressable
           style={styles.outside}
@@ -41,7 +55,8 @@ export function MenuSheet({ visible, title, items, onClose, testID = 'menuSheet'
               accessibilityRole="button"
               onPress={() => {
                 onClose();
-                item.onPress();
+                if (item.presents && presentsAfterDismiss) afterDismiss.current = item.onPress;
+                else item.onPress();
               }}
               style={({ pressed }) => [styles.row, i > 0 ? styles.divider : null, pressed ? styles.pressed : null]}
             >

@@ -30,6 +30,7 @@ export const AppConfig = {
   serviceMail: settings?.serviceMail ?? '',
   beianLookupUrl: settings?.beianLookupUrl ?? '',
   androidAppId: settings?.androidAppId ?? '',
+  inAppInstall: settings?.inAppInstall ?? true,
   appStoreId: settings?.appStoreId ?? '',
   appStoreLinkHost: settings?.appStoreLinkHost ?? 'apps.apple.com',
   appStoreStoreHost: settings?.appStoreStoreHost ?? 'itunes.apple.com',

@@ -1,0 +1,72 @@
+// The phones' bundles next to a baseline built the same way in the same run: the navigation-only app of
+// bench/fixtures/nav (a stack whose first screen holds two bottom tabs), built from the app's own node_modules,
+// so with exactly the app's navigation packages. Both are `expo export --source-maps` for Android and iOS
+// (Hermes bytecode, the size a store ships); the ratio is the app's bytecode over the baseline's. Then the
+// modules each evaluates before its root registers, from an Android export without bytecode run in Node
+// (bench/nativeStartup.ts).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { exportNative, root } from '../scripts/native-export.mjs';
+import { startupModules, type Startup } from './nativeStartup';
+
+const GOAL = 1.4;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+
+async function main() {
+  const work = mkdtempSync(join(tmpdir(), 'moravelle-bench-native-'));
+  try {
+    const apps = [
+      { name: 'moravelle', project: root },
+      { name: 'stack + two tabs', project: join(root, 'bench', 'fixtures', 'nav') },
+    ];
+    const sizes: Record<string, Record<string, number>> = {};
+    const startups: Record<string, Startup> = {};
+    for (const [i, app] of apps.entries()) {
+      console.log(`Exporting ${app.name} for Android and iOS ...`);
+      const built = await exportNative({ outDir: join(work, `hbc-${i}`), projectRoot: app.project, stdio: 'ignore' });
+      sizes[app.name] = Object.fromEntries(Object.entries(built).map(([platform, { bytes }]) => [platform, bytes]));
+      const js = await exportNative({
+        outDir: join(work, `js-${i}`),
+        projectRoot: app.project,
+        stdio: 'ignore',
+        platforms: ['android'],
+        bytecode: false,
+      });
+      startups[app.name] = startupModules(js.android.file);
+    }
+
+    const [own, base] = apps.map((app) => app.name);
+    console.log('\nHermes bytecode (expo export --source-maps):');
+    let worst = 0;
+    for (const platform of ['android', 'ios']) {
+      const ratio = sizes[own][platform] / sizes[base][platform];
+      worst = Math.max(worst, ratio);
+      console.log(
+        `  ${platform.padEnd(8)} ${own} ${kib(sizes[own][platform])}, ${base} ${kib(sizes[base][platform])}: ${ratio.toFixed(2)} x`,
+      );
+    }
+    console.log(`  goal <= ${GOAL} x: ${worst <= GOAL ? 'met' : 'not met'}`);
+
+    console.log('\nModules evaluated before the root registers (Android):');
+    for (const name of [own, base]) {
+      const { modules, byPackage, errors } = startups[name];
+      const top = [...byPackage]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 12)
+        .map(([pkg, n]) => `${pkg} ${n}`)
+        .join(', ');
+      console.log(`  ${name}: ${modules} (${top})`);
+      if (errors.length > 0)
+        console.log(`    the start reported errors, so the count stops short: ${errors.slice(0, 3).join('; ')}`);
+    }
+    console.log(`  ratio: ${(startups[own].modules / startups[base].modules).toFixed(2)} x`);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
