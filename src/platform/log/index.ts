@@ -23,10 +23,19 @@ export function setLogLevel(level: LogLevel): LogLevel {
   return before;
 }
 
+// Logging runs inside catch blocks: a detail that cannot be read (a getter that throws) must not throw again.
+function clean(detail: unknown): unknown {
+  try {
+    return scrubValue(detail);
+  } catch {
+    return '[unreadable]';
+  }
+}
+
 function line(level: LogLevel) {
   return (text: string, ...details: unknown[]): void => {
     if (order[level] < order[threshold]) return;
-    write[level](scrubText(text), ...details.map((detail) => scrubValue(detail)));
+    write[level](scrubText(text), ...details.map(clean));
   };
 }
 

@@ -53,10 +53,17 @@ describe('scrubValue', () => {
     expect(scrubValue(answer)).toBe(answer);
   });
 
-  test('a cycle ends', () => {
+  test('a cycle, a deep object and the cause of an error show nothing unscrubbed', () => {
     const loop: Record<string, unknown> = { password: 'x' };
     loop.self = loop;
-    expect((scrubValue(loop) as Record<string, unknown>).password).toBe(redacted);
+    expect(scrubValue(loop)).toEqual({ password: redacted, self: '[circular]' });
+
+    let deep: Record<string, unknown> = { password: 'x' };
+    for (let i = 0; i < 10; i++) deep = { inner: deep };
+    expect(JSON.stringify(scrubValue(deep))).not.toContain('"x"');
+
+    const caused = new Error('request failed', { cause: new Error(`token=${token}`) });
+    expect(((scrubValue(caused) as Error).cause as Error).message).toBe(`token=${redacted}`);
   });
 });
 
@@ -83,6 +90,16 @@ describe('log', () => {
       debug: [['day loaded', 3]],
     });
     expect(seen.error[0][1]).toBe(failure);
+  });
+
+  test('a detail that cannot be read still leaves a line', () => {
+    const hostile = {
+      get token(): string {
+        throw new Error('no');
+      },
+    };
+    expect(() => log.error('read failed', hostile)).not.toThrow();
+    expect(seen.error).toEqual([['read failed', '[unreadable]']]);
   });
 
   test('drops lines below the level set', () => {

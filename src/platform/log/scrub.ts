@@ -28,23 +28,31 @@ export function scrubText(text: string): string {
     .replace(randomRun, (run) => (/[0-9]/.test(run) && /[A-Za-z]/.test(run) ? '[…]' : run));
 }
 
+// Deeper than this, or met again inside itself, an object is named rather than shown: a console that
+// unfolds it would show its fields unscrubbed.
 const maxDepth = 5;
 
-function scrubError(error: Error, seen: WeakSet<object>, depth: number): Error {
+type Seen = Map<object, unknown>;
+const inProgress = Symbol('in progress');
+
+function scrubError(error: Error, seen: Seen, depth: number): Error {
   const message = scrubText(error.message);
   const stack = error.stack === undefined ? undefined : scrubText(error.stack);
   const fields = scrubFields(error, seen, depth);
-  if (message === error.message && stack === error.stack && fields === null) return error;
+  const cause = 'cause' in error ? scrubValue(error.cause, seen, depth + 1) : undefined;
+  if (message === error.message && stack === error.stack && fields === null && cause === error.cause) return error;
   const copy = Object.create(Object.getPrototypeOf(error) as object) as Error;
   Object.assign(copy, fields ?? { ...error });
-  Object.defineProperty(copy, 'message', { value: message, writable: true, configurable: true });
-  Object.defineProperty(copy, 'stack', { value: stack, writable: true, configurable: true });
+  const hidden = (value: unknown) => ({ value, writable: true, configurable: true });
+  Object.defineProperty(copy, 'message', hidden(message));
+  Object.defineProperty(copy, 'stack', hidden(stack));
+  if ('cause' in error) Object.defineProperty(copy, 'cause', hidden(cause));
   if (error.name !== copy.name) copy.name = error.name;
   return copy;
 }
 
 // The object's own fields scrubbed, or null when none changed.
-function scrubFields(value: object, seen: WeakSet<object>, depth: number): Record<string, unknown> | null {
+function scrubFields(value: object, seen: Seen, depth: number): Record<string, unknown> | null {
   const out: Record<string, unknown> = {};
   let changed = false;
   for (const [key, field] of Object.entries(value)) {
@@ -56,13 +64,7 @@ function scrubFields(value: object, seen: WeakSet<object>, depth: number): Recor
   return changed ? out : null;
 }
 
-export function scrubValue(value: unknown, seen = new WeakSet<object>(), depth = 0): unknown {
-  if (typeof value === 'string') return scrubText(value);
-  if (typeof value !== 'object' || value === null) return value;
-  if (ArrayBuffer.isView(value) || value instanceof ArrayBuffer) return `[${value.byteLength} bytes]`;
-  if (typeof Blob !== 'undefined' && value instanceof Blob) return `[${value.size} bytes]`;
-  if (seen.has(value) || depth > maxDepth) return value;
-  seen.add(value);
+function scrubObject(value: object, seen: Seen, depth: number): unknown {
   if (value instanceof Error) return scrubError(value, seen, depth);
   if (Array.isArray(value)) {
     const items = value.map((item: unknown) => scrubValue(item, seen, depth + 1));
@@ -70,4 +72,19 @@ export function scrubValue(value: unknown, seen = new WeakSet<object>(), depth =
   }
   const fields = scrubFields(value, seen, depth);
   return fields ? Object.assign(Object.create(Object.getPrototypeOf(value) as object | null) as object, fields) : value;
+}
+
+export function scrubValue(value: unknown, seen: Seen = new Map(), depth = 0): unknown {
+  if (typeof value === 'string') return scrubText(value);
+  if (typeof value !== 'object' || value === null) return value;
+  if (ArrayBuffer.isView(value) || value instanceof ArrayBuffer) return `[${value.byteLength} bytes]`;
+  if (typeof Blob !== 'undefined' && value instanceof Blob) return `[${value.size} bytes]`;
+  const known = seen.get(value);
+  if (known === inProgress) return '[circular]';
+  if (seen.has(value)) return known;
+  if (depth > maxDepth) return '[…]';
+  seen.set(value, inProgress);
+  const clean = scrubObject(value, seen, depth);
+  seen.set(value, clean);
+  return clean;
 }
