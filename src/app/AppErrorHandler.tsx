@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { log } from '@/platform/log';
 
 interface State {
   crashed: boolean;
@@ -13,8 +14,9 @@ export class AppErrorHandler extends React.Component<{ children?: React.ReactNod
     return { crashed: true };
   }
 
-  componentDidCatch(): void {
-    // Deliberately silent: nothing is logged or retried.
+  // Nothing is retried; the line is what is left to find the fault by.
+  componentDidCatch(error: unknown, info: React.ErrorInfo): void {
+    log.error('app crashed while drawing', error, info.componentStack ?? '');
   }
 
   render() {

@@ -16,6 +16,7 @@ import {
   type BackupNotice,
   type ImportProposal,
 } from './backupActions';
+import { log } from '@/platform/log';
 
 type Phase =
   | { kind: 'idle' }
@@ -36,7 +37,7 @@ export function Backup(_props: HomeScreenProps<'Backup'>) {
   const finish = (stage: 'export' | 'import', work: Promise<BackupNotice | null>) =>
     work
       .catch((error: unknown) => {
-        console.error(`backup ${stage} failed:`, error);
+        log.error(`backup ${stage} failed:`, error);
         return failureNotice(stage, error);
       })
       .then((shown) => {

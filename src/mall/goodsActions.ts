@@ -2,6 +2,7 @@ import { appLinks, type AppLinks } from '@/platform/applinks';
 import type { GoodsItem } from '@/server/ServerApi';
 import { NavigationService } from '@/shell/navigation/NavigationService';
 import { toHttpUrl, toTaobaoAppUrl } from './GoodsUrls';
+import { log } from '@/platform/log';
 
 export interface GoodsActions {
   openDetail(item: GoodsItem): void;
@@ -22,7 +23,7 @@ export async function openGoodsPage(item: GoodsItem, links: AppLinks = appLinks)
   try {
     await links.open(inApp);
   } catch (error) {
-    console.error('打开淘宝失败', error instanceof Error ? error.message : error);
+    log.error('打开淘宝失败', error instanceof Error ? error.message : error);
     inWebView();
   }
 }

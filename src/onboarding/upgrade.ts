@@ -1,4 +1,5 @@
 import type { UpdateInfo } from '@/shell/events/payloads';
+import { log } from '@/platform/log';
 
 /** The cache-file operations the update uses; each rejects with a FileError. */
 export interface UpgradeFiles {
@@ -114,7 +115,7 @@ export function upgradeApp(info: UpdateInfo, view: UpgradeView, deps: UpgradeDep
   }
   if (!opensAsLink(info.downloadUrl)) {
     // A javascript:, data:, file: or intent: address handed to the system could run or open anything.
-    console.error('[upgradeApp] refused to open a link that is not http or https:', info.downloadUrl.slice(0, 80));
+    log.error('[upgradeApp] refused to open a link that is not http or https:', info.downloadUrl.slice(0, 80));
     return quiet(Promise.reject(new UpgradeError('link-refused', 'not an http or https address')));
   }
   deps.jump(info.downloadUrl);

@@ -6,6 +6,7 @@ import { toFileUri } from '@/platform/filestore/fileUri';
 import type { FilePart, FilePlatform } from '@/platform/filestore/types';
 import type { UploadPolicy } from '@/protocol';
 import { CacheFileStore, FileError } from '@/shell/files/CacheFileStore';
+import { log } from '@/platform/log';
 
 export { FileError } from '@/shell/files/CacheFileStore';
 
@@ -62,7 +63,7 @@ async function post(read: Promise<FilePart>, policy: UploadPolicy, onFail?: () =
     part = await read;
   } catch (error) {
     // A photo that cannot be read will not upload on a second try either: that is a failure, not a lost answer.
-    console.error('upload error', errorText(error));
+    log.error('upload error', errorText(error));
     onFail?.();
     throw new FileError('unreadable', `cannot read the photo: ${errorText(error)}`, error);
   }
@@ -79,7 +80,7 @@ async function post(read: Promise<FilePart>, policy: UploadPolicy, onFail?: () =
     // A direct call to the storage service: none of the app's own headers.
     response = await fetch(policy.host, { method: 'POST', body: form });
   } catch (error) {
-    console.error('upload error', errorText(error));
+    log.error('upload error', errorText(error));
     throw new FileError('upload', `no answer from the storage: ${errorText(error)}`, error);
   }
   if (response.status < 200 || response.status > 299) {

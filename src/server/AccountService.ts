@@ -8,6 +8,7 @@ import { readDateTime } from './dateTime';
 import { completing } from './outcome';
 import { ServerApi, type AccountPayload, type CurrentAccountPayload } from './ServerApi';
 import { WeChatService } from './WeChatService';
+import { log } from '@/platform/log';
 
 export interface AccountInfo {
   account: AccountRow | undefined;
@@ -46,7 +47,7 @@ async function loadAndRefresh(onStored?: (info: AccountInfo) => void): Promise<A
   onStored?.(accountInfo(row));
   if (!hasToken(row)) return accountInfo(row);
   const keepStored = () => {
-    console.error('Network.currentAccount fail');
+    log.error('Network.currentAccount fail');
     return accountInfo(row);
   };
   let current: CurrentAccountPayload;

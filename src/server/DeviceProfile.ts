@@ -1,4 +1,5 @@
 import { deviceInfo } from '@/platform/device';
+import { log } from '@/platform/log';
 
 // Device facts for the request headers, each read from the platform once per run.
 let manufacturer = '';
@@ -18,7 +19,7 @@ export const DeviceProfile = {
         (name) => {
           manufacturer = name;
         },
-        (error: unknown) => console.error('Failed to get manufacturer:', error),
+        (error: unknown) => log.error('Failed to get manufacturer:', error),
       );
     return '';
   },

@@ -28,6 +28,7 @@ import type { BusySwitch } from '@/shell/navigation/routes';
 import { Toast } from '@/shell/Toast';
 import type { PreferenceRow } from '@/storage/records';
 import { isRequestFailure, request, RequestFailure, shapeFailure, type RequestParams } from './request';
+import { log } from '@/platform/log';
 
 export type {
   AccountPayload,
@@ -63,7 +64,7 @@ function shape<T>(guard: (data: unknown) => data is T): (data: unknown) => Check
 const anything = (): Checked<void> => accept(undefined);
 
 function logFailure(tag: string, reason: unknown): void {
-  console.error(`[${tag}] 请求异常: `, reason instanceof Error ? reason.message : reason);
+  log.error(`[${tag}] 请求异常: `, reason instanceof Error ? reason.message : reason);
 }
 
 /**
@@ -72,7 +73,7 @@ function logFailure(tag: string, reason: unknown): void {
  */
 function settled<T>(tag: string, promise: Promise<T>): Promise<T> {
   promise.catch((error: unknown) => {
-    if (!isRequestFailure(error)) console.error(`[${tag}] completion failed:`, error);
+    if (!isRequestFailure(error)) log.error(`[${tag}] completion failed:`, error);
   });
   return promise;
 }

@@ -5,6 +5,7 @@ import { AppConfig } from '@/shell/config/AppConfig';
 import { completing } from './outcome';
 import { ServerApi, type AccountPayload } from './ServerApi';
 import { WeChatAuthCodes } from './WeChatAuthCodes';
+import { log } from '@/platform/log';
 
 const AUTH_SCOPE = 'snsapi_userinfo';
 const AUTH_STATE = '';
@@ -32,14 +33,14 @@ export const WeChatService = {
     if (registered) return;
     registered = true;
     weChatBridge.registerApp(AppConfig.wxAppId, AppConfig.universalLink).catch((error: unknown) => {
-      console.error('WeChat registerApp failed:', error);
+      log.error('WeChat registerApp failed:', error);
     });
   },
 
   /** Completes with true or false; when the question itself fails, logs and does not complete. */
   isWechatInstalled(done?: (installed: boolean) => void): Promise<boolean> {
     const asked = weChatBridge.isWXAppInstalled().catch((error: unknown) => {
-      console.error('检测微信失败', error);
+      log.error('检测微信失败', error);
       throw bridgeError(error);
     });
     return completing(asked, done);
@@ -48,11 +49,11 @@ export const WeChatService = {
   /** Authorises with WeChat and exchanges the code at the server; the completion gets the account payload. */
   login(done?: (payload: AccountPayload) => void): Promise<AccountPayload> {
     const granted = weChatBridge.sendAuthRequest(AUTH_SCOPE, AUTH_STATE).catch((error: unknown) => {
-      console.error('授权登录失败', error);
+      log.error('授权登录失败', error);
       const failure = bridgeError(error);
-      if (WeChatAuthCodes.hasCanceled(failure.errCode)) console.error('取消登录');
-      else if (WeChatAuthCodes.hasRejected(failure.errCode)) console.error('拒绝授权');
-      else console.error('微信授权登录失败');
+      if (WeChatAuthCodes.hasCanceled(failure.errCode)) log.error('取消登录');
+      else if (WeChatAuthCodes.hasRejected(failure.errCode)) log.error('拒绝授权');
+      else log.error('微信授权登录失败');
       throw failure;
     });
     return completing(
@@ -64,7 +65,7 @@ export const WeChatService = {
   /** Resolves once WeChat has taken the share; a share it did not take is not reported to the user. */
   shareWebpage(title: string, description: string, coverUrl: string, webpageUrl: string): Promise<void> {
     const shared = weChatBridge.shareWebpage({ title, description, coverUrl, webpageUrl, scene: CHAT_SCENE }).then(
-      () => console.warn('分享图片成功'),
+      () => log.warn('分享图片成功'),
       (error: unknown) => Promise.reject(bridgeError(error)),
     );
     return completing(shared);

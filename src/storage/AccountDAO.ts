@@ -9,6 +9,7 @@ import { complete, completeNow, nothing } from './outcome';
 import { parseRows } from './parseRows';
 import { onSingletonReset } from './singletons';
 import { failures, TableStore, takesPart } from './TableStore';
+import { log } from '@/platform/log';
 
 let instance: AccountDAO | undefined;
 onSingletonReset(() => {
@@ -157,7 +158,7 @@ async function readWithSecureToken(session: ExclusiveSession, secure: SecureStor
       });
     } catch (error) {
       // The read itself succeeded; the token stays in the column and the move is tried again next time.
-      console.error('update table account error', error);
+      log.error('update table account error', error);
     }
     return row;
   }

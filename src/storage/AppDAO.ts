@@ -3,6 +3,7 @@ import { handled } from './outcome';
 import { parseRows } from './parseRows';
 import { onSingletonReset } from './singletons';
 import { failures, TableStore } from './TableStore';
+import { log } from '@/platform/log';
 
 let instance: AppDAO | undefined;
 onSingletonReset(() => {
@@ -50,7 +51,7 @@ export class AppDAO extends TableStore {
   /** Resolves after the update; a changed-row count other than 1 is logged as "update table app fail". */
   updateLaunchTimes(): Promise<void> {
     return this.statement('UPDATE app SET launched = launched + 1', [], FAIL.update, (resultSet) => {
-      if (resultSet.rowsAffected !== 1) console.error('update table app fail', JSON.stringify(resultSet));
+      if (resultSet.rowsAffected !== 1) log.error('update table app fail', JSON.stringify(resultSet));
     });
   }
 }

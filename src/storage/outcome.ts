@@ -1,6 +1,7 @@
 // How every storage operation ends: a Promise of its result, the caller's completion run on success, and on
 // failure the fixed log line, a typed rejection and no completion.
 import { DatabaseError, InvalidArgumentError, type StatementKind } from '@/platform/sqlite/errors';
+import { log } from '@/platform/log';
 
 export interface Failure {
   /** The fixed log text, also the error's message. */
@@ -22,7 +23,7 @@ export function handled<T>(promise: Promise<T>): Promise<T> {
 
 /** Logs the fixed text with the cause and gives the typed error to reject with. */
 export function failure(what: Failure, cause: unknown): DatabaseError {
-  console.error(what.text, cause);
+  log.error(what.text, cause);
   return cause instanceof TypeError || cause instanceof RangeError
     ? new InvalidArgumentError(what.text, what.statement, what.table, cause)
     : new DatabaseError(what.text, what.statement, what.table, cause);
@@ -39,7 +40,7 @@ function call<T>(done: ((value: T) => void) | undefined, value: T): void {
     done(value);
   } catch (error) {
     // The caller's own fault: it must not turn the stored outcome into a failure.
-    console.error('execute sql exception', error);
+    log.error('execute sql exception', error);
   }
 }
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
-import { connectionCap, openFileLimit } from '../server/http';
+import { connectionCap, openFileLimit } from '../server/connections';
 import { GatedAi } from '../testing/gatedAi';
 import { jpegHeader, startServer, uploadForm, type TestServer } from '../testing/harness';
 

@@ -1,5 +1,4 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 
 export type BodyResult = { ok: true; bytes: Buffer } | { ok: false; reason: 'too-large' | 'aborted' };
@@ -180,22 +179,4 @@ export function enforceBodyRate(req: IncomingMessage, minBytesPerSecond: number,
   }
   req.once('end', stop);
   req.once('close', stop);
-}
-
-// The soft limit on open files of this process (Linux), or null where it cannot be read.
-export function openFileLimit(read: () => string = () => readFileSync('/proc/self/limits', 'utf8')): number | null {
-  try {
-    const match = /^Max open files\s+(\d+|unlimited)/m.exec(read());
-    if (!match) return null;
-    return match[1] === 'unlimited' ? null : Number(match[1]);
-  } catch {
-    return null;
-  }
-}
-
-// Connections in all: the setting, but always leaving a tenth of the open files (at least 256) for the
-// database, the objects being written, pictures and pages.
-export function connectionCap(setting: number, fileLimit: number | null): number {
-  if (fileLimit === null) return setting;
-  return Math.min(setting, Math.max(16, fileLimit - Math.max(256, Math.ceil(fileLimit / 10))));
 }

@@ -6,6 +6,7 @@ import type { PreferenceRecord, PreferenceRow, Sex } from '@/storage/records';
 import { DatePickerData, type YearMonthDate } from './DatePickerData';
 import type { PickedDate } from './YearMonthPicker';
 import { accountData } from '@/account/data';
+import { log } from '@/platform/log';
 
 export const JOB_MAX_LENGTH = 10;
 export const SAVE_FAILED = '保存失败，请重试';
@@ -76,7 +77,7 @@ export function confirmFacts(
       exits.close();
     },
     (error: unknown) => {
-      console.error('saving the personal facts failed:', error);
+      log.error('saving the personal facts failed:', error);
       Toast.error(SAVE_FAILED);
     },
   );

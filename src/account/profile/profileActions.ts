@@ -1,6 +1,7 @@
 import { AppEvents } from '@/shell/events/AppEvents';
 import { Toast } from '@/shell/Toast';
 import { accountData } from '@/account/data';
+import { log } from '@/platform/log';
 
 export const SIGN_OUT_FAILED = '退出登录失败，请重试';
 
@@ -12,7 +13,7 @@ export function signOut(closeThenOpenLogin: () => void, logout = accountData.log
       closeThenOpenLogin();
     },
     (error: unknown) => {
-      console.error('logout failed:', error);
+      log.error('logout failed:', error);
       Toast.error(SIGN_OUT_FAILED);
     },
   );

@@ -2,6 +2,7 @@ import { askWithPhoto, type UploadSteps } from '@/outfit';
 import { resizePicture } from '@/platform/photos';
 import { ServerApi, type GoodsItem, type ScoreResult } from '@/server/ServerApi';
 import { toHttpUrl } from '../GoodsUrls';
+import { log } from '@/platform/log';
 
 /** How the goods picture is sent: within 300 × 400, JPEG at quality 0.5. */
 export const goodsPictureLimits = { maxWidth: 300, maxHeight: 400, quality: 0.5, base64: false } as const;
@@ -18,7 +19,7 @@ export async function rateGoods(item: GoodsItem, steps?: UploadSteps): Promise<S
   try {
     photo = (await resizePicture(goodsPicture(item), goodsPictureLimits)).uri;
   } catch (error) {
-    console.error('图片缩小失败！', error instanceof Error ? error.message : error);
+    log.error('图片缩小失败！', error instanceof Error ? error.message : error);
     throw error;
   }
   const ask = (objectKey: string) => ServerApi.judgeGoods(objectKey, item.title, item.finalPromotionPrice);

@@ -3,6 +3,7 @@
 import { fileNames, FileStore, type PreparedUpload } from '@/outfit/FileStore';
 import { isRequestFailure } from '@/server/request';
 import { ServerApi, type UploadPolicy } from '@/server/ServerApi';
+import { log } from '@/platform/log';
 
 /** The one failure line of every AI result; "重试" beside it runs the same request again. */
 export const AI_FAILED_TEXT = '生成失败，请稍后重试';
@@ -36,7 +37,7 @@ export async function askWithPhoto<T>(
   try {
     await upload.send(policy);
   } catch (error) {
-    console.error('上传失败！', error instanceof Error ? error.message : error);
+    log.error('上传失败！', error instanceof Error ? error.message : error);
     throw error;
   }
   return ask(policy.objectKey);

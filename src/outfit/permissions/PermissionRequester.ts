@@ -1,5 +1,6 @@
 import { permissions, type PermissionName } from '@/platform/permissions';
 import { PurposeMemory } from './PurposeMemory';
+import { log } from '@/platform/log';
 
 // The system dialog comes up over the notice once the notice has had a moment to draw.
 const NOTICE_LEAD_MS = 20;
@@ -10,7 +11,7 @@ async function checked(permission: PermissionName): Promise<boolean> {
   try {
     return await permissions.check(permission);
   } catch (error) {
-    console.error('permission check error', permission, error);
+    log.error('permission check error', permission, error);
     return false;
   }
 }
@@ -24,7 +25,7 @@ async function requested(permission: PermissionName) {
   try {
     return await permissions.request(permission);
   } catch (error) {
-    console.error('permission request error', permission, error);
+    log.error('permission request error', permission, error);
     return 'denied' as const;
   }
 }

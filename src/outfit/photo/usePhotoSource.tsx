@@ -4,6 +4,7 @@ import { Toast } from '@/shell/Toast';
 import { PurposeNotice } from '../permissions/PurposeNotice';
 import { pickPhotoAsking, purposeTexts, takePhotoAsking, type NoticeKind } from './photoSteps';
 import type { Photo, PhotoRequest } from './photos';
+import { log } from '@/platform/log';
 
 export const PHOTO_FAILED = '无法读取这张照片';
 
@@ -33,7 +34,7 @@ export function usePhotoSource(subject?: string): PhotoSourceControls {
       try {
         return await ask(deviceInfo.androidApiLevel(), showNotice, request);
       } catch (error) {
-        console.error('photo error', error instanceof Error ? error.message : error);
+        log.error('photo error', error instanceof Error ? error.message : error);
         Toast.error(PHOTO_FAILED);
         return null;
       } finally {

@@ -1,14 +1,15 @@
 import { Linking } from 'react-native';
 import { cacheFiles } from '@/platform/download/index.web';
 import type { AppInstallModule } from './types';
+import { log } from '../log';
 
 // The address came from the server's update answer: only a web address is handed to the browser.
 function openDownload(address: string): void {
   if (!/^https?:\/\//i.test(address)) {
-    console.error('AppInstall.install: not a web address, not opened:', address);
+    log.error('AppInstall.install: not a web address, not opened:', address);
     return;
   }
-  Linking.openURL(address).catch((e: unknown) => console.error('AppInstall.install error', e));
+  Linking.openURL(address).catch((e: unknown) => log.error('AppInstall.install error', e));
 }
 
 // A browser installs nothing: it opens the address the package was downloaded from, after the app
@@ -19,9 +20,9 @@ export const AppInstall: AppInstallModule = {
     cacheFiles.sourceOf(fileName).then(
       (source) => {
         if (source) openDownload(source);
-        else console.error('AppInstall.install: no downloaded package named', fileName);
+        else log.error('AppInstall.install: no downloaded package named', fileName);
       },
-      (e: unknown) => console.error('AppInstall.install error', e),
+      (e: unknown) => log.error('AppInstall.install error', e),
     );
   },
 };

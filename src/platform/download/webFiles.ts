@@ -1,6 +1,7 @@
 import SparkMD5 from 'spark-md5';
 import { checkFileName } from './names';
 import { DOWNLOAD_FAILED, FileError, isFileError, type CacheFiles } from './types';
+import { log } from '../log';
 
 /** A downloaded file as the browser keeps it: its bytes and the address they came from. */
 export interface StoredFile {
@@ -69,7 +70,7 @@ export function createWebCacheFiles(records: FileRecords, fetchFile: Fetch): Web
         const bytes = await readAll(res, (f) => reports.onProgress?.(f));
         await records.put(name, { bytes, source: url });
       } catch (e) {
-        console.error('download error', url, e instanceof Error ? e.message : e);
+        log.error('download error', url, e instanceof Error ? e.message : e);
         reports.onFail?.(DOWNLOAD_FAILED);
         throw isFileError(e) ? e : new FileError('download', `download of ${name} failed`, e);
       }

@@ -5,6 +5,7 @@
 import { DatabaseError } from './errors';
 import { isDatabaseLockedError, reportDatabaseLocked, type DatabaseLockedError } from './locked';
 import type { EngineConnection, ResultSet, SqlParam, SqlValue, SqliteEngine } from './types';
+import { log } from '../log';
 
 /** Statement access inside a transaction; only valid until the unit of work ends. */
 export interface SqlTransaction {
@@ -154,7 +155,7 @@ function prepare(sql: string, params: readonly SqlParam[] | undefined): SqlValue
     checkSql(sql);
     return bindParams(params);
   } catch (exception) {
-    console.error('execute sql exception', exception);
+    log.error('execute sql exception', exception);
     throw exception;
   }
 }
@@ -163,7 +164,7 @@ function prepare(sql: string, params: readonly SqlParam[] | undefined): SqlValue
 const PLAIN_READ = /^\s*SELECT\b/i;
 
 function notOpen(): Promise<never> {
-  console.log('db undefined');
+  log.info('db undefined');
   return Promise.reject(new DatabaseError('db undefined', 'statement'));
 }
 
@@ -195,7 +196,7 @@ function openDatabase(name: string, _version?: string, _sizeHint?: number): Data
       handle.connection = await opening;
     } catch (error) {
       handle.openError = error;
-      console.log('sqlite error', error);
+      log.info('sqlite error', error);
       if (isDatabaseLockedError(error)) reportDatabaseLocked(error as DatabaseLockedError);
       throw error;
     }
@@ -233,7 +234,7 @@ function transaction<T>(handle: DatabaseHandle | undefined, unit: (tx: SqlTransa
       async executeSql(sql, params) {
         if (!open) {
           const late = new Error('transaction already finished');
-          console.error('execute sql exception', late);
+          log.error('execute sql exception', late);
           throw late;
         }
         const bound = prepare(sql, params);
@@ -248,7 +249,7 @@ function transaction<T>(handle: DatabaseHandle | undefined, unit: (tx: SqlTransa
     try {
       await run(connection, 'BEGIN', []);
     } catch (exception) {
-      console.error('transaction exception', exception);
+      log.error('transaction exception', exception);
       throw exception;
     }
     try {
@@ -260,7 +261,7 @@ function transaction<T>(handle: DatabaseHandle | undefined, unit: (tx: SqlTransa
       open = false;
       // A statement's own failure is the caller's to report; anything else thrown by the unit is logged here.
       if (!(reason && typeof reason === 'object' && statementErrors.has(reason))) {
-        console.error('transaction exception', reason);
+        log.error('transaction exception', reason);
       }
       await rollback(connection);
       throw reason;

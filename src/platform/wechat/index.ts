@@ -2,6 +2,7 @@
 // (Expo Go, say) reports WeChat as missing instead of failing at start.
 import type * as WeChatLib from 'react-native-wechat-lib';
 import { WeChatBridgeError, type WeChatBridge, type WeChatWebConfig } from './types';
+import { log } from '../log';
 
 type Lib = typeof WeChatLib;
 
@@ -13,7 +14,7 @@ function load(): Lib | null {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       lib = require('react-native-wechat-lib') as Lib;
     } catch (error) {
-      console.error('WeChat SDK unavailable:', error);
+      log.error('WeChat SDK unavailable:', error);
       lib = null;
     }
   }

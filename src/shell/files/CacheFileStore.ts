@@ -2,6 +2,7 @@
 // store is called with and a Promise of the same result. A failed exists or md5 is logged with the
 // error's message and does not answer; its Promise rejects with the FileError.
 import { cacheFiles, FileError, isFileError } from '@/platform/download';
+import { log } from '@/platform/log';
 
 export { DOWNLOAD_FAILED, FileError, isFileError, type FileErrorKind } from '@/platform/download';
 
@@ -14,7 +15,7 @@ function asFileError(error: unknown, kind: 'unreadable' | 'download'): FileError
 function logged<T>(work: Promise<T>, kind: 'unreadable' | 'download'): Promise<T> {
   return work.catch((error: unknown) => {
     const failure = asFileError(error, kind);
-    console.error(failure.message);
+    log.error(failure.message);
     throw failure;
   });
 }
