@@ -6,7 +6,7 @@ import {
   type SqlTransaction,
 } from '@/platform/sqlite/SqliteAdapter';
 import type { ResultSet, SqlParam } from '@/platform/sqlite/types';
-import { activeMigrations, upgradeDatabase } from './Migrations';
+import { upgradeDatabase } from './Migrations';
 import { complete, nothing } from './outcome';
 import { onSingletonReset } from './singletons';
 
@@ -66,12 +66,9 @@ export class CommonSqlite {
   }
 
   private handle(): DatabaseHandle {
-    if (!this.db) {
-      const migrations = activeMigrations();
-      this.db = SqliteAdapter.openDatabase(DATABASE_NAME, DATABASE_VERSION, DATABASE_SIZE_HINT, (session) =>
-        upgradeDatabase(session, migrations),
-      );
-    }
+    this.db ??= SqliteAdapter.openDatabase(DATABASE_NAME, DATABASE_VERSION, DATABASE_SIZE_HINT, (session) =>
+      upgradeDatabase(session),
+    );
     return this.db;
   }
 

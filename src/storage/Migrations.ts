@@ -7,7 +7,7 @@ import { FOOD_RECORD_DS_INDEX, Schema } from './Schema';
 import { onSingletonReset } from './singletons';
 
 export interface Migration {
-  /** The file's version once this has run: 1, 2, 3 … with no gaps. */
+  /** The file's version once this has run: the list's 1, 2, 3 … in order, with no gaps. */
   readonly version: number;
   /** One statement each, run in order. Once released a migration never changes: a fix is a new one. */
   readonly statements: readonly string[];
@@ -42,12 +42,12 @@ interface UpgradeFacts {
  * (rolled back: the file stays at `reached` with every row) or the file comes from a newer build.
  */
 export class DatabaseUpgradeError extends Error {
-  readonly reason: DatabaseUpgradeReason;
-  readonly found: number;
-  readonly reached: number;
-  readonly latest: number;
-  readonly failed: number | undefined;
-  readonly cause: unknown;
+  readonly reason!: DatabaseUpgradeReason;
+  readonly found!: number;
+  readonly reached!: number;
+  readonly latest!: number;
+  readonly failed!: number | undefined;
+  readonly cause!: unknown;
 
   constructor(facts: UpgradeFacts) {
     super(
@@ -56,12 +56,7 @@ export class DatabaseUpgradeError extends Error {
         : `database version ${facts.found} is newer than this app's ${facts.latest}`,
     );
     this.name = 'DatabaseUpgradeError';
-    this.reason = facts.reason;
-    this.found = facts.found;
-    this.reached = facts.reached;
-    this.latest = facts.latest;
-    this.failed = facts.failed;
-    this.cause = facts.cause;
+    Object.assign(this, facts);
   }
 }
 
@@ -75,39 +70,11 @@ export function setMigrations(migrations: readonly Migration[]): void {
   active = migrations;
 }
 
-/** The migrations an open runs now. */
-export function activeMigrations(): readonly Migration[] {
-  return active;
-}
-
-/**
- * Statements of one migration as few runs as possible: schema statements back to back go as one plain
- * execution (on the web one message to the database's worker), any other statement on its own.
- */
-function runsOf(statements: readonly string[]): string[] {
-  const runs: string[] = [];
-  let schema: string[] = [];
-  for (const statement of statements) {
-    if (runsAsPlainExec(statement, 0)) {
-      schema.push(statement);
-      continue;
-    }
-    if (schema.length > 0) runs.push(schema.join(';\n'));
-    schema = [];
-    runs.push(statement);
-  }
-  if (schema.length > 0) runs.push(schema.join(';\n'));
-  return runs;
-}
-
 /** Brings the file on `session` to the last of `migrations`; rejects with `DatabaseUpgradeError`. */
 export async function upgradeDatabase(
   session: ExclusiveSession,
   migrations: readonly Migration[] = active,
 ): Promise<void> {
-  migrations.forEach((migration, i) => {
-    if (migration.version !== i + 1) throw new Error(`migration ${i + 1} is numbered ${migration.version}`);
-  });
   const latest = migrations.length;
   const found = Number((await session.executeSql('PRAGMA user_version')).rows[0]?.user_version ?? 0);
   if (found === latest) return;
@@ -116,10 +83,10 @@ export async function upgradeDatabase(
   for (const migration of migrations.slice(found)) {
     try {
       await session.inTransaction(async () => {
-        // The version is set in the same run as the migration's last schema statements.
-        for (const run of runsOf([...migration.statements, `PRAGMA user_version = ${migration.version}`])) {
-          await session.executeSql(run);
-        }
+        const statements = [...migration.statements, `PRAGMA user_version = ${migration.version}`];
+        // Schema statements only go as one plain execution (on the web one message to the worker).
+        const runs = statements.every((sql) => runsAsPlainExec(sql, 0)) ? [statements.join(';\n')] : statements;
+        for (const run of runs) await session.executeSql(run);
       });
     } catch (cause) {
       const failed = migration.version;
