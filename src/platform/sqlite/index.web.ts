@@ -51,15 +51,15 @@ export const sqliteEngine: SqliteEngine = {
   },
 };
 
+// A query or a setting read back: nothing written, so the settings may still follow.
+const ONLY_READS = /^\s*(SELECT|PRAGMA)\b/i;
+
 /**
  * The connection's first statement carries the two settings, in the same run when it is a plain one (the
  * launch's first is a table's creation): one message to the worker fewer while the page is busiest. A
  * read before that (the schema's version) goes alone: a file nothing has been written to still takes the
  * page size, and the lock is kept from the next statement on.
  */
-// A query or a setting read back: nothing written, so the settings may still follow.
-const ONLY_READS = /^\s*(SELECT|PRAGMA)\b/i;
-
 function withSettingsFirst(connection: EngineConnection): EngineConnection {
   let settings: string | undefined = `${PAGE_SIZE}; ${EXCLUSIVE}`;
   return {
