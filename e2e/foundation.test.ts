@@ -12,6 +12,7 @@ after(async () => {
 });
 
 type Hooks = {
+  sql(statement: string): Promise<{ rows: Record<string, unknown>[] }>;
   LocalData: {
     setValueByKey(k: string, v: string, done: () => void): void;
     getValueByKey(k: string, done: (v?: string) => void): void;
@@ -39,6 +40,17 @@ test('the app loads without console errors, and what the storage layer writes su
       ),
   );
   assert.equal(read, value);
+  // The browser's SQLite ran the migrations and kept the file's settings, which follow the version's read.
+  const setting = async (pragma: string) =>
+    (
+      await page.evaluate(
+        (text) => (window as unknown as { __moravelle: Hooks }).__moravelle.sql(text),
+        `PRAGMA ${pragma}`,
+      )
+    ).rows[0][pragma];
+  assert.ok(Number(await setting('user_version')) >= 1);
+  assert.equal(await setting('page_size'), 65536);
+  assert.equal(await setting('locking_mode'), 'exclusive');
   assert.deepEqual(stack.consoleErrors, []);
 });
 

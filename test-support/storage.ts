@@ -7,6 +7,7 @@ import { resetDatabaseLocked } from '@/platform/sqlite/locked';
 import type { NodeEngine } from '@/platform/sqlite/node';
 import { setEngine } from '@/platform/sqlite/SqliteAdapter';
 import { CommonSqlite, DATABASE_NAME } from '@/storage/CommonSqlite';
+import { setMigrations, type Migration } from '@/storage/Migrations';
 import { resetSingletons } from '@/storage/singletons';
 
 export interface FreshStorage {
@@ -23,15 +24,17 @@ function defaultEngine(): NodeEngine {
 /**
  * Forgets every store and connection and points the adapter at `engine` (a new one per test gives a new
  * database; by default a fresh in-memory one). `secureStore` 'platform' leaves the platform module in place (jest resolves the native one);
- * by default the web store, which has no secure storage, so the token stays in its column.
+ * by default the web store, which has no secure storage, so the token stays in its column. `migrations`
+ * replaces the app's own for the next open.
  */
 export function freshStorage(
   engine: NodeEngine = defaultEngine(),
-  options: { secureStore?: SecureStore | 'platform' } = {},
+  options: { secureStore?: SecureStore | 'platform'; migrations?: readonly Migration[] } = {},
 ): FreshStorage {
   resetSingletons();
   resetDatabaseLocked();
   setEngine(engine);
+  if (options.migrations) setMigrations(options.migrations);
   setSecureStore(options.secureStore === 'platform' ? undefined : (options.secureStore ?? webSecureStore));
   return {
     engine,

@@ -11,6 +11,8 @@ import { SqliteAdapter } from '@/platform/sqlite/SqliteAdapter';
 import { DatabaseError } from '@/platform/sqlite/errors';
 import { captureLogs, freshStorage } from '@test-support/storage';
 import { createNodeEngine } from '@/platform/sqlite/node';
+import Database from 'better-sqlite3';
+import { MIGRATIONS } from './Migrations';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -55,7 +57,7 @@ test('a statement issued right after the store is created waits for the open and
 
 test.each([
   ['CREATE TABLE broken (', 'broken'],
-  ['CREATE TABLE IF NOT EXISTS app (id INTEGER PRIMARY KEY, id TEXT)', 'app'],
+  ['CREATE TABLE IF NOT EXISTS goal (id INTEGER PRIMARY KEY, id TEXT)', 'goal'],
 ])(
   'a failed table creation of %j logs "create table " + the statement + " error", rejects, skips the completion',
   async (statement, table) => {
@@ -97,14 +99,16 @@ describe("the facade's five tables", () => {
     const run = jest.spyOn(SqliteAdapter, 'executeSql');
     expect(await LocalData.getValueByKey('k')).toBeUndefined();
     expect(run.mock.calls.filter(([, sql]) => /^\s*CREATE/.test(sql))).toHaveLength(1);
-    expect(tablesOf(storage.raw())).toEqual(TABLES.filter((table) => table !== 'app'));
+    expect(tablesOf(storage.raw())).toEqual(TABLES);
   });
 
   test('a failed run still creates every table it can, and logs only the one that failed', async () => {
+    // A file at the newest version that lacks its tables: only the stores' own creation makes them. An
+    // index by the name of a table makes that table's creation fail.
+    const seeded = new Database(file());
+    seeded.exec(`${Schema.app}; CREATE INDEX preference ON app (launched); PRAGMA user_version = ${MIGRATIONS.length}`);
+    seeded.close();
     const storage = freshStorage(createNodeEngine({ file }));
-    // An index by the name of a table makes that table's creation fail.
-    await CommonSqlite.getInstance().openDatabaseAndCreateTable(Schema.app);
-    storage.raw().exec('CREATE INDEX preference ON app (launched)');
     const logs = captureLogs();
     await expect(LocalData.getPreference()).rejects.toBeInstanceOf(DatabaseError);
     await LocalData.getValueByKey('k');

@@ -6,6 +6,7 @@ import {
   type SqlTransaction,
 } from '@/platform/sqlite/SqliteAdapter';
 import type { ResultSet, SqlParam } from '@/platform/sqlite/types';
+import { upgradeDatabase } from './Migrations';
 import { complete, nothing } from './outcome';
 import { onSingletonReset } from './singletons';
 
@@ -56,9 +57,23 @@ export class CommonSqlite {
     return Promise.all(createStatements.map((statement) => this.created.get(statement))).then(nothing);
   }
 
+  /**
+   * Opens the file if no call has yet; settles once it is open and at this build's schema version. Rejects
+   * with why it is not: a `DatabaseUpgradeError`, a `DatabaseLockedError` or the engine's own error.
+   */
+  opened(): Promise<void> {
+    return this.handle().opened;
+  }
+
+  private handle(): DatabaseHandle {
+    this.db ??= SqliteAdapter.openDatabase(DATABASE_NAME, DATABASE_VERSION, DATABASE_SIZE_HINT, (session) =>
+      upgradeDatabase(session),
+    );
+    return this.db;
+  }
+
   private create(createStatements: readonly string[], done?: () => void): Promise<void>[] {
-    if (!this.db) this.db = SqliteAdapter.openDatabase(DATABASE_NAME, DATABASE_VERSION, DATABASE_SIZE_HINT);
-    const db = this.db;
+    const db = this.handle();
     const run = SqliteAdapter.executeSql(db, createStatements.join(';\n'), []);
     return createStatements.map((createStatement) => {
       // A failed run stops at its failing statement: each then runs on its own, so one table's trouble

@@ -11,6 +11,7 @@ import {
 } from './records';
 import { complete, handled, nothing, refuse } from './outcome';
 import { parseRows } from './parseRows';
+import { FOOD_RECORD_DS_INDEX } from './Schema';
 import { onSingletonReset } from './singletons';
 import { failures, TableStore } from './TableStore';
 
@@ -41,8 +42,6 @@ export const FoodSql = {
     'SELECT category, SUM(weight) AS weight FROM food_record WHERE ds > ? GROUP BY category ORDER BY category ASC',
 } as const;
 const INSERT = FoodSql.insert;
-// A day's meals and the period summaries all select by `ds`; without it each diary page scans the whole table.
-const INDEX_DS = 'CREATE INDEX IF NOT EXISTS food_record_ds ON food_record (ds, meal)';
 
 const FAIL = failures('food_record', {
   insert: ['insert', 'insert into table food_record error'],
@@ -116,8 +115,8 @@ export class FoodRecordDAO extends TableStore {
 
   private constructor() {
     super('food_record');
-    const text = 'create index ' + INDEX_DS + ' error';
-    handled(this.statement(INDEX_DS, [], { text, statement: 'create table', table: this.table }, nothing));
+    const text = 'create index ' + FOOD_RECORD_DS_INDEX + ' error';
+    handled(this.statement(FOOD_RECORD_DS_INDEX, [], { text, statement: 'create table', table: this.table }, nothing));
   }
 
   insert(record: FoodRecord, done?: () => void): Promise<void> {

@@ -126,6 +126,14 @@ function withCutoff<T>(n: number, what: Failure, run: (cutoff: string) => Promis
  * rejects with a `DatabaseError` (an `InvalidArgumentError` for refused arguments) and the completion does not run.
  */
 export const LocalData = {
+  /**
+   * Opens the file and brings it to this build's schema version. Rejects with why the data cannot be used:
+   * a `DatabaseUpgradeError` (the file kept as it was), a `DatabaseLockedError` or the engine's error.
+   */
+  openDatabase(): Promise<void> {
+    return CommonSqlite.getInstance().opened();
+  },
+
   /** Opens the database and creates the `app` table; `done` runs once it exists. */
   openAppStore(done?: () => void): Promise<void> {
     return AppDAO.getInstance(done).ready;

@@ -1,4 +1,6 @@
-// The six tables of moravelle.db. Tables are only ever created, never altered: there is no schema version.
+// The six tables of moravelle.db as version 1 of the schema made them. Migration 1 runs these texts on
+// every new file, so they stay as they are: a table or column comes or changes through a new migration
+// (Migrations.ts), and each store's own creation of its table then finds it in place.
 export const Schema = {
   app:
     'CREATE TABLE IF NOT EXISTS app (' +
@@ -55,3 +57,6 @@ export const Schema = {
 } as const;
 
 export type TableName = keyof typeof Schema;
+
+// A day's meals and the period summaries all select by `ds`; without it each diary page scans the whole table.
+export const FOOD_RECORD_DS_INDEX = 'CREATE INDEX IF NOT EXISTS food_record_ds ON food_record (ds, meal)';

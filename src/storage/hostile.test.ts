@@ -88,5 +88,5 @@ test.each(HOSTILE)('%s: account, preference, key-value and food texts round-trip
       .raw()
       .prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence'")
       .get(),
-  ).toEqual({ n: 5 });
+  ).toEqual({ n: 6 });
 });

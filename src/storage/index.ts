@@ -3,6 +3,7 @@ export { PreferenceCache } from './PreferenceCache';
 export { CommonSqlite, DATABASE_NAME } from './CommonSqlite';
 export { parseRows } from './parseRows';
 export { Schema, type TableName } from './Schema';
+export { DatabaseUpgradeError, type DatabaseUpgradeReason } from './Migrations';
 export * from './records';
 export { DatabaseError, InvalidArgumentError, type StatementKind } from '@/platform/sqlite/errors';
 export { DatabaseLockedError, isDatabaseLockedError } from '@/platform/sqlite/locked';

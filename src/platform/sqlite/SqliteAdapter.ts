@@ -184,8 +184,17 @@ function startOpen(name: string): Promise<EngineConnection> {
   }
 }
 
-/** Opens (creating if needed) the file; statements issued at once wait behind the open. */
-function openDatabase(name: string, _version?: string, _sizeHint?: number): DatabaseHandle {
+/**
+ * Opens (creating if needed) the file; statements issued at once wait behind the open. `upgrade`, when
+ * given, runs on the new connection before anything else does: the open fails with what it throws, so a
+ * file that could not be brought up to date takes no other statement.
+ */
+function openDatabase(
+  name: string,
+  _version?: string,
+  _sizeHint?: number,
+  upgrade?: (session: ExclusiveSession) => Promise<void>,
+): DatabaseHandle {
   const handle = new DatabaseHandle(name);
   // Begun now rather than when the queue runs: on the web the open first waits for a tab lock, which is
   // granted between tasks, and a request made while the code loads is answered before the first render.
@@ -193,7 +202,9 @@ function openDatabase(name: string, _version?: string, _sizeHint?: number): Data
   opening.catch(ignore);
   handle.opened = handle.schedule(async () => {
     try {
-      handle.connection = await opening;
+      const connection = await opening;
+      if (upgrade) await upgrade(sessionOver(connection));
+      handle.connection = connection;
     } catch (error) {
       handle.openError = error;
       log.info('sqlite error', error);
@@ -276,24 +287,24 @@ function transaction<T>(handle: DatabaseHandle | undefined, unit: (tx: SqlTransa
  */
 function exclusive<T>(handle: DatabaseHandle | undefined, work: (session: ExclusiveSession) => Promise<T>): Promise<T> {
   if (!handle) return notOpen();
-  return handle.schedule(() => {
-    const connection = handle.need();
-    const session: ExclusiveSession = {
-      executeSql: async (sql, params) => run(connection, sql, prepare(sql, params)),
-      inTransaction: async (body) => {
-        await run(connection, 'BEGIN', []);
-        try {
-          const value = await body();
-          await run(connection, 'COMMIT', []);
-          return value;
-        } catch (reason) {
-          await rollback(connection);
-          throw reason;
-        }
-      },
-    };
-    return work(session);
-  });
+  return handle.schedule(() => work(sessionOver(handle.need())));
+}
+
+function sessionOver(connection: EngineConnection): ExclusiveSession {
+  return {
+    executeSql: async (sql, params) => run(connection, sql, prepare(sql, params)),
+    inTransaction: async (body) => {
+      await run(connection, 'BEGIN', []);
+      try {
+        const value = await body();
+        await run(connection, 'COMMIT', []);
+        return value;
+      } catch (reason) {
+        await rollback(connection);
+        throw reason;
+      }
+    },
+  };
 }
 
 export const SqliteAdapter = {

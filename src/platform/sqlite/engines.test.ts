@@ -1,9 +1,11 @@
 // The phone and web engines run over expo-sqlite, replaced here at the library boundary by the same
 // async calls backed by a real SQLite database (better-sqlite3).
+import { BROKEN_MIGRATION, GOALS_MIGRATION } from '@test-support/migrations';
 import { captureLogs, freshStorage, rejection } from '@test-support/storage';
 import { DatabaseError } from './errors';
 import { CommonSqlite } from '@/storage/CommonSqlite';
 import { LocalData } from '@/storage/LocalData';
+import { DatabaseUpgradeError, MIGRATIONS } from '@/storage/Migrations';
 import { DatabaseLockedError, getDatabaseLockedError, isDatabaseLockedError, onDatabaseLocked } from './locked';
 import { holdTabLock, isOpfsLockError, sqliteEngine as webEngine } from './index.web';
 import { setEngine } from './SqliteAdapter';
@@ -120,9 +122,18 @@ test('the phone engine runs schema and transaction statements as one plain execu
   ).rejects.toThrow('undo');
   expect(await LocalData.getValueByKey('k')).toBeUndefined();
   expect(await LocalData.getValueByKey('a')).toBe('b');
-  // The tables (and the diary's index), BEGIN and ROLLBACK go as plain executions; the rest binds.
+  // The tables (and the diary's index), BEGIN, COMMIT and ROLLBACK go as plain executions; the rest binds.
   expect(new Set(mockCalls)).toEqual(
-    new Set(['open moravelle.db', 'exec CREATE', 'exec BEGIN', 'exec ROLLBACK', 'prepare', 'execute', 'getAll']),
+    new Set([
+      'open moravelle.db',
+      'exec CREATE',
+      'exec BEGIN',
+      'exec COMMIT',
+      'exec ROLLBACK',
+      'prepare',
+      'execute',
+      'getAll',
+    ]),
   );
   expect(logs.texts()).toEqual(['transaction exception']);
 });
@@ -200,6 +211,34 @@ function fakeLocks(held: boolean) {
   return requested;
 }
 
+test('on web a new file runs the same migrations, a failed one with the same typed error', async () => {
+  fakeLocks(false);
+  freshStorage(createNodeEngine(), { migrations: [...MIGRATIONS, GOALS_MIGRATION] });
+  setEngine(webEngine);
+  await LocalData.saveWeightRecord(58.2);
+  const db = CommonSqlite.getInstance();
+  expect((await db.executeSql('PRAGMA user_version')).rows).toEqual([{ user_version: 2 }]);
+  expect((await db.executeSql('SELECT kind, note FROM goal, weight_record')).rows).toEqual([
+    { kind: 'weight', note: null },
+  ]);
+  // The settings went out with the first plain statement, after the read of the version.
+  expect(mockCalls.slice(0, 6)).toEqual([
+    'open moravelle.db',
+    'prepare',
+    'execute',
+    'getAll',
+    'exec PRAGMA',
+    'exec CREATE',
+  ]);
+
+  freshStorage(createNodeEngine(), { migrations: [...MIGRATIONS, BROKEN_MIGRATION] });
+  setEngine(webEngine);
+  captureLogs();
+  const error = await LocalData.openDatabase().catch((reason: unknown) => reason);
+  expect(error).toBeInstanceOf(DatabaseUpgradeError);
+  expect(error).toMatchObject({ found: 0, reached: 1, failed: 2, cause: { message: 'no such table: nowhere' } });
+});
+
 test('on web the tab lock is taken before the file is touched', async () => {
   const requested = fakeLocks(false);
   setEngine(webEngine);
@@ -219,9 +258,13 @@ test('a tab lock that stays held is reported as locked without touching the file
   expect(mockCalls).toEqual([]);
 });
 
-test('on web a new database file takes 64 KB pages and keeps its lock between statements', async () => {
+test('on web a read before the settings leaves them for the next statement: a new file still takes 64 KB pages', async () => {
   fakeLocks(false);
   const connection = await webEngine.open('moravelle.db');
+  expect((await connection.execute('PRAGMA user_version', [])).rows).toEqual([{ user_version: 0 }]);
+  // A write that binds gets them on their own, before it.
+  await connection.execute('INSERT INTO t (x) VALUES (?)', [1]).catch(() => undefined);
+  expect(mockCalls).toEqual(['open moravelle.db', 'prepare', 'execute', 'getAll', 'exec PRAGMA', 'prepare']);
   expect((await connection.execute('PRAGMA page_size', [])).rows).toEqual([{ page_size: 65536 }]);
   expect((await connection.execute('PRAGMA locking_mode', [])).rows).toEqual([{ locking_mode: 'exclusive' }]);
 });

@@ -51,18 +51,25 @@ export const sqliteEngine: SqliteEngine = {
   },
 };
 
+// A query or a setting read back: nothing written, so the settings may still follow.
+const ONLY_READS = /^\s*(SELECT|PRAGMA)\b/i;
+
 /**
  * The connection's first statement carries the two settings, in the same run when it is a plain one (the
- * launch's first is a table's creation): one message to the worker fewer while the page is busiest.
+ * launch's first is a table's creation): one message to the worker fewer while the page is busiest. A
+ * read before that (the schema's version) goes alone: a file nothing has been written to still takes the
+ * page size, and the lock is kept from the next statement on.
  */
 function withSettingsFirst(connection: EngineConnection): EngineConnection {
   let settings: string | undefined = `${PAGE_SIZE}; ${EXCLUSIVE}`;
   return {
     execute(sql, params) {
       const first = settings;
-      settings = undefined;
       if (!first) return connection.execute(sql, params);
-      if (runsAsPlainExec(sql, params.length)) return connection.execute(`${first}; ${sql}`, []);
+      const plain = runsAsPlainExec(sql, params.length);
+      if (!plain && ONLY_READS.test(sql)) return connection.execute(sql, params);
+      settings = undefined;
+      if (plain) return connection.execute(`${first}; ${sql}`, []);
       return connection.execute(first, []).then(() => connection.execute(sql, params));
     },
   };

@@ -1,0 +1,18 @@
+// Migrations of the tests' own, after the app's: what the next feature's change could be, and one that fails.
+import type { Migration } from '@/storage/Migrations';
+
+/** A column, a table, and rows made from the rows already there. */
+export const GOALS_MIGRATION: Migration = {
+  version: 2,
+  statements: [
+    'ALTER TABLE weight_record ADD COLUMN note TEXT DEFAULT NULL',
+    'CREATE TABLE IF NOT EXISTS goal (id INTEGER PRIMARY KEY AUTOINCREMENT, kind TEXT NOT NULL, target TEXT)',
+    "INSERT INTO goal (kind, target) SELECT 'weight', MIN(weight) FROM weight_record",
+  ],
+};
+
+/** Fails after a change of its own, which must not stay. */
+export const BROKEN_MIGRATION: Migration = {
+  version: 2,
+  statements: ['ALTER TABLE food_record ADD COLUMN goal_id INTEGER', 'INSERT INTO nowhere VALUES (1)'],
+};
