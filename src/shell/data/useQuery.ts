@@ -15,11 +15,15 @@ export interface Loaded<T> {
 export interface Query<T> extends Loaded<T> {
   /** Drops the shown value and reads again from the loading state (a pull to refresh). */
   refresh: () => void;
-  /**
-   * A change of the shown value bound to the read under way now: once another read has started (a new
-   * key, a reload, an invalidation) or the screen is gone, the change is dropped.
-   */
-  extend: () => (change: (value: T) => T) => void;
+  /** Binds changes of the shown value to the read under way now (a further page of a list). */
+  extend: () => Extension<T>;
+}
+
+export interface Extension<T> {
+  /** False once another read has started (a new key, a reload, an invalidation) or the screen is gone. */
+  current(): boolean;
+  /** Changes the shown value, unless the extension is no longer current. */
+  set(change: (value: T) => T): void;
 }
 
 const LOADING = { status: 'loading' } as const;
@@ -93,13 +97,17 @@ export function useQuery<T>(key: QueryKey, load: () => Promise<T>): Query<T> {
     start();
   }, [start]);
 
-  const extend = useCallback(() => {
+  const extend = useCallback((): Extension<T> => {
     const ticket = asked.current;
-    return (change: (value: T) => T) => {
-      if (!live.current || ticket !== asked.current) return;
-      setStored((s) =>
-        s.state.status === 'ready' ? { ...s, state: { status: 'ready', value: change(s.state.value) } } : s,
-      );
+    const current = () => live.current && ticket === asked.current;
+    return {
+      current,
+      set(change) {
+        if (!current()) return;
+        setStored((s) =>
+          s.state.status === 'ready' ? { ...s, state: { status: 'ready', value: change(s.state.value) } } : s,
+        );
+      },
     };
   }, []);
 
