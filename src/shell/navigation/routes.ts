@@ -42,7 +42,8 @@ export type HomeStackParamList = {
   Judge: undefined;
   Advice: undefined;
   Login: { resetNav?: boolean } | undefined;
-  ProfileSetting: { accountStatus?: AccountStatus } | undefined;
+  // The account row alone: route parameters stay plain data, without the record's login test.
+  ProfileSetting: { accountStatus?: Pick<AccountStatus, 'account'> } | undefined;
   PersonalSetting: PersonalSettingParams | undefined;
   Agreement: undefined;
   Privacy: undefined;
