@@ -32,7 +32,7 @@ type Screen = 'AddFoodCaloriesResult' | 'InputFoodCaloriesResult';
 async function open(screen: Screen, meal: Meal, file?: string): Promise<void> {
   const base64 = file ? readFileSync(join(FIXTURES, file)).toString('base64') : null;
   await page.evaluate(
-    ({ screen, meal, base64 }) => {
+    ({ screen, meal, base64, ds }) => {
       let image: { uri: string; base64: string } | undefined;
       if (base64) {
         const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
@@ -41,9 +41,9 @@ async function open(screen: Screen, meal: Meal, file?: string): Promise<void> {
       }
       const hooks = (window as unknown as { __moravelle: { navigate(name: string, params: object): void } })
         .__moravelle;
-      hooks.navigate(screen, { date: new Date(2025, 9, 29), meal, image });
+      hooks.navigate(screen, { ds, meal, image });
     },
-    { screen, meal, base64 },
+    { screen, meal, base64, ds: DS },
   );
   await page.getByTestId(screen === 'AddFoodCaloriesResult' ? 'food.photoResult' : 'food.typedEntry').waitFor();
 }

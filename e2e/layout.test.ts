@@ -136,7 +136,7 @@ for (const [width, height] of [
         const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
         const uri = URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' }));
         (window as unknown as Hooks).__moravelle.navigate('AddFoodCaloriesResult', {
-          date: new Date(),
+          ds: '20251029',
           meal: 'lunch',
           image: { uri: `${uri}#/moravelle-dark.jpg`, base64 },
         });

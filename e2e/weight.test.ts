@@ -360,3 +360,24 @@ test('a year of weights: the chart opens at its newest point and its title follo
   assert.deepEqual(await cutTexts(), [], 'no text cut at the edges of the opening view');
   await page.screenshot({ path: join(SCREENS, 'weight-desktop.png') });
 });
+
+test('unreadable records: the failure line with 重试 where the diary would be; 重试 once mended shows it', async () => {
+  const sql = (statement: string) =>
+    page.evaluate(
+      (text) => (window as unknown as { __moravelle: { sql(s: string): Promise<unknown> } }).__moravelle.sql(text),
+      statement,
+    );
+  await page.goBack();
+  await page.getByTestId('weight.page').waitFor({ state: 'detached' });
+  await sql('ALTER TABLE weight_record RENAME TO weight_record_away');
+  await page.getByTestId('home.card.MyWeight').click();
+  await page.getByTestId('weight.read.failed').waitFor();
+  assert.equal(await text('weight.read.failed'), '体重记录读取失败，重试');
+  assert.equal(await page.getByTestId('weight.summary').count(), 0, 'no "--" summary in its place');
+  await page.screenshot({ path: join(SCREENS, 'weight-unreadable-desktop.png') });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.screenshot({ path: join(SCREENS, 'weight-unreadable.png') });
+  await sql('ALTER TABLE weight_record_away RENAME TO weight_record');
+  await page.getByTestId('weight.read.retry').click();
+  await page.getByTestId('weight.days').filter({ hasText: '已坚持记录365天' }).waitFor();
+});

@@ -1,6 +1,6 @@
 // The account screens' reads and writes, and the hooks that keep the reads current.
 import { AccountService } from '@/server/AccountService';
-import { useLoad } from '@/shell/data/useLoad';
+import { useQuery } from '@/shell/data/useQuery';
 import { LocalData } from '@/storage/LocalData';
 import { PreferenceCache } from '@/storage/PreferenceCache';
 import type { PreferenceRecord } from '@/storage/records';
@@ -18,10 +18,10 @@ export const accountData = {
 };
 
 /** The account, read again after every sign-in, sign-out and deletion. */
-export const useAccount = () => useLoad(accountData.account, ['LoginStatusChanged']);
+export const useAccount = () => useQuery(['account'], accountData.account);
 
 /** The personal facts, read again after the personal settings were saved. */
-export const usePreference = () => useLoad(accountData.preference, ['PreferenceChanged']);
+export const usePreference = () => useQuery(['preference'], accountData.preference);
 
 /** The personal facts as stored, read once. */
-export const useStoredPreference = () => useLoad(accountData.storedPreference);
+export const useStoredPreference = () => useQuery(['storedPreference'], accountData.storedPreference);

@@ -1,6 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useLoad } from '@/shell/data/useLoad';
+import { useQuery } from '@/shell/data/useQuery';
 import { PreferenceCache } from '@/storage/PreferenceCache';
 import { categorySets, keywordFor, sexOf, type Option, type Sex } from './categories';
 import { GoodsList } from './GoodsList';
@@ -29,7 +29,7 @@ export function GoodsFeed({ loadMore, testID = 'goods' }: GoodsFeedProps) {
       return { sex: 'girl', count };
     }
   }, []);
-  const { state } = useLoad(read, ['PreferenceChanged']);
+  const { state } = useQuery(['preference', 'sex'], read);
   const [choice, setChoice] = useState<{ count: number; value: string } | null>(null);
 
   if (state.status !== 'ready') return <View style={[styles.feed, loadMore ? styles.grow : null]} />;

@@ -4,8 +4,8 @@ import { Picture } from '@/platform/image';
 import type { GoodsItem } from '@/protocol';
 import { Colors } from '@/shell/theme/Colors';
 import { Images } from '@/shell/theme/Images';
+import { ReadFailed } from '@/shell/widgets/Loadable';
 import { useDrawnCount } from '@/shell/widgets/ScrollReach';
-import { TextLink } from '@/shell/widgets/TextLink';
 import { GoodsCard } from './GoodsCard';
 import { useGoodsActions } from './goodsActions';
 import { useGoodsPages } from './useGoodsPages';
@@ -68,12 +68,7 @@ function KeywordList({ category, loadMore, testID = 'goods' }: GoodsListProps) {
   if (state.loading) return spinner;
 
   const empty = state.failed ? (
-    <View style={[styles.area, styles.full, styles.center]} testID={`${testID}.failed`}>
-      <Text style={styles.failedText}>
-        商品加载失败，
-        <TextLink testID={`${testID}.retry`} text="重试" style={styles.retry} onClick={refresh} />
-      </Text>
-    </View>
+    <ReadFailed text="商品加载失败" onRetry={refresh} style={[styles.area, styles.full]} testID={testID} />
   ) : (
     <View style={[styles.area, styles.full, styles.center]} testID={`${testID}.empty`}>
       <Picture source={Images.empty} style={styles.emptyPicture} fit="contain" />
@@ -121,6 +116,4 @@ const styles = StyleSheet.create({
   half: { width: '50%' },
   emptyPicture: { width: 200, height: 200 },
   emptyText: { fontSize: 16, color: Colors.gray, textAlign: 'center' },
-  failedText: { fontSize: 14, color: Colors.gray },
-  retry: { color: Colors.primary },
 });

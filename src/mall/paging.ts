@@ -1,4 +1,4 @@
-// The pages of one goods list: asked one at a time, appended in order, refreshed from page 1.
+// The pages of one goods list: asked one at a time and appended in order.
 import type { GoodsItem } from '@/protocol';
 
 export const PAGE_SIZE = 30;
@@ -20,14 +20,6 @@ export const initialPageState: PageState = { items: [], nextPage: 1, loading: tr
 
 export type FetchPage = (pageNo: number) => Promise<readonly GoodsItem[]>;
 
-export interface GoodsPager {
-  readonly state: PageState;
-  /** Asks for the next page, unless one is under way. */
-  ask(): void;
-  /** Drops every item and asks for page 1; an answer still on its way for the old list is dropped. */
-  refresh(): void;
-}
-
 /** An answer appends its items and moves on one page, even when it was empty (there is no end marker). */
 export function pageArrived(state: PageState, items: readonly GoodsItem[]): PageState {
   return {
@@ -43,47 +35,4 @@ export function pageArrived(state: PageState, items: readonly GoodsItem[]): Page
 export function pageFailed(state: PageState): PageState {
   const nothingYet = state.items.length === 0 && state.nextPage === 1;
   return { ...state, busy: false, loading: false, failed: nothingYet };
-}
-
-export function createGoodsPager(fetchPage: FetchPage, onChange: (state: PageState) => void): GoodsPager {
-  let state = initialPageState;
-  // Bumped by refresh, so the answer of a page asked for the dropped list cannot land in the new one.
-  let generation = 0;
-  const set = (next: PageState) => {
-    state = next;
-    onChange(state);
-  };
-
-  const ask = () => {
-    if (state.busy) return;
-    const asked = generation;
-    let answer: Promise<readonly GoodsItem[]>;
-    try {
-      answer = fetchPage(state.nextPage);
-    } catch (error) {
-      answer = Promise.reject(error);
-    }
-    set({ ...state, busy: true });
-    answer.then(
-      (items) => {
-        if (asked === generation) set(pageArrived(state, items));
-      },
-      () => {
-        // The request layer has told the user; the list only stops waiting.
-        if (asked === generation) set(pageFailed(state));
-      },
-    );
-  };
-
-  return {
-    get state() {
-      return state;
-    },
-    ask,
-    refresh() {
-      generation++;
-      set(initialPageState);
-      ask();
-    },
-  };
 }

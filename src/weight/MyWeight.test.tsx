@@ -238,6 +238,39 @@ test('a save that fails says so and keeps what the screen showed', async () => {
   expect(shown('weight.days')).toBe('已坚持记录1天');
 });
 
+test('a slow first read answering after the read that follows a weigh-in never replaces it', async () => {
+  await seed([[1, '58']]);
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const real = LocalData.getLatestWeightRecord.bind(LocalData);
+  // The first answer is read at once (58 kg yesterday) but handed over only on release.
+  jest.spyOn(LocalData, 'getLatestWeightRecord').mockImplementationOnce(() => {
+    const answer = real();
+    return held.then(() => answer);
+  });
+  await open();
+  await weighIn('52', '5');
+  expect(shown('weight.latest')).toBe('52.5');
+  await act(async () => release());
+  await settle();
+  expect(shown('weight.latest')).toBe('52.5');
+  expect(shown('weight.checkIn.state')).toBe('今日已打卡');
+});
+
+test('unreadable records show the failure line with 重试 in place of the diary, never "--" or an empty chart', async () => {
+  await seed([[1, '58']]);
+  storage.raw().exec('ALTER TABLE weight_record RENAME TO weight_record_away');
+  await open();
+  expect(screen.getByTestId('weight.read.failed')).toHaveTextContent('体重记录读取失败，重试');
+  for (const id of ['weight.checkIn', 'weight.summary']) expect(screen.queryByTestId(id)).toBeNull();
+  expect(screen.UNSAFE_queryAllByType(LineChart)).toHaveLength(0);
+  expect(toasts).toEqual([]);
+  storage.raw().exec('ALTER TABLE weight_record_away RENAME TO weight_record');
+  await tap('weight.read.retry');
+  expect(shown('weight.latest')).toBe('58.0');
+  expect(shown('weight.days')).toBe('已坚持记录1天');
+});
+
 test('a single weigh-in draws neither the trend line nor the 7-day line', async () => {
   await seed([[9, '60']]);
   await open();

@@ -5,12 +5,13 @@ import { useBackKey } from '@/platform/backkey/useBackKey';
 import type { HomeScreenProps } from '@/shell/navigation/routes';
 import { Colors } from '@/shell/theme/Colors';
 import { Toast } from '@/shell/Toast';
+import { Loadable } from '@/shell/widgets/Loadable';
 import { StatusBarSpacer } from '@/shell/widgets/StatusBarSpacer';
 import { useSyncState } from '@/shell/widgets/SyncState';
 import { TransparentHeader } from '@/shell/widgets/TransparentHeader';
 import { LocalData } from '@/storage';
 import { CheckInCard } from './CheckInCard';
-import { useWeightDiary } from './useWeightDiary';
+import { NOT_READ, useWeightDiary, type WeightDiary } from './useWeightDiary';
 import { getWeighInPositions } from './weighInPositions';
 import { WeighInDialog } from './WeighInDialog';
 import { WeightChart } from './WeightChart';
@@ -19,9 +20,8 @@ import { WeightSummary } from './WeightSummary';
 import { recentTrendChange, weightTrend } from './weightTrend';
 
 export function MyWeight(_props: HomeScreenProps<'MyWeight'>) {
-  const [diary, reload] = useWeightDiary();
+  const diary = useWeightDiary();
   const [dialogShown, setDialogShown, dialogMirror] = useSyncState(false);
-  const trendChange = useMemo(() => recentTrendChange(weightTrend(diary.rows)), [diary.rows]);
 
   // The dialog closes first; without it the press is left to the navigation, which closes the screen.
   useBackKey(() => {
@@ -33,7 +33,7 @@ export function MyWeight(_props: HomeScreenProps<'MyWeight'>) {
   const save = () => {
     const { integer, tenths } = getWeighInPositions();
     setDialogShown(false);
-    LocalData.saveWeightRecord(weighInValue(integer, tenths)).then(reload, () => Toast.error('保存失败，请重试'));
+    LocalData.saveWeightRecord(weighInValue(integer, tenths)).then(diary.reload, () => Toast.error('保存失败，请重试'));
   };
 
   return (
@@ -48,20 +48,37 @@ export function MyWeight(_props: HomeScreenProps<'MyWeight'>) {
         <ScrollView testID="weight.page" showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
           <StatusBarSpacer />
           <View style={styles.gap32} />
-          <CheckInCard state={checkInState(diary.latest)} onCheckIn={() => setDialogShown(true)} />
-          <WeightSummary
-            days={diary.days}
-            latest={diary.latest}
-            smallest={diary.smallest}
-            largest={diary.largest}
-            trendChange={trendChange}
-          />
-          <View style={styles.gap16} />
-          <WeightChart rows={diary.rows} />
+          <Loadable
+            loaded={diary}
+            placeholder={NOT_READ}
+            failedText="体重记录读取失败"
+            testID="weight.read"
+            style={styles.failed}
+          >
+            {(shown) => <DiaryView diary={shown} onCheckIn={() => setDialogShown(true)} />}
+          </Loadable>
           <View style={styles.gap32} />
         </ScrollView>
       </LinearGradient>
       <WeighInDialog visible={dialogShown} onClose={() => setDialogShown(false)} onConfirm={save} />
+    </>
+  );
+}
+
+function DiaryView({ diary, onCheckIn }: { diary: WeightDiary; onCheckIn: () => void }) {
+  const trendChange = useMemo(() => recentTrendChange(weightTrend(diary.rows)), [diary.rows]);
+  return (
+    <>
+      <CheckInCard state={checkInState(diary.latest)} onCheckIn={onCheckIn} />
+      <WeightSummary
+        days={diary.days}
+        latest={diary.latest}
+        smallest={diary.smallest}
+        largest={diary.largest}
+        trendChange={trendChange}
+      />
+      <View style={styles.gap16} />
+      <WeightChart rows={diary.rows} />
     </>
   );
 }
@@ -71,4 +88,5 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16 },
   gap32: { height: 32 },
   gap16: { height: 16 },
+  failed: { minHeight: 250, borderRadius: 10, backgroundColor: Colors.white },
 });

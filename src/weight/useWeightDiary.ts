@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery, type Query } from '@/shell/data/useQuery';
 import { LocalData, type WeightPoint, type WeightRecord } from '@/storage';
 
 /** The chart's period: the records of the last year. */
@@ -13,36 +13,21 @@ export interface WeightDiary {
   rows: readonly WeightPoint[];
 }
 
-const EMPTY: WeightDiary = { latest: null, smallest: null, largest: null, days: null, rows: [] };
+/** What the screen draws while the first read is under way: "--" in every place, an empty chart. */
+export const NOT_READ: WeightDiary = { latest: null, smallest: null, largest: null, days: null, rows: [] };
 
-/**
- * The diary's five reads, issued in this order; each completion replaces its own part. A failed read
- * has been logged by the store and leaves its part as it was.
- */
-export function useWeightDiary(): [WeightDiary, () => void] {
-  const [diary, setDiary] = useState<WeightDiary>(EMPTY);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+/** The diary's five reads, issued in this order; fails when any of them fails. */
+export function readWeightDiary(): Promise<WeightDiary> {
+  return Promise.all([
+    LocalData.getLatestWeightRecord(),
+    LocalData.getMinWeightRecord(),
+    LocalData.getMaxWeightRecord(),
+    LocalData.countWeightRecord(),
+    LocalData.listWeightRecords(CHART_DAYS),
+  ]).then(([latest, smallest, largest, days, rows]) => ({ latest, smallest, largest, days, rows }));
+}
 
-  const reload = useCallback(() => {
-    const put =
-      <K extends keyof WeightDiary>(key: K) =>
-      (value: WeightDiary[K]) => {
-        if (shown.current) setDiary((d) => ({ ...d, [key]: value }));
-      };
-    const kept = () => undefined;
-    LocalData.getLatestWeightRecord().then(put('latest'), kept);
-    LocalData.getMinWeightRecord().then(put('smallest'), kept);
-    LocalData.getMaxWeightRecord().then(put('largest'), kept);
-    LocalData.countWeightRecord().then(put('days'), kept);
-    LocalData.listWeightRecords(CHART_DAYS).then(put('rows'), kept);
-  }, []);
-
-  useEffect(reload, [reload]);
-  return [diary, reload];
+/** The diary, read on opening and again (`reload`) after a weigh-in; only the newest read is drawn. */
+export function useWeightDiary(): Query<WeightDiary> {
+  return useQuery(['weight'], readWeightDiary);
 }

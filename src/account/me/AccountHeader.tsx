@@ -10,7 +10,7 @@ import { imageSource } from './imageSource';
 
 export interface AccountHeaderProps {
   navigation: {
-    navigate(route: 'ProfileSetting', params: { accountStatus: AccountStatus }): void;
+    navigate(route: 'ProfileSetting', params: { accountStatus: Pick<AccountStatus, 'account'> }): void;
     navigate(route: 'Login'): void;
   };
   accountStatus: AccountStatus | undefined;
@@ -19,7 +19,10 @@ export interface AccountHeaderProps {
 export function AccountHeader({ navigation, accountStatus }: AccountHeaderProps) {
   if (headerKind(accountStatus) === 'none' || !accountStatus) return null;
   const user = headerKind(accountStatus) === 'user';
-  const open = () => (user ? navigation.navigate('ProfileSetting', { accountStatus }) : navigation.navigate('Login'));
+  const open = () =>
+    user
+      ? navigation.navigate('ProfileSetting', { accountStatus: { account: accountStatus.account } })
+      : navigation.navigate('Login');
   const picture = user ? imageSource(avatarOf(accountStatus.account)) : Images.headLogout;
   return (
     <TapArea testID={user ? 'me.header.profile' : 'me.header.login'} onClick={open} style={styles.row}>

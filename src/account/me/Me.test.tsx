@@ -125,6 +125,7 @@ describe('Me', () => {
     ];
     expect(route).toBe('ProfileSetting');
     expect(params.accountStatus.account.username).toBe('小美');
+    expect(JSON.parse(JSON.stringify(params))).toEqual(params);
   });
 
   test('a stored account whose token has expired counts as a guest', async () => {

@@ -99,7 +99,7 @@ export function AddFoodCaloriesResult({ navigation, route }: HomeScreenProps<'Ad
         entry={entry}
         onSaved={() => navigation.goBack()}
         onManual={() =>
-          navigation.navigate('InputFoodCaloriesResult', { date: entry.date, meal: entry.meal, image: entry.image })
+          navigation.navigate('InputFoodCaloriesResult', { ds: entry.ds, meal: entry.meal, image: entry.image })
         }
       />
     </TransparentHeader>

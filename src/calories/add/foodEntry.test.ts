@@ -32,7 +32,7 @@ afterEach(() => {
 });
 
 const PHOTO = { uri: 'file:///cache/lunch.jpg', base64: '/9j/4AAQSkZJRgABAQ' };
-const lunch: FoodEntryParams = { date: new Date(2025, 9, 29, 18, 45), meal: 'lunch', image: PHOTO };
+const lunch: FoodEntryParams = { ds: '20251029', meal: 'lunch', image: PHOTO };
 const greens: FoodItem = {
   name: '炒青菜',
   weight: 150,
@@ -82,7 +82,7 @@ describe('when the typed entry may ask and save', () => {
 
   test('back two screens with a photo (past the photo result), else one', () => {
     expect(stepsBackAfterTyped(lunch)).toBe(2);
-    expect(stepsBackAfterTyped({ date: lunch.date, meal: 'dinner' })).toBe(1);
+    expect(stepsBackAfterTyped({ ds: lunch.ds, meal: 'dinner' })).toBe(1);
   });
 });
 
@@ -142,7 +142,7 @@ describe('saving a recognised plate', () => {
 describe('saving a typed food', () => {
   test.each<[string, FoodEntryParams, string | null]>([
     ['after a wrong recognition: with its photo', lunch, PHOTO.base64],
-    ['from the add menu: no photo', { date: lunch.date, meal: 'lunch' }, null],
+    ['from the add menu: no photo', { ds: lunch.ds, meal: 'lunch' }, null],
   ])('%s, under the typed name, a plate of its own', async (_, entry, photo) => {
     await saveTyped({ ...rice, name: '白米饭' }, '米饭', entry, 1761734700999);
     await saveTyped(eggs, '西红柿炒鸡蛋', entry, 1761734701000);

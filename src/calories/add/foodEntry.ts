@@ -2,7 +2,6 @@
 import { askWithPhoto, type UploadSteps } from '@/outfit';
 import { ServerApi, type FoodItem } from '@/server/ServerApi';
 import { AppEvents } from '@/shell/events/AppEvents';
-import { DateFormat } from '@/shell/date/DateFormat';
 import type { FoodEntryParams } from '@/shell/navigation/routes';
 import { LocalData } from '@/storage/LocalData';
 import { makePlateKey, type FoodRecord } from '@/storage/records';
@@ -42,7 +41,7 @@ function recordOf(food: FoodItem, entry: FoodEntryParams, plate: string, photo: 
     ...food,
     // A food the server sent without a weight is filed as 0 grams, which the store takes.
     weight: food.weight ?? 0,
-    ds: DateFormat.formatDs(entry.date),
+    ds: entry.ds,
     meal: entry.meal,
     plate,
     photo,

@@ -18,7 +18,7 @@ installNodeFetch();
 const BY_PHOTO = '/api/v1/food/getCaloriesByPhoto';
 const BY_NAME = '/api/v1/food/getCaloriesByName';
 const PHOTO = { uri: '/cache/lunch.jpg', base64: '/9j/4AAQSkZJRgABAQ' };
-const DATE = new Date(2025, 9, 29, 12, 5);
+const DAY = '20251029';
 
 let server: AiServer;
 let storage: FreshStorage;
@@ -67,7 +67,7 @@ function photoResult() {
   return {
     onSaved,
     onManual,
-    ui: <FoodPhotoResult entry={{ date: DATE, meal: 'dinner', image: PHOTO }} onSaved={onSaved} onManual={onManual} />,
+    ui: <FoodPhotoResult entry={{ ds: DAY, meal: 'dinner', image: PHOTO }} onSaved={onSaved} onManual={onManual} />,
   };
 }
 
@@ -155,7 +155,7 @@ describe('the photo result', () => {
 
 function typedEntry(image?: typeof PHOTO) {
   const onSaved = jest.fn();
-  return { onSaved, ui: <FoodTypedEntry entry={{ date: DATE, meal: 'dinner', image }} onSaved={onSaved} /> };
+  return { onSaved, ui: <FoodTypedEntry entry={{ ds: DAY, meal: 'dinner', image }} onSaved={onSaved} /> };
 }
 
 const type = async (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);

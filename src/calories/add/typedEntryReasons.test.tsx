@@ -30,7 +30,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function ask(name: string, unit: string, quantity: string) {
-  await render(<FoodTypedEntry entry={{ date: new Date(2025, 9, 29), meal: 'lunch' }} onSaved={jest.fn()} />);
+  await render(<FoodTypedEntry entry={{ ds: '20251029', meal: 'lunch' }} onSaved={jest.fn()} />);
   await fireEvent.changeText(screen.getByTestId('food.name'), name);
   await fireEvent.changeText(screen.getByTestId('food.unit'), unit);
   await fireEvent.changeText(screen.getByTestId('food.quantity'), quantity);

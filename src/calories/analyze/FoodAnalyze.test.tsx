@@ -8,7 +8,6 @@ import { DateUtil } from '@/shell/date/DateUtil';
 import { LocalData, type FoodRecord } from '@/storage';
 import { renderScreen, settle as settleStore } from '@test-support/screens';
 import { captureLogs, freshStorage, type FreshStorage } from '@test-support/storage';
-import { FoodRecordDAO } from '@/storage/FoodRecordDAO';
 import { calorieChartSettings } from './CalorieTrendChart';
 import { DietAnalysisView } from './FoodAnalyze';
 import { nutrientChartSettings } from './NutrientTrendChart';
@@ -100,15 +99,43 @@ test('no records: the category card shows its title and 暂无数据, both trend
   expect(screen.queryByTestId('analyze.pie')).toBeNull();
 });
 
-test('until a first category read completes the card is not shown; the trend cards show 暂无数据', async () => {
-  const logs = captureLogs();
-  await FoodRecordDAO.getInstance().ready;
-  storage.raw().exec('DROP TABLE food_record');
+/** Holds the first answer of the named read until `release`; later calls pass straight through. */
+function holdFirst(name: 'sumCaloriesGroupByDate' | 'sumWeightGroupByCategories') {
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const real = LocalData[name].bind(LocalData) as (days: number) => Promise<unknown>;
+  let calls = 0;
+  jest
+    .spyOn(LocalData, name)
+    .mockImplementation(((days: number) => (calls++ === 0 ? held.then(() => real(days)) : real(days))) as never);
+  return () => act(async () => release());
+}
+
+test('while the first period reads, no category card and 暂无数据 in both trend cards', async () => {
+  await LocalData.batchAddFood([food(1, '主食', 500)]);
+  const release = holdFirst('sumCaloriesGroupByDate');
   await open();
-  expect(logs.texts()).toContain('select from table food_record error');
   expect(screen.queryByTestId('analyze.category')).toBeNull();
   expect(card('analyze.calories').getByText('暂无数据')).toBeTruthy();
   expect(card('analyze.nutrients').getByText('暂无数据')).toBeTruthy();
+  await release();
+  await settle();
+  expect(text('analyze.pie.category')).toBe('主食');
+  expect(chartIn('analyze.calories').props.data).toHaveLength(1);
+});
+
+test('a slow week read answering after the month never replaces the month', async () => {
+  await LocalData.batchAddFood([food(1, '主食', 500), food(2, '肉类', 1500), food(20, '水果', 5000)]);
+  const release = holdFirst('sumWeightGroupByCategories');
+  await open();
+  await tab('近一个月');
+  await settle();
+  expect(text('analyze.pie.category')).toBe('水果');
+  await release();
+  await settle();
+  expect(screen.getByTestId('analyze.tabs.近一个月')).toBeSelected();
+  expect(text('analyze.pie.category')).toBe('水果');
+  expect(chartIn('analyze.calories').props.data).toHaveLength(3);
 });
 
 test('500 g and 1500 g: slices of 25% and 75%, the centre on the larger; a tap selects the other', async () => {
@@ -244,17 +271,23 @@ test('fifteen categories: the fifteenth slice takes the first colour, the legend
   expect(text('analyze.pie.category')).toBe('类14');
 });
 
-test('a failed read is logged and leaves the cards as they were', async () => {
+test('an unreadable period is logged and shows the failure line with 重试 in place of the cards; 重试 reads it', async () => {
   await LocalData.batchAddFood([food(1, '主食', 500), food(2, '肉类', 1500)]);
   await open();
   const logs = captureLogs();
-  storage.raw().exec('DROP TABLE food_record');
+  storage.raw().exec('ALTER TABLE food_record RENAME TO food_record_away');
   await tab('近一年');
   await settle();
   expect(logs.texts()).toContain('select from table food_record error');
+  expect(screen.getByTestId('analyze.read.failed')).toHaveTextContent('饮食记录读取失败，重试');
+  for (const id of ['analyze.category', 'analyze.calories', 'analyze.nutrients']) {
+    expect(screen.queryByTestId(id)).toBeNull();
+  }
+  expect(screen.getByTestId('analyze.tabs.近一年')).toBeSelected();
+  storage.raw().exec('ALTER TABLE food_record_away RENAME TO food_record');
+  await fireEvent.press(screen.getByTestId('analyze.read.retry'));
+  await settle();
   expect(text('analyze.pie.percent')).toBe('75%');
   expect(chartIn('analyze.calories').props.data).toHaveLength(2);
-  expect(chartIn('analyze.nutrients').props.data).toHaveLength(2);
   expect(nutrientBars()).toHaveLength(6);
-  expect(screen.getByTestId('analyze.tabs.近一年')).toBeSelected();
 });

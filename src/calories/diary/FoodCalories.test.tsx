@@ -185,7 +185,7 @@ describe('the menus and the back key', () => {
     const route = nav.getCurrentRoute();
     expect(route?.name).toBe('InputFoodCaloriesResult');
     const params = route?.params as HomeStackParamList['InputFoodCaloriesResult'];
-    expect([params.date.toDateString(), params.meal]).toEqual([new Date(2025, 9, 30).toDateString(), 'dinner']);
+    expect(params).toEqual({ ds: '20251030', meal: 'dinner' });
   });
 
   test('a tap outside the sheet closes it', async () => {
@@ -236,6 +236,44 @@ describe('loading a day', () => {
     expect(text('diary.date.today')).toBe('2025.11.1  周六');
     expect(sectionNames('lunch')).toEqual(['一日']);
     expect(text('diary.total.calories')).toBe('100');
+  });
+
+  test('fast taps while the earlier day reads slowly: its late answer never replaces the day asked for last', async () => {
+    await LocalData.addFood(food('三十日', { ds: '20251030' }));
+    await LocalData.addFood(food('三十一日', { ds: '20251031' }));
+    await openDiary();
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const list = LocalData.listFoodByMeal.bind(LocalData);
+    jest
+      .spyOn(LocalData, 'listFoodByMeal')
+      .mockImplementation((ds, meal) => (ds === '20251030' ? held.then(() => list(ds, meal)) : list(ds, meal)));
+    await fireEvent.press(screen.getByTestId('diary.date.next'));
+    await fireEvent.press(screen.getByTestId('diary.date.next'));
+    await settle();
+    expect(sectionNames('lunch')).toEqual(['三十一日']);
+    await act(async () => release());
+    await settle();
+    expect(text('diary.date.today')).toBe('2025.10.31  周五');
+    expect(sectionNames('lunch')).toEqual(['三十一日']);
+    expect(screen.getByTestId('diary.day.20251031')).toBeTruthy();
+  });
+
+  test('an unreadable day shows the failure line with 重试 in place of the meals, never an empty day', async () => {
+    await LocalData.addFood(food('苹果'));
+    await openDiary();
+    storage.raw().exec('ALTER TABLE food_record RENAME TO food_record_away');
+    await fireEvent.press(screen.getByTestId('diary.date.today'));
+    await settle();
+    expect(screen.getByTestId('diary.read.failed')).toHaveTextContent('这一天的记录读取失败，重试');
+    expect(screen.queryByTestId('diary.section.lunch')).toBeNull();
+    expect(screen.queryByTestId('diary.total.calories')).toBeNull();
+    expect(seen.toasts).toEqual([]);
+    storage.raw().exec('ALTER TABLE food_record_away RENAME TO food_record');
+    await fireEvent.press(screen.getByTestId('diary.read.retry'));
+    await settle();
+    expect(screen.queryByTestId('diary.read.failed')).toBeNull();
+    expect(sectionNames('lunch')).toEqual(['苹果']);
   });
 
   test('FoodRecordChanged reloads the shown day; coming back to the screen alone does not', async () => {

@@ -2,11 +2,13 @@ import React, { useCallback, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { usePhotoSource } from '@/outfit';
 import { useBackKey } from '@/platform/backkey/useBackKey';
+import { DateFormat } from '@/shell/date/DateFormat';
 import type { HomeScreenProps } from '@/shell/navigation/routes';
 import { Colors } from '@/shell/theme/Colors';
 import { Images } from '@/shell/theme/Images';
 import { Toast } from '@/shell/Toast';
 import { CommonButton } from '@/shell/widgets/CommonButton';
+import { Loadable } from '@/shell/widgets/Loadable';
 import { useSyncState } from '@/shell/widgets/SyncState';
 import { TransparentHeader } from '@/shell/widgets/TransparentHeader';
 import { LocalData } from '@/storage/LocalData';
@@ -73,9 +75,9 @@ export function FoodCalories({ navigation }: HomeScreenProps<'FoodCalories'>) {
     [current, setCopyShown],
   );
 
+  const ds = DateFormat.formatDs(day.date);
   const withPhoto = async (action: 'camera' | 'album') => {
     const forMeal = chosen.current;
-    const date = day.date;
     if (!forMeal) return;
     const photo = action === 'camera' ? await photos.take({ base64: true }) : await photos.pick({ base64: true });
     if (!photo) return;
@@ -84,7 +86,7 @@ export function FoodCalories({ navigation }: HomeScreenProps<'FoodCalories'>) {
       return;
     }
     navigation.navigate('AddFoodCaloriesResult', {
-      date,
+      ds,
       meal: forMeal,
       image: { uri: photo.uri, base64: photo.base64 },
     });
@@ -93,7 +95,7 @@ export function FoodCalories({ navigation }: HomeScreenProps<'FoodCalories'>) {
   const runAdd = (action: AddAction) => {
     const forMeal = chosen.current;
     if (!forMeal) return;
-    if (action === 'typed') navigation.navigate('InputFoodCaloriesResult', { date: day.date, meal: forMeal });
+    if (action === 'typed') navigation.navigate('InputFoodCaloriesResult', { ds, meal: forMeal });
     else void withPhoto(action);
   };
 
@@ -105,9 +107,10 @@ export function FoodCalories({ navigation }: HomeScreenProps<'FoodCalories'>) {
       Toast.error(DELETE_FAILED);
       return;
     }
-    day.reload();
+    day.records.reload();
   };
 
+  const shownDay = day.records.state.status === 'ready' ? day.records.state.value : undefined;
   let sheetTitle = '';
   let sheetItems: MenuSheetItem[] = [];
   if (addShown && meal) {
@@ -123,10 +126,10 @@ export function FoodCalories({ navigation }: HomeScreenProps<'FoodCalories'>) {
       text: item.text,
       onPress: () => void runDelete(item.action),
     }));
-  } else if (copyShown) {
+  } else if (copyShown && shownDay?.ds === ds) {
     const date = day.date;
     sheetTitle = `复制${Meals.findByKey(copyShown)?.name ?? ''}`;
-    sheetItems = copyMenuItems(date, day.foods[copyShown].length).map((item) => ({
+    sheetItems = copyMenuItems(date, shownDay.foods[copyShown].length).map((item) => ({
       text: item.text,
       onPress: () => void copyMeal(item.action, date, copyShown),
     }));
@@ -138,16 +141,22 @@ export function FoodCalories({ navigation }: HomeScreenProps<'FoodCalories'>) {
         <ScrollView testID="diary.scroll" contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
           <Image source={Images.food} style={styles.picture} resizeMode="cover" testID="diary.picture" />
           <DateBar date={day.date} onChange={day.showDate} />
-          <MealSummaryCard sums={day.sums} day={day.loaded} onMeal={openAdd} />
-          {Meals.all.map((m) => (
-            <MealSection
-              key={m.key}
-              meal={m}
-              foods={day.foods[m.key]}
-              onFoodLongPress={openDelete}
-              onHeadingLongPress={openCopy}
-            />
-          ))}
+          <Loadable loaded={day.records} failedText="这一天的记录读取失败" testID="diary.read" style={styles.notShown}>
+            {(records) => (
+              <>
+                <MealSummaryCard sums={records.sums} day={records.ds} onMeal={openAdd} />
+                {Meals.all.map((m) => (
+                  <MealSection
+                    key={m.key}
+                    meal={m}
+                    foods={records.foods[m.key]}
+                    onFoodLongPress={openDelete}
+                    onHeadingLongPress={openCopy}
+                  />
+                ))}
+              </>
+            )}
+          </Loadable>
         </ScrollView>
         <View style={styles.floating} pointerEvents="box-none">
           <CommonButton
@@ -180,6 +189,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 120 },
   // Widths of the screen itself, not of the window: in a wide browser the app keeps to its column.
   picture: { width: '100%', height: 300 },
+  notShown: { minHeight: 160 },
   // Centred 48 above the bottom edge: the 50-high button's middle.
   floating: { position: 'absolute', left: 0, right: 0, bottom: 48 - 25, alignItems: 'center' },
   analyze: { width: '50%', height: 50, borderRadius: 25 },

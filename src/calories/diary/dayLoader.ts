@@ -1,75 +1,62 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppEvents } from '@/shell/events/AppEvents';
+import { useCallback, useRef, useState } from 'react';
+import { useQuery, type Query } from '@/shell/data/useQuery';
 import { DateFormat } from '@/shell/date/DateFormat';
 import { LocalData } from '@/storage/LocalData';
 import { MEAL_KEYS, type FoodRow, type MealKey, type MealSum } from '@/storage/records';
 
-export type DayPart = { meal: MealKey; foods: FoodRow[] } | { sums: MealSum[] };
+export type MealFoods = Record<MealKey, FoodRow[]>;
 
-/**
- * Issues a day's reads in the fixed order (the four meals, then the sums) and hands each result to `show`
- * as it arrives. A failed read shows nothing for its part (the store has logged it).
- */
-export function refreshData(ds: string, show: (part: DayPart) => void): Promise<void> {
-  const skip = () => undefined;
-  const reads = MEAL_KEYS.map((meal) =>
-    LocalData.listFoodByMeal(ds, meal).then((foods) => show({ meal, foods }), skip),
-  );
-  reads.push(LocalData.sumFoodCaloriesGroupByMeal(ds).then((sums) => show({ sums }), skip));
-  return Promise.all(reads).then(skip);
+/** One day of the diary: its stamp, the foods of each meal and the meal sums. */
+export interface DayRecords {
+  ds: string;
+  foods: MealFoods;
+  sums: MealSum[];
 }
 
-export type MealFoods = Record<MealKey, FoodRow[]>;
-const noFoods: MealFoods = { breakfast: [], lunch: [], dinner: [], snack: [] };
+/** Issues a day's reads in the fixed order (the four meals, then the sums); fails when any of them fails. */
+export function readDay(ds: string): Promise<DayRecords> {
+  const meals = Promise.all(MEAL_KEYS.map((meal) => LocalData.listFoodByMeal(ds, meal)));
+  const sums = LocalData.sumFoodCaloriesGroupByMeal(ds);
+  return Promise.all([meals, sums]).then(([lists, rows]) => ({
+    ds,
+    foods: Object.fromEntries(MEAL_KEYS.map((meal, i) => [meal, lists[i]!])) as MealFoods,
+    sums: rows,
+  }));
+}
 
 export interface FoodDay {
   date: Date;
-  /** The day stamp whose sums are drawn: the last part of a day to arrive. */
-  loaded: string | undefined;
-  foods: MealFoods;
-  sums: MealSum[];
+  /** The records of the shown day; while another day is read, those of the day shown before. */
+  records: Query<DayRecords>;
   /** Makes `date` the shown day and loads it. */
   showDate(date: Date): void;
   /** The shown date as of now, for handlers made once. */
   current(): Date;
-  /** Loads the shown day again. */
-  reload(): void;
 }
 
-/** The shown day and its foods: loaded on opening, on each move and on every `FoodRecordChanged`; not on focus. */
+/**
+ * The shown day and its foods, the read keyed by its day stamp: loaded on opening, on each move and on
+ * every `FoodRecordChanged`; not on focus. Only the day asked for last may draw, so fast taps never
+ * leave an earlier day on screen.
+ */
 export function useFoodDay(initial: () => Date = () => new Date()): FoodDay {
   const [date, setDate] = useState(initial);
-  const [foods, setFoods] = useState<MealFoods>(noFoods);
-  const [sums, setSums] = useState<{ ds?: string; rows: MealSum[] }>({ rows: [] });
   const shown = useRef(date);
-  // Only the day asked for last may draw, so fast taps never leave a mix of two days on screen.
-  const asked = useRef<string | undefined>(undefined);
-
-  const load = useCallback((day: Date) => {
-    const ds = DateFormat.formatDs(day);
-    asked.current = ds;
-    return refreshData(ds, (part) => {
-      if (asked.current !== ds) return;
-      if ('sums' in part) setSums({ ds, rows: part.sums });
-      else setFoods((now) => ({ ...now, [part.meal]: part.foods }));
-    });
-  }, []);
+  const ds = DateFormat.formatDs(date);
+  const records = useQuery(['foodDay', ds], () => readDay(ds));
 
   const current = useCallback(() => shown.current, []);
-  const reload = useCallback(() => void load(shown.current), [load]);
+  const { reload } = records;
   const showDate = useCallback(
     (day: Date) => {
+      // The same day again (today tapped on today) is read again; another day by its new key.
+      const again = DateFormat.formatDs(day) === DateFormat.formatDs(shown.current);
       shown.current = day;
       setDate(day);
-      void load(day);
+      if (again) reload();
     },
-    [load],
+    [reload],
   );
 
-  useEffect(() => {
-    void load(shown.current);
-    return AppEvents.on('FoodRecordChanged', () => void load(shown.current));
-  }, [load]);
-
-  return { date, loaded: sums.ds, foods, sums: sums.rows, current, showDate, reload };
+  return { date, records, current, showDate };
 }

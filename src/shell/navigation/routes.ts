@@ -23,9 +23,9 @@ export interface FoodPhoto {
   base64: string;
 }
 
-/** Where the add screens file a food: the diary's shown day and the chosen meal, with the photo if any. */
+/** Where the add screens file a food: the diary's shown day (its stamp) and the chosen meal, with the photo if any. */
 export interface FoodEntryParams {
-  date: Date;
+  ds: string;
   meal: MealKey;
   image?: FoodPhoto;
 }
@@ -42,7 +42,8 @@ export type HomeStackParamList = {
   Judge: undefined;
   Advice: undefined;
   Login: { resetNav?: boolean } | undefined;
-  ProfileSetting: { accountStatus?: AccountStatus } | undefined;
+  // The account row alone: route parameters stay plain data, without the record's login test.
+  ProfileSetting: { accountStatus?: Pick<AccountStatus, 'account'> } | undefined;
   PersonalSetting: PersonalSettingParams | undefined;
   Agreement: undefined;
   Privacy: undefined;

@@ -2,7 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppEvents } from '@/shell/events/AppEvents';
-import { useLoad } from './useLoad';
+import { invalidate, useQuery, type QueryKey } from './useQuery';
 
 // A loader whose answers the test hands out one by one.
 function controlledLoader<T>() {
@@ -11,8 +11,8 @@ function controlledLoader<T>() {
   return { load, pending };
 }
 
-function Probe({ load }: { load: () => Promise<string> }) {
-  const { state, reload } = useLoad(load, ['LoginStatusChanged']);
+function Probe({ load, queryKey = ['account'] }: { load: () => Promise<string>; queryKey?: QueryKey }) {
+  const { state, reload } = useQuery(queryKey, load);
   const shown = state.status === 'ready' ? state.value : state.status;
   return (
     <Text testID="probe" onPress={reload}>
@@ -22,7 +22,7 @@ function Probe({ load }: { load: () => Promise<string> }) {
 }
 const text = () => screen.getByTestId('probe').props.children as string;
 
-describe('useLoad', () => {
+describe('useQuery', () => {
   test('reads on mount and again exactly on its event; a shown value stays while it reads again', async () => {
     const { load, pending } = controlledLoader<string>();
     await render(<Probe load={load} />);
@@ -65,6 +65,31 @@ describe('useLoad', () => {
     await act(async () => AppEvents.emit('LoginStatusChanged', 1));
     expect(load).toHaveBeenCalledTimes(1);
     await act(async () => pending[0]!.resolve('late'));
+  });
+
+  test('a new key reads at once; the old value stays until its answer, and a late answer of the old key is dropped', async () => {
+    const { load, pending } = controlledLoader<string>();
+    const view = await render(<Probe load={load} queryKey={['foodDay', '20251029']} />);
+    await act(async () => pending[0]!.resolve('29日'));
+    await view.rerender(<Probe load={load} queryKey={['foodDay', '20251030']} />);
+    await view.rerender(<Probe load={load} queryKey={['foodDay', '20251031']} />);
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(text()).toBe('29日');
+    await act(async () => pending[2]!.resolve('31日'));
+    await act(async () => pending[1]!.resolve('30日'));
+    expect(text()).toBe('31日');
+  });
+
+  test('invalidate reads again the shown queries under its prefix, and only those', async () => {
+    const { load, pending } = controlledLoader<string>();
+    await render(<Probe load={load} queryKey={['foodDay', '20251029']} />);
+    await act(async () => pending[0]!.resolve('29日'));
+    await act(async () => invalidate(['weight']));
+    await act(async () => invalidate(['foodDay', '20251030']));
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => AppEvents.emit('FoodRecordChanged', 1));
+    await act(async () => invalidate(['foodDay']));
+    expect(load).toHaveBeenCalledTimes(3);
   });
 
   test('a loader that throws instead of rejecting is a failure too', async () => {
