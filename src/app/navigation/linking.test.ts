@@ -14,7 +14,6 @@ function homeOf(state: PartialState<NavigationState>): Shown[] {
   });
 }
 
-const day = new Date(2026, 8, 3);
 const home = (...routes: object[]) => ({ index: routes.length - 1, routes }) as PartialState<NavigationState>;
 const tab = (name: string) => ({ name: 'BottomTab', state: { index: 0, routes: [{ name }] } });
 
@@ -41,10 +40,10 @@ describe('addresses', () => {
       home(
         tab('Home'),
         { name: 'FoodCalories' },
-        { name: 'InputFoodCaloriesResult', params: { date: day, meal: 'lunch' } },
+        { name: 'InputFoodCaloriesResult', params: { ds: '20260903', meal: 'lunch' } },
       ),
       '/calories/input?day=20260903&meal=lunch',
-      [['BottomTab/Home'], ['FoodCalories'], ['InputFoodCaloriesResult', { date: day, meal: 'lunch' }]],
+      [['BottomTab/Home'], ['FoodCalories'], ['InputFoodCaloriesResult', { ds: '20260903', meal: 'lunch' }]],
     ],
     [
       'a screen two levels off the tabs',
@@ -78,12 +77,12 @@ describe('addresses', () => {
     ],
     [
       'a food photo',
-      home(tab('Home'), { name: 'AddFoodCaloriesResult', params: { date: day, meal: 'lunch', image: photo } }),
+      home(tab('Home'), { name: 'AddFoodCaloriesResult', params: { ds: '20260903', meal: 'lunch', image: photo } }),
       [['BottomTab/Home'], ['FoodCalories']],
     ],
     [
       'a typed food with its photo',
-      home(tab('Home'), { name: 'InputFoodCaloriesResult', params: { date: day, meal: 'snack', image: photo } }),
+      home(tab('Home'), { name: 'InputFoodCaloriesResult', params: { ds: '20260903', meal: 'snack', image: photo } }),
       [['BottomTab/Home'], ['FoodCalories']],
     ],
     [

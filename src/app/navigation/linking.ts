@@ -41,10 +41,10 @@ const codecs: { [R in HomeRouteName]?: ParamCodec<R> } = {
   },
   InputFoodCaloriesResult: {
     // A typed food filed with a photo cannot be brought back: the address leaves out the day and meal too.
-    write: ({ date, meal, image }): Query => (image ? {} : { day: DateFormat.formatDs(date), meal }),
+    write: ({ ds, meal, image }): Query => (image ? {} : { day: ds, meal }),
     read: ({ day, meal }) => {
-      const date = readDay(day);
-      return date && isMealKey(meal) ? { date, meal } : undefined;
+      const ds = readDs(day);
+      return ds && isMealKey(meal) ? { ds, meal } : undefined;
     },
   },
 };
@@ -58,10 +58,12 @@ const NEEDS_PARAMS: readonly HomeRouteName[] = [
   'ProfileSetting',
 ];
 
-function readDay(ds: string | undefined): Date | undefined {
+// Only a real day, as the diary stamps it.
+function readDs(ds: string | undefined): string | undefined {
   if (ds === undefined) return undefined;
   try {
-    return DateFormat.parseDate(ds);
+    DateFormat.parseDate(ds);
+    return ds;
   } catch {
     return undefined;
   }
