@@ -34,9 +34,10 @@ export function isPackage(specifier: string): boolean {
   return !specifier.startsWith('.') && !specifier.startsWith('@/') && !specifier.startsWith('@test-support/');
 }
 
-/** The specifiers a file imports at run time (type-only imports are left out). */
-export function specifiersOf(file: string): string[] {
-  const source = readFileSync(file, 'utf8').replace(/^\s*(?:import|export) type [^;]*;/gm, '');
+/** The specifiers a file imports at run time (type-only imports are left out unless `withTypes`). */
+export function specifiersOf(file: string, { withTypes = false } = {}): string[] {
+  const text = readFileSync(file, 'utf8');
+  const source = withTypes ? text : text.replace(/^\s*(?:import|export) type [^;]*;/gm, '');
   return [...source.matchAll(SPECIFIER)].map((match) => match[1] ?? match[2] ?? match[3]);
 }
 

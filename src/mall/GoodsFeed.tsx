@@ -2,9 +2,9 @@ import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useQuery } from '@/shell/data/useQuery';
 import { PreferenceCache } from '@/storage/PreferenceCache';
-import { categorySets, keywordFor, sexOf, type Option, type Sex } from './categories';
+import { categorySets, keywordFor, sexOf, type Sex } from './categories';
 import { GoodsList } from './GoodsList';
-import { OptionTabs } from './OptionTabs';
+import { OptionTabs, type Option } from '@/shell/widgets/OptionTabs';
 
 export interface GoodsFeedProps {
   loadMore: boolean;

@@ -1,12 +1,8 @@
 // The mall's category tabs by the user's sex, and the keyword each sends.
 import type { PreferenceRow } from '@/storage/records';
+import type { Option } from '@/shell/widgets/OptionTabs';
 
 export type Sex = 'girl' | 'boy';
-
-export interface Option {
-  label: string;
-  value: string;
-}
 
 export const categorySets: Record<Sex, readonly Option[]> = {
   girl: [

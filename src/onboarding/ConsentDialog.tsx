@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Colors } from '@/shell/theme/Colors';
-import { TextLink } from '@/shell/widgets/TextLink';
+import { PolicyLinks } from '@/shell/widgets/PolicyLinks';
 import { DialogFooter } from './DialogFooter';
 import { Popup } from './Popup';
 
@@ -17,13 +17,14 @@ export function ConsentDialog({ visible, onAgreement, onPrivacy, onRefuse, onAgr
   return (
     <Popup visible={visible} from="bottom" style={styles.dialog} testID="consent.dialog">
       <Text style={styles.title}>服务协议和隐私政策</Text>
-      <Text style={styles.body}>
-        感谢您选择莫拉薇APP，为了更好的提供服务，请您充分阅读并理解
-        <TextLink testID="consent.agreement" text="《服务协议》" style={styles.link} onClick={onAgreement} />
-        和
-        <TextLink testID="consent.privacy" text="《隐私政策》" style={styles.link} onClick={onPrivacy} />
-        。如您同意，请点击“同意”开始接受我们的服务。
-      </Text>
+      <PolicyLinks
+        lead="感谢您选择莫拉薇APP，为了更好的提供服务，请您充分阅读并理解"
+        tail="。如您同意，请点击“同意”开始接受我们的服务。"
+        testID="consent"
+        style={styles.body}
+        onAgreement={onAgreement}
+        onPrivacy={onPrivacy}
+      />
       <DialogFooter
         buttons={[
           { label: '不同意', onPress: onRefuse, testID: 'consent.refuse' },
@@ -45,5 +46,4 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
   },
   body: { fontSize: 15, lineHeight: 24, color: Colors.dark, paddingHorizontal: 20, paddingBottom: 8 },
-  link: { color: Colors.primary },
 });

@@ -3,3 +3,4 @@ export * from './records';
 export * from './resultCodes';
 export * from './accounts';
 export * from './price';
+export * from './meals';

@@ -1,14 +1,11 @@
 // Records passed to and handed out by the stores; field names are the column names.
+import type { MealKey } from '@/protocol/meals';
+
+// The meal keys live below the shell, whose routes name a meal too.
+export { MEAL_KEYS, isMealKey, type MealKey } from '@/protocol/meals';
 
 export type LoginType = 'pwd' | 'wx';
 export type Sex = 'girl' | 'boy';
-
-export const MEAL_KEYS = ['breakfast', 'lunch', 'dinner', 'snack'] as const;
-export type MealKey = (typeof MEAL_KEYS)[number];
-
-export function isMealKey(value: unknown): value is MealKey {
-  return typeof value === 'string' && (MEAL_KEYS as readonly string[]).includes(value);
-}
 
 /** Plate key: the decimal text of the Unix time in milliseconds when the foods were saved. */
 export type PlateKey = string;

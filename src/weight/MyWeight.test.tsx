@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { LineChart } from 'react-native-gifted-charts';
-import { Wheel } from '@/account';
+import { Wheel } from '@/shell/widgets/Wheel';
 import { DateFormat } from '@/shell/date/DateFormat';
 import { DateUtil } from '@/shell/date/DateUtil';
 import type { HomeStackParamList } from '@/shell/navigation/routes';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Wheel } from '@/account';
+import { Wheel } from '@/shell/widgets/Wheel';
 import { Colors } from '@/shell/theme/Colors';
 import { setWeighInPositions, useWeighInPositions } from './weighInPositions';
 import { INTEGER_LABELS, INTEGER_MIN, TENTHS_LABELS } from './weightLogic';

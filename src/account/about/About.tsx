@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '@/shell/config/AppConfig';
 import type { HomeScreenProps } from '@/shell/navigation/routes';
 import { Colors } from '@/shell/theme/Colors';
+import { PolicyLinks } from '@/shell/widgets/PolicyLinks';
 import { TextLink } from '@/shell/widgets/TextLink';
 import { AppLogo } from '@/account/login/AppLogo';
 import { MenuCard } from '@/account/me/MenuCard';
@@ -26,20 +27,12 @@ export function About({ navigation }: HomeScreenProps<'About'>) {
         />
       </MenuCard>
       <View style={styles.bottom}>
-        <View style={styles.links}>
-          <TextLink
-            testID="about.agreement"
-            text="《服务协议》"
-            style={styles.link}
-            onClick={() => navigation.navigate('Agreement')}
-          />
-          <TextLink
-            testID="about.privacy"
-            text="《隐私政策》"
-            style={styles.link}
-            onClick={() => navigation.navigate('Privacy')}
-          />
-        </View>
+        <PolicyLinks
+          testID="about"
+          style={styles.links}
+          onAgreement={() => navigation.navigate('Agreement')}
+          onPrivacy={() => navigation.navigate('Privacy')}
+        />
         <Text style={styles.small}>客服邮箱：{AppConfig.serviceMail}</Text>
         <TextLink
           testID="about.beian"
@@ -61,8 +54,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.lighter },
   logo: { paddingTop: 40, paddingBottom: 32 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
-  links: { flexDirection: 'row', marginBottom: 8 },
-  link: { color: Colors.primary, fontSize: 14 },
+  links: { fontSize: 14, marginBottom: 8 },
   small: { fontSize: 12, color: Colors.gray, marginTop: 4 },
   busy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,8 +1,9 @@
 import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import type { HomeScreenProps } from '@/shell/navigation/routes';
 import { Colors } from '@/shell/theme/Colors';
+import { PolicyLinks } from '@/shell/widgets/PolicyLinks';
 import { TextLink } from '@/shell/widgets/TextLink';
 import { AppLogo } from './AppLogo';
 import { CheckIcon } from './CheckIcon';
@@ -52,22 +53,13 @@ export function Login({ navigation, route }: HomeScreenProps<'Login'>) {
       )}
       <View style={styles.consent}>
         <CheckIcon testID="login.consent" label="我已阅读并同意《服务协议》和《隐私政策》" onChange={setAgreePolicy} />
-        <Text style={styles.consentText}>
-          我已阅读并同意
-          <TextLink
-            testID="login.agreement"
-            text="《服务协议》"
-            style={styles.link}
-            onClick={() => navigation.navigate('Agreement')}
-          />
-          和
-          <TextLink
-            testID="login.privacy"
-            text="《隐私政策》"
-            style={styles.link}
-            onClick={() => navigation.navigate('Privacy')}
-          />
-        </Text>
+        <PolicyLinks
+          lead="我已阅读并同意"
+          testID="login"
+          style={styles.consentText}
+          onAgreement={() => navigation.navigate('Agreement')}
+          onPrivacy={() => navigation.navigate('Privacy')}
+        />
       </View>
     </ScrollView>
   );
@@ -80,5 +72,4 @@ const styles = StyleSheet.create({
   showForm: { color: Colors.gray, fontSize: 14, padding: 8 },
   consent: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
   consentText: { marginLeft: 6, fontSize: 13, color: Colors.dark },
-  link: { color: Colors.primary },
 });

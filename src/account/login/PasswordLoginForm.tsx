@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/shell/theme/Colors';
 import { CommonButton } from '@/shell/widgets/CommonButton';
-import { InputRow } from './InputRow';
+import { InputRow } from '@/shell/widgets/InputRow';
 import { loginEnabled, NEW_ACCOUNT_HINT, PASSWORD_MAX_LENGTH, USERNAME_MAX_LENGTH } from './loginLogic';
 
 export function PasswordLoginForm({ onSubmit }: { onSubmit: (username: string, password: string) => void }) {

@@ -1,5 +1,5 @@
 import { DatePickerData, daysInMonth, turnWheel } from './DatePickerData';
-import { indexAtOffset } from './wheelMath';
+import { indexAtOffset } from '@/shell/widgets/wheelMath';
 
 describe('DatePickerData', () => {
   test('the year wheel runs from 1920 to 2099 and labels carry their unit', () => {

@@ -6,7 +6,7 @@ import { freshStorage, type FreshStorage } from '@test-support/storage';
 import { renderScreen, screenProps } from '@test-support/screens';
 import type { SharedScreenProps } from '@/shell/navigation/routes';
 import { PersonalSetting } from './PersonalSetting';
-import { WHEEL_SETTLE_MS } from './Wheel';
+import { WHEEL_SETTLE_MS } from '@/shell/widgets/Wheel';
 
 function open(params: { withSkip?: boolean; onFinish?: () => void } = {}) {
   const { navigation, props } = screenProps<SharedScreenProps<'PersonalSetting'>>('PersonalSetting', params);

@@ -7,6 +7,7 @@ import { CommonButton } from '@/shell/widgets/CommonButton';
 import { Loadable } from '@/shell/widgets/Loadable';
 import { PageWithStatusBar } from '@/shell/widgets/PageWithStatusBar';
 import { TapArea } from '@/shell/widgets/TapArea';
+import { PolicyLinks } from '@/shell/widgets/PolicyLinks';
 import { TextLink } from '@/shell/widgets/TextLink';
 import type { PreferenceRow, Sex } from '@/storage/records';
 import { useStoredPreference } from '@/account/data';
@@ -110,22 +111,13 @@ function PersonalForm({ navigation, route, row }: Props & { row: PreferenceRow |
         />
       </ScrollView>
       <View style={styles.bar}>
-        <Text style={styles.note}>
-          点击确定视为您已阅读并同意
-          <TextLink
-            testID="personal.agreement"
-            text="《服务协议》"
-            style={styles.link}
-            onClick={() => navigation.navigate('Agreement')}
-          />
-          和
-          <TextLink
-            testID="personal.privacy"
-            text="《隐私政策》"
-            style={styles.link}
-            onClick={() => navigation.navigate('Privacy')}
-          />
-        </Text>
+        <PolicyLinks
+          lead="点击确定视为您已阅读并同意"
+          testID="personal"
+          style={styles.note}
+          onAgreement={() => navigation.navigate('Agreement')}
+          onPrivacy={() => navigation.navigate('Privacy')}
+        />
         <CommonButton
           testID="personal.confirm"
           label="确定"
@@ -169,6 +161,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   note: { fontSize: 12, color: Colors.gray, marginBottom: 10 },
-  link: { color: Colors.primary },
   confirm: { height: 45, width: '70%', borderRadius: 22.5 },
 });

@@ -1,8 +1,8 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { DatePickerData, turnWheel, type WheelKind, type YearMonthDate } from './DatePickerData';
-import { Wheel } from './Wheel';
-import { indexOfLabel } from './wheelMath';
+import { Wheel } from '@/shell/widgets/Wheel';
+import { indexOfLabel } from '@/shell/widgets/wheelMath';
 
 export interface PickedDate extends YearMonthDate {
   formatted: string;

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { AiFailure, useAiRequest, useStartMark } from '@/outfit';
+import { AiFailure } from '@/services/ai/AiWaiting';
+import { useAiRequest, useStartMark } from '@/services/ai/useAiRequest';
 import type { FoodItem } from '@/server/ServerApi';
 import type { FoodEntryParams, FoodPhoto, HomeScreenProps } from '@/shell/navigation/routes';
 import { Colors } from '@/shell/theme/Colors';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { LikeOrNotBar } from '@/outfit';
+import { LikeOrNotBar } from '@/services/ai/LikeOrNotBar';
 import { Colors } from '@/shell/theme/Colors';
 
 /** Under a recognition: the way to typed entry, and the verdict on the answer. */

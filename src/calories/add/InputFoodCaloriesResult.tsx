@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
-import { InputRow } from '@/account';
+import { InputRow } from '@/shell/widgets/InputRow';
 import { ServerApi, type FoodItem } from '@/server/ServerApi';
 import { NavigationService } from '@/shell/navigation/NavigationService';
 import type { FoodEntryParams, HomeScreenProps } from '@/shell/navigation/routes';

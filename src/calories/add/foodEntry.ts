@@ -1,5 +1,5 @@
 // What the two add screens send, when they may ask or save, and the records they file.
-import { askWithPhoto, type UploadSteps } from '@/outfit';
+import { askWithPhoto, type UploadSteps } from '@/services/ai/aiRequest';
 import { ServerApi, type FoodItem } from '@/server/ServerApi';
 import { AppEvents } from '@/shell/events/AppEvents';
 import type { FoodEntryParams } from '@/shell/navigation/routes';

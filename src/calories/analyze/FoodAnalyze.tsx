@@ -1,7 +1,7 @@
 import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { OptionTabs, type Option } from '@/mall';
+import { OptionTabs, type Option } from '@/shell/widgets/OptionTabs';
 import type { HomeScreenProps } from '@/shell/navigation/routes';
 import { Colors } from '@/shell/theme/Colors';
 import { Loadable } from '@/shell/widgets/Loadable';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from '@/outfit';
+import { IconButton } from '@/shell/widgets/IconButton';
 import { DateFormat } from '@/shell/date/DateFormat';
 import { DateUtil } from '@/shell/date/DateUtil';
 import { Colors } from '@/shell/theme/Colors';

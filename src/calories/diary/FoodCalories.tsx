@@ -1,6 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { usePhotoSource } from '@/outfit';
+import { usePhotoSource } from '@/services/photo/usePhotoSource';
 import { useBackKey } from '@/platform/backkey/useBackKey';
 import { DateFormat } from '@/shell/date/DateFormat';
 import type { HomeScreenProps } from '@/shell/navigation/routes';

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { PhotoRatingView, useAiRequest, useStartMark } from '@/outfit';
+import { PhotoRatingView } from '@/services/ai/PhotoRatingView';
+import { useAiRequest, useStartMark } from '@/services/ai/useAiRequest';
 import type { GoodsItem, ScoreResult } from '@/server/ServerApi';
 import { NavigationService } from '@/shell/navigation/NavigationService';
 import type { HomeScreenProps } from '@/shell/navigation/routes';

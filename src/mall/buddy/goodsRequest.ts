@@ -1,4 +1,4 @@
-import { askWithPhoto, type UploadSteps } from '@/outfit';
+import { askWithPhoto, type UploadSteps } from '@/services/ai/aiRequest';
 import { resizePicture } from '@/platform/photos';
 import { ServerApi, type GoodsItem, type ScoreResult } from '@/server/ServerApi';
 import { toHttpUrl } from '../GoodsUrls';

@@ -1,11 +1,11 @@
 import React, { useRef, useState } from 'react';
 import { LayoutAnimation, StyleSheet, View } from 'react-native';
-import { StepPager } from '@/outfit/ai/StepPager';
-import { nextMark, ResultPage, stepStyles } from '@/outfit/ai/steps';
-import { useAiRequest, useStartMark } from '@/outfit/ai/useAiRequest';
+import { StepPager } from '@/outfit/flow/StepPager';
+import { nextMark, ResultPage, stepStyles } from '@/outfit/flow/steps';
+import { useAiRequest, useStartMark } from '@/services/ai/useAiRequest';
 import { LOCATION_NOTICE, SceneStep } from '@/outfit/judge/SceneStep';
 import { deviceSources, type HeldPosition, type OutfitAnswer, type OutfitSources } from '@/outfit/judge/outfitSources';
-import { PurposeNotice } from '@/outfit/permissions/PurposeNotice';
+import { PurposeNotice } from '@/services/permissions/PurposeNotice';
 import type { DressAdvice } from '@/server/ServerApi';
 import type { HomeScreenProps } from '@/shell/navigation/routes';
 import { CommonButton } from '@/shell/widgets/CommonButton';

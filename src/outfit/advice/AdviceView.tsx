@@ -1,12 +1,12 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { AiNotice } from '@/outfit/ai/AiNotice';
-import type { AiState } from '@/outfit/ai/aiRequest';
-import { AiPending } from '@/outfit/ai/AiWaiting';
-import { LikeOrNotBar } from '@/outfit/ai/LikeOrNotBar';
-import { StaggeredFadeIn } from '@/outfit/ai/StaggeredFadeIn';
-import { buildTemperatureResultWithError } from '@/outfit/ai/WeatherText';
+import { AiNotice } from '@/services/ai/AiNotice';
+import type { AiState } from '@/services/ai/aiRequest';
+import { AiPending } from '@/services/ai/AiWaiting';
+import { LikeOrNotBar } from '@/services/ai/LikeOrNotBar';
+import { StaggeredFadeIn } from '@/shell/widgets/StaggeredFadeIn';
+import { buildTemperatureResultWithError } from '@/outfit/weather/WeatherText';
 import type { OutfitAnswer } from '@/outfit/judge/outfitSources';
 import type { DressAdvice } from '@/server/ServerApi';
 import { Colors } from '@/shell/theme/Colors';

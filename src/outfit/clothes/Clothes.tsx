@@ -1,11 +1,11 @@
 import React, { memo, useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PhotoRatingView } from '@/outfit/ai/PhotoRatingView';
-import { StepPager } from '@/outfit/ai/StepPager';
-import type { AiState } from '@/outfit/ai/aiRequest';
-import { gradient, nextMark, ResultPage, StepPage, stepStyles } from '@/outfit/ai/steps';
-import { useAiRequest, useStartMark } from '@/outfit/ai/useAiRequest';
-import { PhotoChooser } from '@/outfit/photo/PhotoChooser';
+import { PhotoRatingView } from '@/services/ai/PhotoRatingView';
+import { StepPager } from '@/outfit/flow/StepPager';
+import type { AiState } from '@/services/ai/aiRequest';
+import { gradient, nextMark, ResultPage, StepPage, stepStyles } from '@/outfit/flow/steps';
+import { useAiRequest, useStartMark } from '@/services/ai/useAiRequest';
+import { PhotoChooser } from '@/services/photo/PhotoChooser';
 import type { ScoreResult } from '@/server/ServerApi';
 import type { HomeScreenProps } from '@/shell/navigation/routes';
 import { Colors } from '@/shell/theme/Colors';

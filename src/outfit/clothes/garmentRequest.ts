@@ -1,5 +1,5 @@
 import { ServerApi, type ScoreResult } from '@/server/ServerApi';
-import { askWithPhoto, defaultUploadSteps, type UploadSteps } from '@/outfit/ai/aiRequest';
+import { askWithPhoto, defaultUploadSteps, type UploadSteps } from '@/services/ai/aiRequest';
 
 /** Uploads the garment photo and asks for its rating. */
 export function rateGarment(photo: string, steps: UploadSteps = defaultUploadSteps): Promise<ScoreResult> {

@@ -1,10 +1,10 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { StepPager } from '@/outfit/ai/StepPager';
-import { gradient, nextMark, ResultPage, StepPage, stepStyles } from '@/outfit/ai/steps';
-import { useAiRequest, useStartMark } from '@/outfit/ai/useAiRequest';
-import { PurposeNotice } from '@/outfit/permissions/PurposeNotice';
-import { PhotoChooser } from '@/outfit/photo/PhotoChooser';
+import { StepPager } from '@/outfit/flow/StepPager';
+import { gradient, nextMark, ResultPage, StepPage, stepStyles } from '@/outfit/flow/steps';
+import { useAiRequest, useStartMark } from '@/services/ai/useAiRequest';
+import { PurposeNotice } from '@/services/permissions/PurposeNotice';
+import { PhotoChooser } from '@/services/photo/PhotoChooser';
 import type { DressRating } from '@/server/ServerApi';
 import type { HomeScreenProps } from '@/shell/navigation/routes';
 import { CommonButton } from '@/shell/widgets/CommonButton';

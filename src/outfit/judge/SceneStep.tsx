@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { gradient, StepPage, stepStyles } from '@/outfit/ai/steps';
+import { gradient, StepPage, stepStyles } from '@/outfit/flow/steps';
 import { CommonButton } from '@/shell/widgets/CommonButton';
 import { ScenePicker } from './ScenePicker';
 

@@ -1,4 +1,4 @@
-import { askWithPhoto, defaultUploadSteps, type UploadSteps } from '@/outfit/ai/aiRequest';
+import { askWithPhoto, defaultUploadSteps, type UploadSteps } from '@/services/ai/aiRequest';
 import { ServerApi, type DressRating } from '@/server/ServerApi';
 import { positionFor, type HeldPosition, type OutfitAnswer, type OutfitSources } from './outfitSources';
 

@@ -1,6 +1,6 @@
 // What the outfit requests add to the scene: the device position (asked once per step while it succeeds)
 // and the stored personal facts.
-import { LocationCache } from '@/outfit/location/LocationCache';
+import { LocationCache } from '@/services/location/LocationCache';
 import type { Position } from '@/server/ServerApi';
 import { PreferenceCache } from '@/storage/PreferenceCache';
 import type { PreferenceRow } from '@/storage/records';

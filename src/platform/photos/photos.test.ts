@@ -5,7 +5,7 @@
 // photo's address then goes through the real upload form to a loopback storage server.
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
-import { createFileStore, fileNames } from '@/outfit/FileStore';
+import { createFileStore, fileNames } from '@/shell/files/FileStore';
 import { installNodeFetch, startServer, type Loopback } from '@test-support/loopback';
 // The linter resolves the capability to its web file, so it takes these for one module.
 // eslint-disable-next-line import/no-duplicates

@@ -1,9 +1,8 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigationProp, NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
-import type { GoodsItem } from '@/protocol';
+import type { GoodsItem, MealKey } from '@/protocol';
 import type { AccountStatus } from '@/shell/accountStatus';
-import type { MealKey } from '@/storage/records';
 import type { UpdateInfo } from '@/shell/events/payloads';
 
 // A busy switch: the guide disables its start button while it is on.

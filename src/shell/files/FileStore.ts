@@ -1,4 +1,4 @@
-// Files of the outfit features: a local photo sent straight to object storage with the form policy the
+// Files of the AI features: a local photo sent straight to object storage with the form policy the
 // server issued (the server is told only the object key), and the cache-directory operations, which
 // live with the app's shared file store.
 import { filePlatform } from '@/platform/filestore';

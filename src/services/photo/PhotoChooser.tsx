@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/shell/theme/Colors';
 import { CommonButton } from '@/shell/widgets/CommonButton';
-import { FileStore } from '../FileStore';
+import { FileStore } from '@/shell/files/FileStore';
 import { usePhotoSource } from './usePhotoSource';
 
 export interface PhotoChooserProps {

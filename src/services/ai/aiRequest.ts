@@ -1,6 +1,6 @@
 // One way for every AI feature to ask the server: the photo (if any) goes to object storage with a policy the
 // server issues, then the feature's request names its key. Only the latest start's outcome is shown.
-import { fileNames, FileStore, type PreparedUpload } from '@/outfit/FileStore';
+import { fileNames, FileStore, type PreparedUpload } from '@/shell/files/FileStore';
 import { isRequestFailure } from '@/server/request';
 import { ServerApi, type UploadPolicy } from '@/server/ServerApi';
 import { log } from '@/platform/log';

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ServerApi, type LikeableFunction } from '@/server/ServerApi';
 import { Colors } from '@/shell/theme/Colors';
-import { IconButton } from './IconButton';
+import { IconButton } from '@/shell/widgets/IconButton';
 import { likeGlyphs, likeStep, type LikeState, type LikeTap } from './likeState';
 
 export interface LikeOrNotBarProps {

@@ -1,9 +1,11 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from '@/shell/theme/Colors';
-import type { Option } from './categories';
 
-export type { Option } from './categories';
+export interface Option {
+  label: string;
+  value: string;
+}
 
 export interface OptionTabsStyle {
   color?: string;

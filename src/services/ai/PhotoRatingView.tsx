@@ -7,7 +7,7 @@ import { AiPending } from './AiWaiting';
 import type { AiState } from './aiRequest';
 import { LikeOrNotBar } from './LikeOrNotBar';
 import { scoreText } from './rating';
-import { StaggeredFadeIn } from './StaggeredFadeIn';
+import { StaggeredFadeIn } from '@/shell/widgets/StaggeredFadeIn';
 import { StarBar } from './StarBar';
 import { useAfterShown } from './useAfterShown';
 
