@@ -27,7 +27,7 @@ export interface Received {
   text: string;
 }
 
-export type Handler = (req: http.IncomingMessage, res: http.ServerResponse, received: Received) => void;
+export type Handler = (req: http.IncomingMessage, res: http.ServerResponse, received: Received) => void | Promise<void>;
 
 export interface Loopback {
   url: string;
@@ -53,7 +53,11 @@ export async function startServer(handler: Handler): Promise<Loopback> {
         text: body.toString('utf8'),
       };
       received.push(entry);
-      handler(req, res, entry);
+      // A handler that fails answers 500 with its error, so the test sees it rather than a hang.
+      void (async () => handler(req, res, entry))().catch((error: unknown) => {
+        if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end(`test handler failed: ${String(error)}`);
+      });
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -52,10 +52,16 @@ export function flush(): Promise<void> {
   return CommonSqlite.getInstance().executeSql('SELECT 1', []).then(settled, settled);
 }
 
-/** Calls a completion-style operation and resolves with what its completion receives. */
+/**
+ * Calls a completion-style operation and resolves with what its completion receives; when the operation
+ * also returns a Promise that rejects, rejects with its error instead of waiting for the test's timeout.
+ */
 // `T` defaults to any so one helper fits completions with and without a value; name it where the value is used.
-export function completion<T = any>(start: (done: (value?: T) => void) => void): Promise<T> {
-  return new Promise<T>((resolve) => start(resolve as (value?: T) => void));
+export function completion<T = any>(start: (done: (value?: T) => void) => unknown): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const started = start(resolve as (value?: T) => void);
+    if (started instanceof Promise) started.catch(reject);
+  });
 }
 
 /** Like `completion`, but resolves `'not called'` when the completion has not run once the queue is empty. */

@@ -15,7 +15,7 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
   useDoubleBackExit(() => navigation.isFocused());
   useEffect(() => {
     // Warms the account cache (and refreshes a stored login) so later requests carry the token.
-    AccountService.getCurrentAccount(() => undefined);
+    void AccountService.getCurrentAccount();
     WeChatService.register();
   }, []);
   // The goods section draws its cards as the page scrolls down to them.

@@ -6,7 +6,10 @@ import { Toast } from '@/shell/Toast';
 import { decideBack } from './backRule';
 import { useDoubleBackExit } from './useDoubleBackExit';
 
-jest.mock('@/platform/backkey', () => require('@test-support/backKey').backKeyModule);
+jest.mock(
+  '@/platform/backkey',
+  () => jest.requireActual<typeof import('@test-support/backKey')>('@test-support/backKey').backKeyModule,
+);
 
 let focused = true;
 function Page() {

@@ -10,7 +10,10 @@ import { AppForceUpgrade } from './AppForceUpgrade';
 import { AppUpgradeDialog } from './AppUpgradeDialog';
 import type { UpgradeDeps } from './upgrade';
 
-jest.mock('@/platform/backkey', () => require('@test-support/backKey').backKeyModule);
+jest.mock(
+  '@/platform/backkey',
+  () => jest.requireActual<typeof import('@test-support/backKey')>('@test-support/backKey').backKeyModule,
+);
 jest.mock('@/platform/exit', () => ({ ExitApp: { exitApp: jest.fn() } }));
 
 const offer: UpdateInfo = {

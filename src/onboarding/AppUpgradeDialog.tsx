@@ -61,7 +61,7 @@ export function AppUpgradeDialog({ deps, initial }: { deps: UpgradeDeps; initial
             label: '立即升级',
             primary: true,
             disabled: busy,
-            onPress: () => info && upgradeApp(info, view, deps),
+            onPress: () => void (info && upgradeApp(info, view, deps)),
             testID: 'upgrade.start',
           },
         ]}

@@ -10,7 +10,10 @@ import { Guider } from './Guider';
 import { guiderBackAction, pageAt } from './guiderBack';
 import { createTestStack } from '@test-support/testStack';
 
-jest.mock('@/platform/backkey', () => require('@test-support/backKey').backKeyModule);
+jest.mock(
+  '@/platform/backkey',
+  () => jest.requireActual<typeof import('@test-support/backKey')>('@test-support/backKey').backKeyModule,
+);
 jest.mock('@/platform/exit', () => ({ ExitApp: { exitApp: jest.fn() } }));
 
 const Stack = createTestStack<RootStackParamList>();

@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 import { frameShowsPage } from '@/platform/webview/framing';
 import { ProgressBar } from './ProgressBar';
 import { WebDocument } from './WebDocument';
@@ -36,7 +37,7 @@ describe('iframe on the web', () => {
 
   test('the bar creeps without byte progress, ends at the load event; an opaque frame offers the browser', async () => {
     const { DocumentWebView } =
-      require('@/platform/webview/index.web') as typeof import('@/platform/webview/index.web');
+      jest.requireActual<typeof import('@/platform/webview/index.web')>('@/platform/webview/index.web');
     const progress: number[] = [];
     const onLoadEnd = jest.fn();
     await render(
@@ -57,6 +58,13 @@ describe('iframe on the web', () => {
     expect(onLoadEnd).toHaveBeenCalledTimes(1);
     expect(progress[progress.length - 1]).toBe(1);
     expect(screen.getByText('在浏览器中打开')).toBeTruthy();
+    // A browser that will not open the page leaves a line in the log.
+    const refused = new Error('no browser');
+    jest.spyOn(Linking, 'openURL').mockRejectedValueOnce(refused);
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await act(async () => fireEvent.press(screen.getByText('在浏览器中打开')));
+    expect(warned).toHaveBeenCalledWith('opening the page failed', refused);
+    warned.mockRestore();
     const count = progress.length;
     await act(async () => {
       jest.advanceTimersByTime(1000);

@@ -121,7 +121,7 @@ test.each([
   expect(done).not.toHaveBeenCalled();
 });
 
-test('shareWebpage shares into a chat and confirms at warning level; a refused share shows nothing', async () => {
+test('shareWebpage shares into a chat and confirms at warning level; a refused share shows nothing and a failed one is logged', async () => {
   await WeChatService.shareWebpage(
     AppConfig.appNameCN,
     AppConfig.wxShareText,
@@ -141,6 +141,11 @@ test('shareWebpage shares into a chat and confirms at warning level; a refused s
   await expect(WeChatService.shareWebpage('t', 'd', 'c', 'w')).rejects.toMatchObject({ name: 'WeChatBridgeError' });
   expect(warnings).toEqual(['分享图片成功']);
   expect(errors).toEqual([]);
+
+  mockLib.shareWebpage.mockImplementationOnce(() => Promise.reject(sdkError(-3)));
+  await expect(WeChatService.shareWebpage('t', 'd', 'c', 'w')).rejects.toMatchObject({ errCode: -3 });
+  expect(warnings).toEqual(['分享图片成功', '分享失败']);
+  expect(seen.toasts).toEqual([]);
 });
 
 test('a build without the native module reports WeChat as not installed', async () => {

@@ -62,11 +62,18 @@ export const WeChatService = {
     );
   },
 
-  /** Resolves once WeChat has taken the share; a share it did not take is not reported to the user. */
+  /**
+   * Resolves once WeChat has taken the share; a share it did not take is not reported to the user, and
+   * only one the user did not cancel is logged.
+   */
   shareWebpage(title: string, description: string, coverUrl: string, webpageUrl: string): Promise<void> {
     const shared = weChatBridge.shareWebpage({ title, description, coverUrl, webpageUrl, scene: CHAT_SCENE }).then(
       () => log.warn('分享图片成功'),
-      (error: unknown) => Promise.reject(bridgeError(error)),
+      (error: unknown) => {
+        const failure = bridgeError(error);
+        if (!WeChatAuthCodes.hasCanceled(failure.errCode)) log.warn('分享失败', failure);
+        return Promise.reject(failure);
+      },
     );
     return completing(shared);
   },

@@ -41,7 +41,7 @@ export class AppDAO extends TableStore {
         const row = parseRows<AppStatus>(resultSet)[0];
         if (row) return row;
         // A failed insert is logged and does not hold the launch.
-        handled(this.statement('INSERT INTO app (launched) values (0)', [], FAIL.insert, () => undefined));
+        void handled(this.statement('INSERT INTO app (launched) values (0)', [], FAIL.insert, () => undefined));
         return { launched: 0, sys_data_ready: 0 };
       },
       done,

@@ -53,7 +53,7 @@ export class CommonSqlite {
    */
   openDatabaseAndCreateTables(createStatements: readonly string[]): Promise<void> {
     const missing = createStatements.filter((statement) => !this.created.has(statement));
-    if (missing.length > 0) this.create(missing);
+    if (missing.length > 0) void this.create(missing);
     return Promise.all(createStatements.map((statement) => this.created.get(statement))).then(nothing);
   }
 

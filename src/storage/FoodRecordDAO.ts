@@ -116,7 +116,9 @@ export class FoodRecordDAO extends TableStore {
   private constructor() {
     super('food_record');
     const text = 'create index ' + FOOD_RECORD_DS_INDEX + ' error';
-    handled(this.statement(FOOD_RECORD_DS_INDEX, [], { text, statement: 'create table', table: this.table }, nothing));
+    void handled(
+      this.statement(FOOD_RECORD_DS_INDEX, [], { text, statement: 'create table', table: this.table }, nothing),
+    );
   }
 
   insert(record: FoodRecord, done?: () => void): Promise<void> {

@@ -144,7 +144,7 @@ describe('preference', () => {
   test('update with nothing non-empty completes at once and changes nothing', async () => {
     await LocalData.upsertPreference({ sex: 'boy', born: '1990-01-01', job: 'x' });
     const done = jest.fn();
-    PreferenceDAO.getInstance().update({ sex: '', job: null }, done);
+    void PreferenceDAO.getInstance().update({ sex: '', job: null }, done);
     expect(done).toHaveBeenCalledTimes(1);
     expect(rows('SELECT sex, born, job FROM preference')).toEqual([{ sex: 'boy', born: '1990-01-01', job: 'x' }]);
   });
@@ -158,7 +158,7 @@ describe('preference', () => {
     await LocalData.upsertPreference({ job: 'b' });
     // Served from memory at once, still the old row.
     const cachedNow = jest.fn();
-    PreferenceCache.getPreference(cachedNow);
+    void PreferenceCache.getPreference(cachedNow);
     expect(cachedNow).toHaveBeenCalledWith(expect.objectContaining({ job: 'a' }));
     PreferenceCache.invalidCache();
     expect(await PreferenceCache.getPreference()).toMatchObject({ job: 'b' });

@@ -16,7 +16,10 @@ import { getWeighInPositions } from './weighInPositions';
 import { MyWeight } from './MyWeight';
 import { PICKER_HEIGHT } from './WeightPicker';
 
-jest.mock('@/platform/backkey', () => require('@test-support/backKey').backKeyModule);
+jest.mock(
+  '@/platform/backkey',
+  () => jest.requireActual<typeof import('@test-support/backKey')>('@test-support/backKey').backKeyModule,
+);
 
 const Stack = createTestStack<HomeStackParamList>();
 let storage: FreshStorage;

@@ -83,7 +83,7 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
   const maintain = () => maintainServices(services);
   await maintain();
   const purge = setInterval(
-    () => maintain().catch((err: unknown) => log(`maintenance failed: ${String(err)}`)),
+    () => void maintain().catch((err: unknown) => log(`maintenance failed: ${String(err)}`)),
     5 * 60_000,
   );
   purge.unref();

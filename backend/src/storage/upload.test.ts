@@ -271,7 +271,7 @@ function heldUpload(url: string, fields: [string, string][]): Promise<{ status: 
       if (status) resolve({ status: Number(status[1]), closed });
     });
     socket.on('error', reject);
-    closed.then(() => resolve({ status: 0, closed }));
+    void closed.then(() => resolve({ status: 0, closed }));
   });
 }
 

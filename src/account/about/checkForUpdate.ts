@@ -10,7 +10,7 @@ export const CHECK_FAILED_TEXT = '检查更新失败，请稍后再试';
  */
 export function checkForUpdate(setBusy: (busy: boolean) => void): void {
   setBusy(true);
-  ServerApi.checkUpdate(
+  void ServerApi.checkUpdate(
     (info) => {
       setBusy(false);
       if (!info) Toast.success('当前已是最新版本');

@@ -11,7 +11,7 @@ export function sendFeedback(
   content: string,
   then: { accepted: () => void; failed: () => void },
 ): void {
-  ServerApi.feedback(
+  void ServerApi.feedback(
     content,
     () => {
       const [line1, line2] = FEEDBACK_FORMS[kind].success;

@@ -20,9 +20,9 @@ export interface SignIn {
 
 /** The sign-in through the account service and the WeChat SDK. */
 export const serviceSignIn: SignIn = {
-  pwdLogin: (username, password, done) => AccountService.pwdLogin(username, password, () => done()),
-  wxLogin: (done) => AccountService.wxLogin(() => done()),
-  isWechatInstalled: (done) => WeChatService.isWechatInstalled(done),
+  pwdLogin: (username, password, done) => void AccountService.pwdLogin(username, password, () => done()),
+  wxLogin: (done) => void AccountService.wxLogin(() => done()),
+  isWechatInstalled: (done) => void WeChatService.isWechatInstalled(done),
 };
 
 export function loginEnabled(username: string, password: string): boolean {

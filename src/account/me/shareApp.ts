@@ -22,12 +22,12 @@ export function shareApp(sharing: AppSharing = appSharing): void {
     );
     return;
   }
-  WeChatService.isWechatInstalled((installed) => {
+  void WeChatService.isWechatInstalled((installed) => {
     if (!installed) {
       Toast.error('请先安装微信。');
       return;
     }
-    WeChatService.shareWebpage(
+    void WeChatService.shareWebpage(
       AppConfig.appNameCN,
       AppConfig.wxShareText,
       AppConfig.wxShareIcon,

@@ -123,7 +123,7 @@ function PersonalForm({ navigation, route, row }: Props & { row: PreferenceRow |
           label="确定"
           primary
           disabled={!canConfirm(facts)}
-          onClick={confirm}
+          onClick={() => void confirm()}
           style={styles.confirm}
         />
       </View>

@@ -59,7 +59,7 @@ export function ProfileSetting({ navigation, route }: HomeScreenProps<'ProfileSe
           primary
           style={styles.logout}
           // Closing this page and opening Login in one step leaves the tabs with Login on top.
-          onClick={() => signOut(() => navigation.replace('Login'))}
+          onClick={() => void signOut(() => navigation.replace('Login'))}
         />
       </ScrollView>
       <ConfirmDialog
@@ -70,7 +70,7 @@ export function ProfileSetting({ navigation, route }: HomeScreenProps<'ProfileSe
         showCancel
         visible={deleteVisible}
         setVisible={setDeleteVisible}
-        onConfirm={() => deregisterAccount(() => navigation.goBack())}
+        onConfirm={() => void deregisterAccount(() => navigation.goBack())}
       />
     </View>
   );

@@ -17,7 +17,7 @@ export function doInitThenLaunchApp(navigator: LaunchNavigator, busy?: BusySwitc
   navigator.dispatch(appLinking.homeReset() ?? NavigationService.resetNavigation('HomeContainer'));
   appLinking.openLaunchLink();
   busy?.(false);
-  ServerApi.checkUpdate((info) => {
+  void ServerApi.checkUpdate((info) => {
     if (!info) return;
     if (info.forceUpdate) navigator.dispatch(NavigationService.resetNavigation('AppForceUpgrade'));
     else AppEvents.emit('AppUpgrade', info);
@@ -96,7 +96,7 @@ export function beginLaunch(): Promise<StartKind> {
     void LocalData.openAppStore(() => {
       // Only starts the one fetch, so that later request headers carry the manufacturer.
       DeviceProfile.getManufacturer();
-      LocalData.getAppStatus((status) => {
+      void LocalData.getAppStatus((status) => {
         if (status.launched < 1) {
           // Fetched now; a failed fetch is tried again when the guide is shown.
           Guider.preload().catch(() => undefined);

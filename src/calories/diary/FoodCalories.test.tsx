@@ -16,7 +16,10 @@ import { LocalData } from '@/storage/LocalData';
 import type { FoodRecord, MealKey } from '@/storage/records';
 import { FoodCalories } from './FoodCalories';
 
-jest.mock('@/platform/backkey', () => require('@test-support/backKey').backKeyModule);
+jest.mock(
+  '@/platform/backkey',
+  () => jest.requireActual<typeof import('@test-support/backKey')>('@test-support/backKey').backKeyModule,
+);
 
 const Stack = createTestStack<HomeStackParamList>();
 const nav = createNavigationContainerRef<HomeStackParamList>();

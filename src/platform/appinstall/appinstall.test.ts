@@ -1,5 +1,8 @@
 import { Linking } from 'react-native';
+// The linter resolves the capability to its web file, so it takes these two for one module.
+// eslint-disable-next-line import/no-duplicates
 import { AppInstall as NativeInstall } from './index';
+// eslint-disable-next-line import/no-duplicates
 import { AppInstall as WebInstall } from './index.web';
 
 const mockNative = { checkPermission: jest.fn(), install: jest.fn() };

@@ -97,7 +97,7 @@ describe('web stand-in', () => {
   let back: jest.Mock;
   beforeEach(() => {
     jest.isolateModules(() => {
-      web = require('./index.web');
+      web = jest.requireActual<typeof import('./index.web')>('./index.web');
     });
     back = jest.fn();
     web.BackKey.setUnhandled(back);

@@ -90,7 +90,7 @@ export class DatabaseHandle {
     // that reads are only started and other work waits for them all.
     for (let job = this.jobs.shift(); job; job = this.jobs.shift()) {
       if (job.read) {
-        job.start();
+        void job.start();
         continue;
       }
       if (this.readsSettled) await this.readsSettled;

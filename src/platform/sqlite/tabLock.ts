@@ -1,5 +1,6 @@
 // The Web Lock that keeps a second tab away from the database file. Light on purpose: the entry asks for
 // the lock before the rest of the app's code is evaluated, so that the grant is there when the engine opens.
+import { log } from '@/platform/log';
 
 // A page being reloaded still holds the lock for a moment, so a new page waits this long before giving up.
 const TAB_LOCK_WAIT_MS = 2500;
@@ -29,8 +30,10 @@ export function holdTabLock(name: string, waitMs: number = TAB_LOCK_WAIT_MS): Pr
         resolve(true);
         return new Promise<never>(() => {});
       })
-      .catch(() => {
+      .catch((error: unknown) => {
         clearTimeout(timer);
+        // Giving up the wait is the expected end; a lock manager that refuses the request is worth a line.
+        if (!abort.signal.aborted) log.warn('tab lock request failed', error);
         resolve(false);
       });
   });

@@ -1,5 +1,6 @@
 import React, { createElement, useEffect, useRef, useState } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
+import { log } from '@/platform/log';
 import { frameShowsPage } from './framing';
 import type { DocumentView } from './types';
 
@@ -46,7 +47,9 @@ export const DocumentWebView: DocumentView = ({ url, onProgress, onLoadEnd, styl
             <Text
               testID={testID ? `${testID}.open` : undefined}
               style={styles.link}
-              onPress={() => void Linking.openURL(url).catch(() => undefined)}
+              onPress={() =>
+                void Linking.openURL(url).catch((error: unknown) => log.warn('opening the page failed', error))
+              }
             >
               在浏览器中打开
             </Text>

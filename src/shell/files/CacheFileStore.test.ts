@@ -49,8 +49,9 @@ test('download hands its four reports to the cache directory and resolves when t
   });
 });
 
-test('a failed download rejects with a FileError, and a caller with completions need not catch it', async () => {
+test('a failed download is logged and rejects with a FileError, and a caller with completions need not catch it', async () => {
   mockCache.download.mockRejectedValue(new Error('socket hang up'));
   const downloaded = CacheFileStore.download('https://u.example/a.apk', 'a.apk');
   await expect(downloaded).rejects.toMatchObject({ name: 'FileError', kind: 'download', message: 'socket hang up' });
+  expect((console.error as jest.Mock).mock.calls).toEqual([['socket hang up']]);
 });

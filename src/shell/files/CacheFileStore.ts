@@ -1,6 +1,6 @@
 // Files in the app's cache directory by bare name (the update package), with the completions the file
-// store is called with and a Promise of the same result. A failed exists or md5 is logged with the
-// error's message and does not answer; its Promise rejects with the FileError.
+// store is called with and a Promise of the same result. A failed exists, md5 or download is logged with
+// the error's message and does not answer; its Promise rejects with the FileError.
 import { cacheFiles, FileError, isFileError } from '@/platform/download';
 import { log } from '@/platform/log';
 
@@ -46,9 +46,7 @@ export const CacheFileStore = {
     onDone?: () => void,
     onFail?: (message: string) => void,
   ): Promise<void> {
-    const work = cacheFiles
-      .download(url, name, { onBegin, onProgress, onDone, onFail })
-      .catch((error: unknown) => Promise.reject(asFileError(error, 'download')));
+    const work = logged(cacheFiles.download(url, name, { onBegin, onProgress, onDone, onFail }), 'download');
     work.catch(() => undefined);
     return work;
   },

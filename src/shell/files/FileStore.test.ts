@@ -3,10 +3,7 @@
  */
 // Upload to object storage against a loopback server that reads the multipart form, using the browser's
 // file parts (a blob: address, as the picker gives there); the phone's part is checked on its own.
-// The linter resolves the capability to its web file, so it takes these two for one module.
-// eslint-disable-next-line import/no-duplicates
 import { filePlatform as phoneFiles } from '@/platform/filestore';
-// eslint-disable-next-line import/no-duplicates
 import { filePlatform as browserFiles } from '@/platform/filestore/index.web';
 import { closedAddress, installNodeFetch, startServer, type Loopback } from '@test-support/loopback';
 import type { UploadPolicy } from '@/protocol';
