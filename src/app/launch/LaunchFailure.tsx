@@ -8,6 +8,7 @@ import { Colors } from '@/shell/theme/Colors';
 interface FailureText {
   title: string;
   body: string;
+  /** What to try before the retry; none when the body says it. */
   hints: readonly string[];
 }
 
@@ -24,18 +25,17 @@ function launchFailureText(error: unknown): FailureText {
   if (heldElsewhere(error)) {
     return {
       title: '莫拉薇已在另一个窗口中打开',
-      body: '本机数据同一时间只能在一个窗口中使用。为保护你的数据，这里不会保存任何内容。',
-      hints: ['关闭其他打开莫拉薇的窗口或标签页，然后点“重试”。'],
+      body: '本机数据同一时间只能在一个窗口中使用。为保护你的数据，这里不会保存任何内容。请关闭其他打开莫拉薇的窗口或标签页，然后点“重试”。',
+      hints: [],
     };
   }
-  const hints =
-    runtime.os === 'web'
-      ? ['关闭其他打开莫拉薇的窗口或标签页', '不要使用无痕（隐私）模式，或换用其他浏览器', '清理一些磁盘空间']
-      : ['清理一些手机存储空间', '完全退出莫拉薇后重新打开'];
   return {
     title: '无法打开本机数据',
     body: '莫拉薇读不到保存在这台设备上的记录。这里不会改动或删除任何记录。',
-    hints: [...hints.map((hint) => `· ${hint}`), '然后点“重试”。'],
+    hints:
+      runtime.os === 'web'
+        ? ['不要使用无痕（隐私）模式，或换用其他浏览器', '清理一些磁盘空间']
+        : ['清理一些手机存储空间', '完全退出莫拉薇后重新打开'],
   };
 }
 
@@ -52,13 +52,17 @@ export function LaunchFailure({ error, retrying, onRetry }: { error: unknown; re
           {text.title}
         </Text>
         <Text style={styles.body}>{text.body}</Text>
-        <View style={styles.hints}>
-          {text.hints.map((hint) => (
-            <Text key={hint} style={styles.hint}>
-              {hint}
-            </Text>
-          ))}
-        </View>
+        {text.hints.length > 0 ? (
+          <View style={styles.hints}>
+            <Text style={styles.hint}>你可以试试：</Text>
+            {text.hints.map((hint) => (
+              <Text key={hint} style={styles.hint}>
+                {`· ${hint}`}
+              </Text>
+            ))}
+            <Text style={styles.hint}>然后点“重试”。</Text>
+          </View>
+        ) : null}
         <CommonButton
           primary
           label={retrying ? '正在打开…' : '重试'}
@@ -88,7 +92,7 @@ const styles = StyleSheet.create({
   markText: { fontSize: 30, fontWeight: 'bold', color: Colors.primary },
   title: { fontSize: 18, fontWeight: 'bold', color: Colors.darker, marginBottom: 12, textAlign: 'center' },
   body: { fontSize: 15, lineHeight: 22, color: Colors.dark, textAlign: 'center' },
-  hints: { alignSelf: 'stretch', marginTop: 16, marginBottom: 28 },
+  hints: { alignSelf: 'stretch', marginTop: 16 },
   hint: { fontSize: 14, lineHeight: 22, color: Colors.gray },
-  button: { alignSelf: 'stretch' },
+  button: { alignSelf: 'stretch', marginTop: 28 },
 });

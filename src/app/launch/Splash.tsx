@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { RootStackParamList } from '@/shell/navigation/routes';
 import { Colors } from '@/shell/theme/Colors';
-import { beginLaunch, decideLaunch, restartLaunch } from './launch';
+import { beginLaunch, decideLaunch, retryLaunch } from './launch';
 import { LaunchFailure } from './LaunchFailure';
 
 type Props = StackScreenProps<RootStackParamList, 'Splash'>;
@@ -29,8 +29,7 @@ export function Splash({ navigation }: Props) {
       if (failure.retrying) return;
       // The old failure stays on screen, its button busy, until the new attempt fails or moves on.
       setFailure({ ...failure, retrying: true });
-      restartLaunch();
-      setAttempt((n) => n + 1);
+      retryLaunch(() => setAttempt((n) => n + 1));
     };
     return <LaunchFailure error={failure.error} retrying={failure.retrying} onRetry={retry} />;
   }

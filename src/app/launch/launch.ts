@@ -5,6 +5,7 @@ import { ServerApi } from '@/server/ServerApi';
 import { LocalData } from '@/storage/LocalData';
 import { resetSingletons } from '@/storage/singletons';
 import { log } from '@/platform/log';
+import { restartAfterFailedStart } from '@/platform/startup';
 import { AppEvents } from '@/shell/events/AppEvents';
 import { NavigationService } from '@/shell/navigation/NavigationService';
 import type { BusySwitch, LaunchNavigator } from '@/shell/navigation/routes';
@@ -147,10 +148,14 @@ export function resetLaunchDecision(): void {
 }
 
 /**
- * After a failed launch: the database is opened anew and every store made again, as in a new process, and
- * the next `decideLaunch` reads again. Nothing was read, so nothing held in memory is lost.
+ * After a failed launch: a start afresh. On a phone the database is opened anew and every store made again,
+ * as in a new process, and `again` runs the launch's reads once more; nothing had been read, so nothing
+ * held in memory is lost. The web loads the page again (see `restartAfterFailedStart`).
  */
-export function restartLaunch(): void {
-  resetSingletons();
-  resetLaunchDecision();
+export function retryLaunch(again: () => void): void {
+  restartAfterFailedStart(() => {
+    resetSingletons();
+    resetLaunchDecision();
+    again();
+  });
 }
