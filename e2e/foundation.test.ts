@@ -68,8 +68,8 @@ test('a second tab is told clearly that the app is open elsewhere, and writes no
       }),
   );
   assert.equal(wrote, false);
-  await second.getByTestId('app.database.locked').waitFor({ timeout: 20_000 });
-  assert.match(await second.getByTestId('app.database.locked').innerText(), /已在另一个窗口中打开/);
+  await second.getByTestId('app.database.unavailable').waitFor({ timeout: 20_000 });
+  assert.match(await second.getByTestId('app.database.unavailable').innerText(), /已在另一个窗口中打开/);
   await second.close();
   // The first tab still holds its data.
   const read = await stack.page.evaluate(

@@ -9,7 +9,7 @@ jest.mock('react-native-safe-area-context', () => ({
   initialWindowMetrics: started,
 }));
 // Only the frame around the screens is under test.
-jest.mock('./DatabaseGate', () => ({ DatabaseGate: () => null }));
+jest.mock('./navigation/stacks', () => ({ RootStack: () => null }));
 
 test('the safe area starts from the insets the phone knew at start, without waiting for its first event', async () => {
   // The stack's own deprecation notice as it loads.

@@ -9,7 +9,6 @@ import { RootStack } from './navigation/stacks';
 import { NavigationService } from '@/shell/navigation/NavigationService';
 import { useIconFont } from '@/shell/theme/IconFont';
 import { UpgradeDialogHost } from './UpgradeDialogHost';
-import { DatabaseGate } from './DatabaseGate';
 import { connectPlatform } from './platformSetup';
 import { appLinking, navigationRef } from './navigation/appLinking';
 import { documentTitle } from './navigation/documentTitle';
@@ -30,19 +29,17 @@ export default function App() {
         {/* The insets the phone knew at start: the first frame draws without waiting for the native insets event. */}
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <PhoneFrame>
-            <DatabaseGate>
-              <NavigationContainer
-                ref={navigationRef}
-                linking={appLinking.options}
-                documentTitle={documentTitle}
-                onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
-                onStateChange={loadToastsAfterFirstPage}
-              >
-                <RootStack />
-              </NavigationContainer>
-              <ToastHost />
-              <UpgradeDialogHost />
-            </DatabaseGate>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={appLinking.options}
+              documentTitle={documentTitle}
+              onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
+              onStateChange={loadToastsAfterFirstPage}
+            >
+              <RootStack />
+            </NavigationContainer>
+            <ToastHost />
+            <UpgradeDialogHost />
           </PhoneFrame>
         </SafeAreaProvider>
       </GestureRoot>

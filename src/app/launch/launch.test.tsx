@@ -3,7 +3,7 @@
  */
 import React, { useEffect } from 'react';
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Text } from 'react-native';
@@ -12,7 +12,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { createTestStack } from '@test-support/testStack';
 import { AccountService } from '@/server/AccountService';
 import { ServerApi } from '@/server/ServerApi';
-import { createNodeEngine } from '@/platform/sqlite/node';
+import { DatabaseLockedError } from '@/platform/sqlite/locked';
+import { createNodeEngine, type NodeEngine } from '@/platform/sqlite/node';
 import { Schema } from '@/storage/Schema';
 import { freshStorage } from '@test-support/storage';
 import { AppEvents } from '@/shell/events/AppEvents';
@@ -68,8 +69,8 @@ let updateAnswer: UpdateInfo | null;
 let order: string[];
 
 // One "process": a new storage connection on the same database file, and a new launch decision.
-async function start(before?: () => Promise<unknown>) {
-  freshStorage(createNodeEngine({ file: () => join(dir, 'moravelle.db') }));
+async function start(before?: () => Promise<unknown>, engine: NodeEngine = fileEngine()) {
+  freshStorage(engine);
   resetLaunchDecision();
   await before?.();
   await render(
@@ -84,6 +85,8 @@ async function start(before?: () => Promise<unknown>) {
     </NavigationContainer>,
   );
 }
+
+const fileEngine = () => createNodeEngine({ file: () => join(dir, 'moravelle.db') });
 
 const stack = () => (nav.getRootState()?.routes ?? []).map((r) => r.name);
 
@@ -295,4 +298,79 @@ describe('a later start with a stored login', () => {
     held[0].end(JSON.stringify({ code: 'Success', data: { uid: 'u1', tokenExpire: later(30) } }));
     await waitFor(() => expect(stack()).toEqual(['HomeContainer']));
   });
+});
+
+describe('a launch that cannot read the data', () => {
+  // The real engine on the test's file, refusing its opens while `refusal` is set: a full disk, a browser
+  // without a private file system, another tab holding the file.
+  let refusal: (() => Error) | undefined;
+  const refusing = (): NodeEngine => {
+    const real = fileEngine();
+    return { ...real, open: (name) => (refusal ? Promise.reject(refusal()) : real.open(name)) };
+  };
+  // Without SQLite's own logs of the failed statements.
+  beforeEach(() => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  const failureShown = async () => {
+    await screen.findByTestId('app.database.unavailable');
+    expect(stack()).toEqual(['Splash']);
+  };
+  const retry = () => fireEvent.press(screen.getByText('重试'));
+
+  test.each([
+    ['the engine refuses to open', () => new Error('unable to open database file'), '无法打开本机数据'],
+    ['another tab holds the file', () => new DatabaseLockedError(), '莫拉薇已在另一个窗口中打开'],
+  ])('%s: the splash says so, and 重试 opens the data and goes on', async (_name, error, title) => {
+    seedCounter(3);
+    refusal = error;
+    await start(undefined, refusing());
+    await failureShown();
+    expect(screen.getByText(title)).toBeTruthy();
+    // Still refused: the same screen again, its button usable once the attempt is over.
+    await retry();
+    await waitFor(() => expect(screen.getByText('重试')).toBeTruthy());
+    expect(stack()).toEqual(['Splash']);
+
+    refusal = undefined;
+    await retry();
+    await waitFor(() => expect(stack()).toEqual(['HomeContainer']));
+    await waitFor(() => expect(launched()).toBe(4));
+  });
+
+  const file = () => join(dir, 'moravelle.db');
+  const damaged = 'not a database '.repeat(300);
+  // A view over a table dropped since: the statement that reads it fails as on a damaged table.
+  const unreadable = (table: string) => {
+    const db = new Database(file());
+    db.exec(`CREATE TABLE gone (x); CREATE VIEW ${table} AS SELECT * FROM gone; DROP TABLE gone`);
+    db.close();
+  };
+  test.each([
+    ['a damaged file', () => writeFileSync(file(), damaged), () => expect(readFileSync(file(), 'utf8')).toBe(damaged)],
+    ['a launch counter that cannot be read', () => unreadable('app'), () => expect(launched()).toBe(-1)],
+    [
+      'a stored account that cannot be read on a later start',
+      () => {
+        seedCounter(2);
+        unreadable('account');
+      },
+      () => expect(launched()).toBe(2),
+    ],
+  ])(
+    '%s: the splash says the data cannot be opened; a retry says so again and changes nothing',
+    async (_n, damage, intact) => {
+      damage();
+      await start();
+      await failureShown();
+      expect(screen.getByText('无法打开本机数据')).toBeTruthy();
+      await retry();
+      await waitFor(() => expect(screen.getByText('重试')).toBeTruthy());
+      expect(stack()).toEqual(['Splash']);
+      await screen.unmount();
+      intact();
+    },
+  );
 });

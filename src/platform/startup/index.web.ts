@@ -35,3 +35,5 @@ export const startRoot: StartupPlatform['startRoot'] = (ready, steps) => {
   };
   ready.then(next, next);
 };
+
+export const restartAfterFailedStart: StartupPlatform['restartAfterFailedStart'] = () => window.location.reload();

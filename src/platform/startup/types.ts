@@ -7,4 +7,10 @@ export interface StartupPlatform {
    * thread (its start, the open's messages) that one long evaluation would hold back until its end.
    */
   startRoot(ready: Promise<void>, steps: readonly (() => void)[]): void;
+  /**
+   * Starts the app again after a start that could not open its data. Phones run `restartHere`, which opens
+   * the database anew in this process. The web loads the page again instead: the database's worker cannot
+   * try an open again once it failed (its file pool stays unset), and a new page has a new worker.
+   */
+  restartAfterFailedStart(restartHere: () => void): void;
 }
