@@ -127,6 +127,8 @@ test('login: 账密登录 >, the fields, Space on the consent box and Enter in t
 test('mall search: Enter in the field searches, and 搜索 and the clear button are pressed by key', async () => {
   await tabTo('tab.Mall', true);
   await page.keyboard.press('Enter');
+  // The mall's screen loads when first opened: Tab walks it once it is there.
+  await page.getByTestId('mall.search.input').waitFor();
   await tabTo('mall.search.input');
   await page.keyboard.type('连衣裙');
   await page.keyboard.press('Enter');
