@@ -3,14 +3,17 @@
 // so with exactly the app's navigation packages. Both are `expo export --source-maps` for Android and iOS
 // (Hermes bytecode, the size a store ships); the ratio is the app's bytecode over the baseline's. Then the
 // modules each evaluates before its root registers, from an Android export without bytecode run in Node
-// (bench/nativeStartup.ts).
+// (bench/nativeStartup.ts). And the app's bytes by package (bench/nativeBreakdown.ts), with what each adds to the
+// baseline's.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { exportNative, root } from '../scripts/native-export.mjs';
+import { bytesByPackage } from './nativeBreakdown';
 import { startupModules, type Startup } from './nativeStartup';
 
 const GOAL = 1.4;
+const TOP = 20;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 
 async function main() {
@@ -22,10 +25,12 @@ async function main() {
     ];
     const sizes: Record<string, Record<string, number>> = {};
     const startups: Record<string, Startup> = {};
+    const packages: Record<string, [string, number][]> = {};
     for (const [i, app] of apps.entries()) {
       console.log(`Exporting ${app.name} for Android and iOS ...`);
       const built = await exportNative({ outDir: join(work, `hbc-${i}`), projectRoot: app.project, stdio: 'ignore' });
       sizes[app.name] = Object.fromEntries(Object.entries(built).map(([platform, { bytes }]) => [platform, bytes]));
+      packages[app.name] = bytesByPackage(built.android.file);
       const js = await exportNative({
         outDir: join(work, `js-${i}`),
         projectRoot: app.project,
@@ -47,6 +52,14 @@ async function main() {
       );
     }
     console.log(`  goal <= ${GOAL} x: ${worst <= GOAL ? 'met' : 'not met'}`);
+
+    console.log(`\nAndroid bytecode by package, top ${TOP} (${own}; beside it what the baseline has of it):`);
+    const baseOf = new Map(packages[base]);
+    for (const [pkg, bytes] of packages[own].slice(0, TOP)) {
+      console.log(
+        `  ${kib(bytes).padStart(8)}  ${pkg.padEnd(34)} ${baseOf.has(pkg) ? kib(baseOf.get(pkg) ?? 0) : '-'}`,
+      );
+    }
 
     console.log('\nModules evaluated before the root registers (Android):');
     for (const name of [own, base]) {
