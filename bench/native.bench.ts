@@ -25,12 +25,14 @@ async function main() {
     ];
     const sizes: Record<string, Record<string, number>> = {};
     const startups: Record<string, Startup> = {};
-    const packages: Record<string, [string, number][]> = {};
+    const packages: Record<string, Record<string, Map<string, number>>> = {};
     for (const [i, app] of apps.entries()) {
       console.log(`Exporting ${app.name} for Android and iOS ...`);
       const built = await exportNative({ outDir: join(work, `hbc-${i}`), projectRoot: app.project, stdio: 'ignore' });
       sizes[app.name] = Object.fromEntries(Object.entries(built).map(([platform, { bytes }]) => [platform, bytes]));
-      packages[app.name] = bytesByPackage(built.android.file);
+      packages[app.name] = Object.fromEntries(
+        Object.entries(built).map(([platform, { file }]) => [platform, new Map(bytesByPackage(file))]),
+      );
       const js = await exportNative({
         outDir: join(work, `js-${i}`),
         projectRoot: app.project,
@@ -53,11 +55,11 @@ async function main() {
     }
     console.log(`  goal <= ${GOAL} x: ${worst <= GOAL ? 'met' : 'not met'}`);
 
-    console.log(`\nAndroid bytecode by package, top ${TOP} (${own}; beside it what the baseline has of it):`);
-    const baseOf = new Map(packages[base]);
-    for (const [pkg, bytes] of packages[own].slice(0, TOP)) {
+    console.log(`\nBytecode by package, top ${TOP} of ${own} (Android, iOS; then the baseline's Android):`);
+    for (const [pkg, bytes] of [...packages[own].android].slice(0, TOP)) {
+      const inBaseline = packages[base].android.get(pkg);
       console.log(
-        `  ${kib(bytes).padStart(8)}  ${pkg.padEnd(34)} ${baseOf.has(pkg) ? kib(baseOf.get(pkg) ?? 0) : '-'}`,
+        `  ${pkg.padEnd(34)} ${kib(bytes).padStart(8)} ${kib(packages[own].ios.get(pkg) ?? 0).padStart(8)}  ${inBaseline === undefined ? '-' : kib(inBaseline)}`,
       );
     }
 
@@ -73,6 +75,11 @@ async function main() {
       if (errors.length > 0)
         console.log(`    the start reported errors, so the count stops short: ${errors.slice(0, 3).join('; ')}`);
     }
+    const extra = [...startups[own].byPackage]
+      .map(([pkg, n]): [string, number] => [pkg, n - (startups[base].byPackage.get(pkg) ?? 0)])
+      .filter(([, n]) => n > 0)
+      .sort((a, b) => b[1] - a[1]);
+    console.log(`  ${own} beyond the baseline: ${extra.map(([pkg, n]) => `${pkg} +${n}`).join(', ')}`);
     console.log(`  ratio: ${(startups[own].modules / startups[base].modules).toFixed(2)} x`);
   } finally {
     rmSync(work, { recursive: true, force: true });
