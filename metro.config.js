@@ -41,6 +41,11 @@ const uuidV5Off = path.join(__dirname, 'scripts', 'metro', 'uuidV5Off.js');
 const inExpoSqlite = (context) => /[\\/]expo-sqlite[\\/]/.test(context.originModulePath);
 const giftedChartsCore = path.join(__dirname, 'scripts', 'metro', 'giftedChartsCore.js');
 const inGiftedCharts = (context) => /[\\/]react-native-gifted-charts[\\/]/.test(context.originModulePath);
+const reactNativeVersion = path.join(__dirname, 'scripts', 'metro', 'reactNativeVersion.js');
+const svgElements = path.join(__dirname, 'scripts', 'metro', 'svgElements.js');
+const fileSystemUnused = path.join(__dirname, 'scripts', 'metro', 'fileSystemUnused.js');
+const emptyModule = path.join(__dirname, 'scripts', 'metro', 'empty.js');
+const inFileSystem = (context) => /[\\/]expo-file-system[\\/]src[\\/]/.test(context.originModulePath);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The browser-test build starts from a wrapper that adds the test hooks to the real App.
   if (testBuild && context.originModulePath === entry && moduleName === './src/app/App') {
@@ -54,16 +59,32 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'gifted-charts-core' && inGiftedCharts(context)) {
     return { type: 'sourceFile', filePath: giftedChartsCore };
   }
+  // The charts read react-native's version from its package.json.
+  if (moduleName === 'react-native/package.json' && inGiftedCharts(context)) {
+    return { type: 'sourceFile', filePath: reactNativeVersion };
+  }
+  // Tagged-template queries and sessions, which the app does not use.
+  if ((moduleName === './SQLiteSession' || moduleName === './SQLiteTaggedQuery') && inExpoSqlite(context)) {
+    return { type: 'sourceFile', filePath: sqliteUnused };
+  }
+  if (platform !== 'web') {
+    // The phones' svg index with only the elements drawn (the web has an index of its own).
+    if (moduleName === 'react-native-svg' && !/[\\/]react-native-svg[\\/]/.test(context.originModulePath)) {
+      return { type: 'sourceFile', filePath: svgElements };
+    }
+    // Upload and download tasks, and the legacy names that only throw, which the app does not use.
+    if (moduleName === './NetworkTasks' && inFileSystem(context)) {
+      return { type: 'sourceFile', filePath: fileSystemUnused };
+    }
+    if (moduleName === './legacyWarnings' && inFileSystem(context))
+      return { type: 'sourceFile', filePath: emptyModule };
+  }
   if (platform === 'web' && inExpoSqlite(context)) {
     // The module for server rendering in Node, chosen when there is no window: a page always has one.
     if (moduleName === '../web/SQLiteModule.node') return { type: 'sourceFile', filePath: sqliteNodeOff };
     // The database opens before the rest of the app is evaluated. The engine's module needs two helpers of
     // expo-modules-core; through Expo's index it would first evaluate Expo's root registration and React DOM.
     if (moduleName === 'expo') return context.resolveRequest(context, 'expo-modules-core', platform);
-    // Tagged-template queries and sessions, which the app does not use.
-    if (moduleName === './SQLiteSession' || moduleName === './SQLiteTaggedQuery') {
-      return { type: 'sourceFile', filePath: sqliteUnused };
-    }
   }
   // Name-based uuids (v5), which expo-modules-core sets up for native modules and nothing on the web asks
   // for; random ones (v4) stay.

@@ -1,4 +1,4 @@
-// Stands in for expo-sqlite's session and tagged-template query classes in web builds: the app never uses
+// Stands in for expo-sqlite's session and tagged-template query classes in every build: the app never uses
 // either, and a call that would construct one fails loudly instead of doing something else.
 class NotInThisBuild {
   constructor() {

@@ -4,7 +4,7 @@
 // The feed and its list against a loopback goods server: what they ask for, what they show, the card menu,
 // a failed first page and a refresh.
 import React from 'react';
-import { FlashList } from '@shopify/flash-list';
+import { FlatList } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import {
   installNodeFetch,
@@ -132,7 +132,7 @@ describe('the list', () => {
   test('three pages by end signals, then a pull: the spinner, then the first page alone', async () => {
     await render(<GoodsList category="连衣裙" loadMore testID="g" />);
     await screen.findByTestId('g.card.0');
-    const list = () => screen.UNSAFE_root.findByType(FlashList);
+    const list = () => screen.UNSAFE_root.findByType(FlatList);
     for (const pageNo of [2, 3]) {
       await act(async () => list().props.onEndReached());
       await until(() => asks.length === pageNo);

@@ -1,0 +1,2 @@
+// An empty module, for the ones whose every export the app never calls.
+export {};
