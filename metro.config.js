@@ -36,6 +36,7 @@ const sqliteDatabase = path.join(
 const sqliteEngine = path.join(__dirname, 'src', 'platform', 'sqlite', 'expoEngine.ts');
 const sqliteNodeOff = path.join(__dirname, 'scripts', 'metro', 'sqliteNodeOff.js');
 const sqliteUnused = path.join(__dirname, 'scripts', 'metro', 'sqliteUnused.js');
+const sqliteConstants = path.join(__dirname, 'scripts', 'metro', 'sqliteConstants.js');
 const fetchThenEvalOff = path.join(__dirname, 'scripts', 'metro', 'fetchThenEvalOff.js');
 const uuidV5Off = path.join(__dirname, 'scripts', 'metro', 'uuidV5Off.js');
 const inExpoSqlite = (context) => /[\\/]expo-sqlite[\\/]/.test(context.originModulePath);
@@ -64,6 +65,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (moduleName === './SQLiteSession' || moduleName === './SQLiteTaggedQuery') {
       return { type: 'sourceFile', filePath: sqliteUnused };
     }
+    // The worker's table of SQLite's numbers, as one object rather than a getter for each.
+    if (/[\\/]sqlite-constants(\.js)?$/.test(moduleName)) return { type: 'sourceFile', filePath: sqliteConstants };
   }
   // Name-based uuids (v5), which expo-modules-core sets up for native modules and nothing on the web asks
   // for; random ones (v4) stay.
