@@ -33,9 +33,9 @@ const retry = (page: Page) => page.getByTestId('app.database.retry');
  * The database's worker of the next page finds the browser's private file system refusing, as in a private
  * window or with the disk full; the page's own code is untouched, and later pages' workers are too.
  */
-function refuseFirstWorker(): Promise<void> {
+async function refuseFirstWorker(): Promise<void> {
   let loads = 0;
-  return stack.context.route('**/worker-*.js', async (route) => {
+  await stack.context.route('**/worker-*.js', async (route) => {
     const response = await route.fetch();
     if (loads++ > 0) return route.fulfill({ response });
     const refuse = `StorageManager.prototype.getDirectory = () =>
