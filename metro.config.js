@@ -28,14 +28,14 @@ const testApp = path.join(__dirname, 'test-support', 'webTestApp.ts');
 const sqliteDevTools = path.join(__dirname, 'scripts', 'metro', 'sqliteDevToolsOff.js');
 // The package's index also brings its React hooks and, through them, expo-asset; the engine needs only
 // the database module.
-const sqliteDatabase = path.join(
-  path.dirname(require.resolve('expo-sqlite/package.json')),
-  'build',
-  'SQLiteDatabase.js',
-);
+const sqliteBuild = path.join(path.dirname(require.resolve('expo-sqlite/package.json')), 'build');
+const sqliteDatabase = path.join(sqliteBuild, 'SQLiteDatabase.js');
+const sqliteLean = path.join(__dirname, 'scripts', 'metro', 'sqliteLeanDatabase.js');
 const sqliteEngine = path.join(__dirname, 'src', 'platform', 'sqlite', 'expoEngine.ts');
 const sqliteNodeOff = path.join(__dirname, 'scripts', 'metro', 'sqliteNodeOff.js');
 const sqliteUnused = path.join(__dirname, 'scripts', 'metro', 'sqliteUnused.js');
+const sqliteConstants = path.join(__dirname, 'scripts', 'metro', 'sqliteConstants.js');
+const sqliteMemoryOff = path.join(__dirname, 'scripts', 'metro', 'sqliteMemoryOff.js');
 const fetchThenEvalOff = path.join(__dirname, 'scripts', 'metro', 'fetchThenEvalOff.js');
 const uuidV5Off = path.join(__dirname, 'scripts', 'metro', 'uuidV5Off.js');
 const inExpoSqlite = (context) => /[\\/]expo-sqlite[\\/]/.test(context.originModulePath);
@@ -85,6 +85,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     // The database opens before the rest of the app is evaluated. The engine's module needs two helpers of
     // expo-modules-core; through Expo's index it would first evaluate Expo's root registration and React DOM.
     if (moduleName === 'expo') return context.resolveRequest(context, 'expo-modules-core', platform);
+    // The worker's file system for ':memory:' databases, which the app never opens.
+    if (moduleName === './wa-sqlite/MemoryVFS') return { type: 'sourceFile', filePath: sqliteMemoryOff };
+    // The worker's table of SQLite's numbers, as one object rather than a getter for each.
+    if (/[\\/]sqlite-constants(\.js)?$/.test(moduleName)) return { type: 'sourceFile', filePath: sqliteConstants };
   }
   // Name-based uuids (v5), which expo-modules-core sets up for native modules and nothing on the web asks
   // for; random ones (v4) stay.
@@ -106,7 +110,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: fetchThenEvalOff };
   }
   if (moduleName === 'expo-sqlite' && context.originModulePath === sqliteEngine) {
-    return { type: 'sourceFile', filePath: sqliteDatabase };
+    // On the web the engine's few calls go straight to the package's web module (scripts/metro).
+    return { type: 'sourceFile', filePath: platform === 'web' ? sqliteLean : sqliteDatabase };
+  }
+  if (context.originModulePath === sqliteMemoryOff && moduleName === 'expo-sqlite/web/wa-sqlite/FacadeVFS.js') {
+    return { type: 'sourceFile', filePath: path.join(sqliteBuild, '..', 'web', 'wa-sqlite', 'FacadeVFS.js') };
+  }
+  if (context.originModulePath === sqliteLean && moduleName.startsWith('expo-sqlite/build/')) {
+    const name = moduleName.slice('expo-sqlite/build/'.length);
+    return {
+      type: 'sourceFile',
+      filePath: path.join(sqliteBuild, `${name === 'ExpoSQLite' ? 'ExpoSQLite.web' : name}.js`),
+    };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

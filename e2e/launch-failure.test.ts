@@ -29,9 +29,11 @@ after(async () => {
 const failure = (page: Page) => page.getByTestId('app.database.unavailable');
 const retry = (page: Page) => page.getByTestId('app.database.retry');
 
-test('a private file system that refuses: the screen says so, and 重试 starts afresh and opens it', async () => {
-  // The database's worker of the first page finds the browser's private file system refusing, as in a
-  // private window or with the disk full; the page's own code is untouched, and later pages' workers are too.
+/**
+ * The database's worker of the next page finds the browser's private file system refusing, as in a private
+ * window or with the disk full; the page's own code is untouched, and later pages' workers are too.
+ */
+async function refuseFirstWorker(): Promise<void> {
   let loads = 0;
   await stack.context.route('**/worker-*.js', async (route) => {
     const response = await route.fetch();
@@ -40,6 +42,10 @@ test('a private file system that refuses: the screen says so, and 重试 starts 
       Promise.reject(new DOMException('The operation is insecure.', 'SecurityError'));\n`;
     await route.fulfill({ response, body: refuse + (await response.text()) });
   });
+}
+
+test('a private file system that refuses: the screen says so, and 重试 starts afresh and opens it', async () => {
+  await refuseFirstWorker();
   const { page, url } = stack;
   try {
     await page.goto(url);
@@ -58,6 +64,30 @@ test('a private file system that refuses: the screen says so, and 重试 starts 
     await Promise.all([page.waitForEvent('load'), page.keyboard.press('Enter')]);
     await page.getByTestId('consent.dialog').waitFor();
     assert.equal(await failure(page).count(), 0);
+    await appReady(page);
+  } finally {
+    await stack.context.unrouteAll();
+  }
+});
+
+test('a refusal whose failure screen cannot be fetched: the failure line says so, and 重试 loads the page again', async () => {
+  // The failure screen comes in a bundle of its own, fetched only now: with the page's server out of reach
+  // (or the page's files replaced by a newer build) that fetch fails too.
+  await refuseFirstWorker();
+  let refused = 0;
+  await stack.context.route('**/LaunchFailure-*.js', (route) => (refused++ ? route.continue() : route.abort()));
+  const { page, url } = stack;
+  try {
+    await page.goto(url);
+    const line = page.getByTestId('app.database.failed');
+    await line.waitFor();
+    assert.match(await line.innerText(), /无法打开本机数据，重试/);
+    assert.equal(refused, 1);
+    await page.screenshot({ path: join(SCREENS, 'launch-failure-offline.png') });
+
+    await Promise.all([page.waitForEvent('load'), retry(page).click()]);
+    await page.getByTestId('consent.dialog').waitFor();
+    assert.equal(await line.count(), 0);
     await appReady(page);
   } finally {
     await stack.context.unrouteAll();

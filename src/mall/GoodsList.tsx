@@ -4,7 +4,7 @@ import { Picture } from '@/platform/image';
 import type { GoodsItem } from '@/protocol';
 import { Colors } from '@/shell/theme/Colors';
 import { Images } from '@/shell/theme/Images';
-import { ReadFailed } from '@/shell/widgets/Loadable';
+import { ReadFailed } from '@/shell/widgets/ReadFailed';
 import { useDrawnCount } from '@/shell/widgets/ScrollReach';
 import { GoodsCard } from './GoodsCard';
 import { useGoodsActions } from './goodsActions';

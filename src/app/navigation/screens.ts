@@ -8,10 +8,11 @@ import { lazyScreen } from './lazyScreen';
 
 // The launch screen and home come with the app. The guide, the documents and the update dialog load
 // together when the first of them opens, and so do the other screens: the web build would put code that two
-// such bundles share into a third one that the first page loads, so the two widgets that both use (and the
-// toasts' bundle too) stay on the first page.
+// such bundles share into a third one that the first page loads (with Expo's runtime split off into a fourth),
+// so the widgets that both use stay on the first page. A test lists what the bundles may share.
 import '@/shell/theme/ScreenMetrics';
 import '@/shell/widgets/SyncState';
+import '@/shell/widgets/PolicyLinks';
 const onboarding = () => import('./onboardingScreens');
 const About = lazyScreen(() => offHome().then((m) => m.About));
 const Feedback = lazyScreen(() => offHome().then((m) => m.Feedback));
