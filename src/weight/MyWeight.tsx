@@ -17,7 +17,7 @@ import { WeighInDialog } from './WeighInDialog';
 import { WeightChart } from './WeightChart';
 import { checkInState, weighInValue } from './weightLogic';
 import { WeightSummary } from './WeightSummary';
-import { recentTrendChange, weightTrend } from './weightTrend';
+import { recentTrendChange, weightTrend } from '@/services/trend/weightTrend';
 
 export function MyWeight(_props: HomeScreenProps<'MyWeight'>) {
   const diary = useWeightDiary();

@@ -5,7 +5,7 @@ import { Colors } from '@/shell/theme/Colors';
 import { DateFormat } from '@/shell/date/DateFormat';
 import type { WeightPoint } from '@/storage';
 import { chartMaxValue, POINT_SPACING, weightText, weightValue } from './weightLogic';
-import { weightTrend } from './weightTrend';
+import { weightTrend } from '@/services/trend/weightTrend';
 
 export const LINE_COLOR = '#72b176';
 export const FILL_COLOR = '#caf1d3';
