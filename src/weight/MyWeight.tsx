@@ -2,6 +2,8 @@ import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useBackKey } from '@/platform/backkey/useBackKey';
+import { GOALS_KEY } from '@/services/goals/goalData';
+import { invalidate } from '@/shell/data/useQuery';
 import type { HomeScreenProps } from '@/shell/navigation/routes';
 import { Colors } from '@/shell/theme/Colors';
 import { Toast } from '@/shell/Toast';
@@ -33,7 +35,14 @@ export function MyWeight(_props: HomeScreenProps<'MyWeight'>) {
   const save = () => {
     const { integer, tenths } = getWeighInPositions();
     setDialogShown(false);
-    LocalData.saveWeightRecord(weighInValue(integer, tenths)).then(diary.reload, () => Toast.error('保存失败，请重试'));
+    LocalData.saveWeightRecord(weighInValue(integer, tenths)).then(
+      () => {
+        diary.reload();
+        // A computed budget and the expected date follow the new weight.
+        invalidate([GOALS_KEY]);
+      },
+      () => Toast.error('保存失败，请重试'),
+    );
   };
 
   return (
