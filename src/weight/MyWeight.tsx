@@ -2,8 +2,9 @@ import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useBackKey } from '@/platform/backkey/useBackKey';
-import { GOALS_KEY } from '@/services/goals/goalData';
-import { invalidate } from '@/shell/data/useQuery';
+import { GOALS_KEY, readDayGoal } from '@/services/goals/goalData';
+import { invalidate, useQuery } from '@/shell/data/useQuery';
+import { DateFormat } from '@/shell/date/DateFormat';
 import type { HomeScreenProps } from '@/shell/navigation/routes';
 import { Colors } from '@/shell/theme/Colors';
 import { Toast } from '@/shell/Toast';
@@ -16,13 +17,16 @@ import { CheckInCard } from './CheckInCard';
 import { NOT_READ, useWeightDiary, type WeightDiary } from './useWeightDiary';
 import { getWeighInPositions } from './weighInPositions';
 import { WeighInDialog } from './WeighInDialog';
+import { GoalOutlook } from './GoalOutlook';
 import { WeightChart } from './WeightChart';
 import { checkInState, weighInValue } from './weightLogic';
 import { WeightSummary } from './WeightSummary';
 import { recentTrendChange, weightTrend } from '@/services/trend/weightTrend';
 
-export function MyWeight(_props: HomeScreenProps<'MyWeight'>) {
+export function MyWeight({ navigation }: HomeScreenProps<'MyWeight'>) {
   const diary = useWeightDiary();
+  const goal = useQuery([GOALS_KEY, 'weight'], () => readDayGoal(DateFormat.formatDs(new Date())));
+  const goalKg = goal.state.status === 'ready' ? (goal.state.value.settings?.goalWeightKg ?? null) : null;
   const [dialogShown, setDialogShown, dialogMirror] = useSyncState(false);
 
   // The dialog closes first; without it the press is left to the navigation, which closes the screen.
@@ -64,7 +68,14 @@ export function MyWeight(_props: HomeScreenProps<'MyWeight'>) {
             testID="weight.read"
             style={styles.failed}
           >
-            {(shown) => <DiaryView diary={shown} onCheckIn={() => setDialogShown(true)} />}
+            {(shown) => (
+              <DiaryView
+                diary={shown}
+                goalKg={goalKg}
+                onCheckIn={() => setDialogShown(true)}
+                onGoals={() => navigation.navigate('GoalSettings')}
+              />
+            )}
           </Loadable>
           <View style={styles.gap32} />
         </ScrollView>
@@ -74,8 +85,16 @@ export function MyWeight(_props: HomeScreenProps<'MyWeight'>) {
   );
 }
 
-function DiaryView({ diary, onCheckIn }: { diary: WeightDiary; onCheckIn: () => void }) {
-  const trendChange = useMemo(() => recentTrendChange(weightTrend(diary.rows)), [diary.rows]);
+interface DiaryViewProps {
+  diary: WeightDiary;
+  goalKg: number | null;
+  onCheckIn: () => void;
+  onGoals: () => void;
+}
+
+function DiaryView({ diary, goalKg, onCheckIn, onGoals }: DiaryViewProps) {
+  const trend = useMemo(() => weightTrend(diary.rows), [diary.rows]);
+  const trendChange = useMemo(() => recentTrendChange(trend), [trend]);
   return (
     <>
       <CheckInCard state={checkInState(diary.latest)} onCheckIn={onCheckIn} />
@@ -87,7 +106,8 @@ function DiaryView({ diary, onCheckIn }: { diary: WeightDiary; onCheckIn: () => 
         trendChange={trendChange}
       />
       <View style={styles.gap16} />
-      <WeightChart rows={diary.rows} />
+      <WeightChart rows={diary.rows} goalKg={goalKg} />
+      <GoalOutlook trend={trend} goalKg={goalKg} onGoals={onGoals} />
     </>
   );
 }
