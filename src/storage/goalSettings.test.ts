@@ -6,26 +6,14 @@ import Database from 'better-sqlite3';
 
 import { InvalidArgumentError } from '@/platform/sqlite/errors';
 import { createNodeEngine } from '@/platform/sqlite/node';
+import { goalRecord } from '@test-support/goals';
 import { captureLogs, freshStorage, type FreshStorage } from '@test-support/storage';
 import { DATABASE_NAME } from './CommonSqlite';
 import { LocalData } from './LocalData';
-import type { GoalSettingRecord } from './records';
 
 const FIXTURE = join(__dirname, '..', '..', 'test-support', 'fixtures', 'moravelle-1.db');
 
-const settings = (ds: string, change: Partial<GoalSettingRecord> = {}): GoalSettingRecord => ({
-  ds,
-  height_cm: 165,
-  goal_weight: 55,
-  activity: 'light',
-  pace: -0.5,
-  fixed_budget: null,
-  measured_kcal: null,
-  carbohydrate: 55,
-  fat: 25,
-  protein: 20,
-  ...change,
-});
+const settings = goalRecord;
 
 describe('a file of version 1', () => {
   let dir: string;

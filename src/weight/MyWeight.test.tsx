@@ -9,6 +9,7 @@ import type { HomeStackParamList } from '@/shell/navigation/routes';
 import { Toast } from '@/shell/Toast';
 import { LocalData, type BackupTables } from '@/storage';
 import { pressBack } from '@test-support/backKey';
+import { goalRecord } from '@test-support/goals';
 import { renderScreen, settle } from '@test-support/screens';
 import { freshStorage, type FreshStorage } from '@test-support/storage';
 import { createTestStack } from '@test-support/testStack';
@@ -386,19 +387,7 @@ describe('after importing a backup, the diary follows the days', () => {
 });
 
 describe('the goal weight', () => {
-  const goal = (kg: number | null) =>
-    LocalData.saveGoalSettings({
-      ds: ds(30),
-      height_cm: 165,
-      goal_weight: kg,
-      activity: 'light',
-      pace: -0.5,
-      fixed_budget: null,
-      measured_kcal: null,
-      carbohydrate: 55,
-      fat: 25,
-      protein: 20,
-    });
+  const goal = (kg: number | null) => LocalData.saveGoalSettings(goalRecord(ds(30), { goal_weight: kg }));
   // Losing a tenth of a kilo every other day for four weeks.
   const losing = Array.from({ length: 14 }, (_, i) => [28 - 2 * i, (62 - i * 0.2).toFixed(1)] as const);
 

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { pressBack } from '@test-support/backKey';
+import { goalRecord } from '@test-support/goals';
 import { watchUser, type Seen } from '@test-support/loopback';
 import { renderScreen, settle } from '@test-support/screens';
 import { freshStorage, type FreshStorage } from '@test-support/storage';
@@ -384,18 +385,8 @@ describe('copying a meal from its heading', () => {
 });
 
 describe("the day's budget on the summary card", () => {
-  const goals = (ds: string, fixed: number | null) => ({
-    ds,
-    height_cm: 165,
-    goal_weight: 55,
-    activity: 'sedentary',
-    pace: 0,
-    fixed_budget: fixed,
-    measured_kcal: null,
-    carbohydrate: 55,
-    fat: 25,
-    protein: 20,
-  });
+  const goals = (ds: string, fixed: number | null) =>
+    goalRecord(ds, { activity: 'sedentary', pace: 0, fixed_budget: fixed });
 
   test('without goals it invites to set them, and the tap opens the goal settings', async () => {
     await openDiary();
