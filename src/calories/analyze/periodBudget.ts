@@ -1,0 +1,47 @@
+// The budget over a period of the diet analysis: the line drawn over the calorie bars and the days that
+// stayed within the budget each had.
+import { useQuery, type Query } from '@/shell/data/useQuery';
+import { DateFormat } from '@/shell/date/DateFormat';
+import { GOALS_KEY, readBudgets } from '@/services/goals/goalData';
+import type { CaloriesByDate } from '@/storage';
+
+export interface PeriodBudget {
+  /** The budget drawn as the line: today's, else the last one the period had; null without any. */
+  line: number | null;
+  /** Days with food and a budget, and of those the days that ate no more than it. */
+  counted: number;
+  within: number;
+}
+
+export function periodBudget(
+  rows: readonly CaloriesByDate[],
+  budgets: ReadonlyMap<string, number>,
+  today: string,
+): PeriodBudget {
+  let counted = 0;
+  let within = 0;
+  let last: number | null = null;
+  for (const row of rows) {
+    const budget = budgets.get(row.ds);
+    if (budget === undefined || !(Number(row.calories) > 0)) continue;
+    counted++;
+    if (Number(row.calories) <= budget) within++;
+    last = budget;
+  }
+  return { line: budgets.get(today) ?? last, counted, within };
+}
+
+export function periodBudgetText({ line, counted, within }: PeriodBudget): string {
+  if (line === null) return '设置每日热量预算后，这里会画出预算线并统计达标天数';
+  if (counted === 0) return `红线是每日预算${line}千卡；这段时间还没有预算内可比的记录`;
+  return `红线是每日预算${line}千卡；有记录的${counted}天中，${within}天没有超出当天的预算`;
+}
+
+/** The budgets of the period's days and of today, read again when the rows or the goals change. */
+export function usePeriodBudget(rows: readonly CaloriesByDate[]): Query<PeriodBudget> {
+  const today = DateFormat.formatDs(new Date());
+  const days = rows.map((row) => row.ds);
+  return useQuery([GOALS_KEY, 'analysis', today, days.length, days[0] ?? '', days[days.length - 1] ?? ''], () =>
+    readBudgets([...days, today]).then((budgets) => periodBudget(rows, budgets, today)),
+  );
+}
