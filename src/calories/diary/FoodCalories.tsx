@@ -2,7 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { GOALS_KEY, readDayGoal } from '@/services/goals/goalData';
 import { usePhotoSource } from '@/services/photo/usePhotoSource';
-import { useQuery } from '@/shell/data/useQuery';
+import { invalidate, useQuery } from '@/shell/data/useQuery';
 import { useBackKey } from '@/platform/backkey/useBackKey';
 import { DateFormat } from '@/shell/date/DateFormat';
 import type { HomeScreenProps } from '@/shell/navigation/routes';
@@ -112,6 +112,8 @@ export function FoodCalories({ navigation }: HomeScreenProps<'FoodCalories'>) {
       return;
     }
     day.records.reload();
+    // The home page's caption counts today's food; deleting raises no event.
+    invalidate([GOALS_KEY, 'home']);
   };
 
   const shownDay = day.records.state.status === 'ready' ? day.records.state.value : undefined;

@@ -5,6 +5,7 @@ import { LocalData } from '@/storage/LocalData';
 import { freshStorage, type FreshStorage } from '@test-support/storage';
 import { DEFAULT_SETTINGS, type GoalSettings } from './goalSettings';
 import { GoalRefusedError, readBudgets, readDayGoal, saveGoals } from './goalData';
+import { readTodayLeft } from './todayLeft';
 
 let storage: FreshStorage;
 beforeEach(async () => {
@@ -73,4 +74,15 @@ test('bad settings are refused with their message and nothing is stored', async 
   }
   expect(await LocalData.listGoalSettings()).toEqual([]);
   expect(await readDayGoal(dayAgo(0))).toEqual({ ds: dayAgo(0), settings: null, budget: null });
+});
+
+test("the home card's caption: what is left of today's budget, over it said plainly, nothing without one", async () => {
+  expect(await readTodayLeft()).toBeUndefined();
+  await saveGoals({ ...goals, fixedBudget: 1800 });
+  expect(await readTodayLeft()).toBe('今日还可摄入1800千卡');
+  const lunch = { ds: dayAgo(0), meal: 'lunch' as const, plate: 'p', name: '盖饭', weight: 400, calories: 1200 };
+  await LocalData.addFood(lunch);
+  expect(await readTodayLeft()).toBe('今日还可摄入600千卡');
+  await LocalData.addFood({ ...lunch, plate: 'q', calories: 800 });
+  expect(await readTodayLeft()).toBe('今日已超出200千卡');
 });

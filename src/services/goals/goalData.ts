@@ -8,9 +8,9 @@ import { weightTrend, weightValue } from '@/services/trend/weightTrend';
 import type { ActivityKey } from './budget';
 import { ESTIMATE_DAYS, estimateExpenditure, type Estimate } from './expenditure';
 import { dayBudget, refusal, type DayBudget, type GoalSettings } from './goalSettings';
+import { GOALS_KEY } from './keys';
 
-/** The subject every goal read is keyed under: a save or a weigh-in reads them all again. */
-export const GOALS_KEY = 'goals';
+export { GOALS_KEY };
 
 export function settingsFromRow(row: GoalSettingRow): GoalSettings {
   return {
