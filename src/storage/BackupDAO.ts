@@ -200,50 +200,42 @@ function sortFoods(present: readonly BackupFood[], incoming: readonly BackupFood
   return { added, skipped, differing: left.length - added.length };
 }
 
-/** A weight is present when its day has one: the same when the kilograms are, else the phone's is kept. */
-function sortWeights(present: readonly { ds: string; weight: string }[], incoming: readonly BackupWeight[]) {
-  const held = new Map(present.map((row) => [row.ds, Number(row.weight)]));
-  const added: BackupWeight[] = [];
+/**
+ * A record of a day (a weight, the goal settings) is present when the phone has one of that day: the same
+ * when `content` agrees, else the phone's is kept.
+ */
+function sortByDay<P extends { ds: string }, R extends { ds: string }>(
+  present: readonly P[],
+  incoming: readonly R[],
+  content: (row: P | R) => unknown,
+) {
+  const held = new Map<string, unknown>(present.map((row) => [row.ds, content(row)]));
+  const added: R[] = [];
   let skipped = 0;
   let differing = 0;
   for (const row of incoming) {
-    const kilograms = held.get(row.ds);
-    if (kilograms === undefined) {
+    if (!held.has(row.ds)) {
       added.push(row);
-      held.set(row.ds, Number(row.weight));
-    } else if (kilograms === Number(row.weight)) skipped++;
+      held.set(row.ds, content(row));
+    } else if (held.get(row.ds) === content(row)) skipped++;
     else differing++;
   }
   return { added, skipped, differing };
 }
 
-/** Goal settings are present when their day has a row: the same when every setting is, else the phone's is kept. */
-function sortGoals(present: readonly BackupGoalSetting[], incoming: readonly BackupGoalSetting[]) {
-  const settings = (row: BackupGoalSetting) => JSON.stringify(GOAL_SETTINGS.map((field) => row[field] ?? null));
-  const held = new Map(present.map((row) => [row.ds, settings(row)]));
-  const added: BackupGoalSetting[] = [];
-  let skipped = 0;
-  let differing = 0;
-  for (const row of incoming) {
-    const phone = held.get(row.ds);
-    if (phone === undefined) {
-      added.push(row);
-      held.set(row.ds, settings(row));
-    } else if (phone === settings(row)) skipped++;
-    else differing++;
-  }
-  return { added, skipped, differing };
-}
+const goalContent = (row: BackupGoalSetting) => JSON.stringify(GOAL_SETTINGS.map((field) => row[field] ?? null));
 
 async function sortTables(tx: SqlTransaction, tables: BackupTables) {
   const foods = sortFoods(await foodsOnPlates(tx, tables.food_record), tables.food_record);
-  const weights = sortWeights(
+  const weights = sortByDay(
     parseRows<{ ds: string; weight: string }>(await tx.executeSql('SELECT ds, weight FROM weight_record')),
     tables.weight_record,
+    (row) => Number(row.weight),
   );
-  const goals = sortGoals(
+  const goals = sortByDay(
     parseRows<BackupGoalSetting>(await tx.executeSql('SELECT * FROM goal_setting')),
     tables.goal_setting ?? [],
+    goalContent,
   );
   const held = parseRows<PreferenceRow>(await tx.executeSql('SELECT * FROM preference ORDER BY id LIMIT 1'));
   const phone = held[0] ? withoutId(held[0]) : null;
