@@ -47,6 +47,11 @@ async function pick(dialog: string, rows: readonly string[]): Promise<void> {
   await page.getByTestId(`${dialog}.confirm`).waitFor({ state: 'detached' });
 }
 
+/** Until the toast of the last save has slid away (it shows for two seconds), for a screenshot of what is under it. */
+async function quietToasts(): Promise<void> {
+  await page.waitForTimeout(2800);
+}
+
 async function openGoalsFromMe(): Promise<void> {
   await openMe(page);
   await page.getByTestId('me.menu.GoalSettings').click();
@@ -65,6 +70,8 @@ test('set goals, file a lunch, and what is left goes down by it', async () => {
   await page.getByTestId('goals.fixedBudget').click();
   await pick('goals.fixedDialog', ['1800']);
   assert.equal(await text('goals.budget.kcal'), '1800');
+  await screen(page, 'goals-screen-choices');
+  await page.getByTestId('goals.budget').scrollIntoViewIfNeeded();
   await screen(page, 'goals-screen');
   await page.getByTestId('goals.save').click();
   await page.getByTestId('goals.budget').waitFor({ state: 'detached' });
@@ -85,6 +92,7 @@ test('set goals, file a lunch, and what is left goes down by it', async () => {
   await page.getByTestId('food.save').click();
   await page.getByTestId('diary.goal.remaining').filter({ hasText: '还可摄入1626千卡' }).waitFor();
   assert.equal(await text('diary.goal.budget'), '1800');
+  await quietToasts();
   await screen(page, 'goals-diary-card');
 });
 
@@ -149,6 +157,7 @@ test('a goal weight: a line on the chart, and a weigh-in moves the expected date
   const before = await text('weight.outlook.text');
   assert.match(before, /^按近4周的趋势，预计\d{4}年\d{1,2}月\d{1,2}日达到目标体重$/);
   await page.getByTestId('weight.outlook').scrollIntoViewIfNeeded();
+  await quietToasts();
   await screen(page, 'goals-weight-line');
 
   await page.getByTestId('weight.checkIn.button').click();

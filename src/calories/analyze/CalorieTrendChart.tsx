@@ -50,9 +50,7 @@ export const calorieChartSettings = {
 /** Kilocalories day by day, with the month of the day at the title index above. */
 export const CalorieTrendChart = memo(function CalorieTrendChart({ rows }: { rows: readonly CaloriesByDate[] }) {
   const { index, onScroll } = useTitleIndex(rows, calorieChartSettings.titleStep);
-  const budget = usePeriodBudget(rows);
-  const shownBudget = budget.state.status === 'ready' ? budget.state.value : undefined;
-  const line = shownBudget?.line ?? null;
+  const { line, summary: shownBudget } = usePeriodBudget(rows);
   // The bars are drawn again only for new rows (or a new budget): a scroll moves the month line alone.
   const chart = useMemo(() => <CalorieBars rows={rows} budget={line} onScroll={onScroll} />, [rows, line, onScroll]);
   return (

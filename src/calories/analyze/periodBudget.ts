@@ -37,11 +37,22 @@ export function periodBudgetText({ line, counted, within }: PeriodBudget): strin
   return `红线是每日预算${line}千卡；有记录的${counted}天中，${within}天没有超出当天的预算`;
 }
 
-/** The budgets of the period's days and of today, read again when the rows or the goals change. */
-export function usePeriodBudget(rows: readonly CaloriesByDate[]): Query<PeriodBudget> {
+/** The budget of the rows shown, read again when the rows or the goals change; undefined until read. */
+export interface ShownBudget {
+  /** The line, from the newest read: today's budget does not change with the period, so neither does the chart. */
+  line: number | null;
+  /** The days within it, only for the rows shown: while another period's rows are read, none. */
+  summary: PeriodBudget | undefined;
+}
+
+export function usePeriodBudget(rows: readonly CaloriesByDate[]): ShownBudget {
   const today = DateFormat.formatDs(new Date());
   const days = rows.map((row) => row.ds);
-  return useQuery([GOALS_KEY, 'analysis', today, days.length, days[0] ?? '', days[days.length - 1] ?? ''], () =>
-    readBudgets([...days, today]).then((budgets) => periodBudget(rows, budgets, today)),
+  const key = [GOALS_KEY, 'analysis', today, days.length, days[0] ?? '', days[days.length - 1] ?? ''];
+  const read: Query<{ key: string; budget: PeriodBudget }> = useQuery(key, () =>
+    readBudgets([...days, today]).then((budgets) => ({ key: key.join(), budget: periodBudget(rows, budgets, today) })),
   );
+  if (read.state.status !== 'ready') return { line: null, summary: undefined };
+  const { value } = read.state;
+  return { line: value.budget.line, summary: value.key === key.join() ? value.budget : undefined };
 }
