@@ -47,9 +47,9 @@ async function pick(dialog: string, rows: readonly string[]): Promise<void> {
   await page.getByTestId(`${dialog}.confirm`).waitFor({ state: 'detached' });
 }
 
-/** Until the toast of the last save has slid away (it shows for two seconds), for a screenshot of what is under it. */
+/** The toast of the last save out of the way, for a screenshot of what is under it. */
 async function quietToasts(): Promise<void> {
-  await page.waitForTimeout(2800);
+  await page.addStyleTag({ content: '[data-testid="toast.host"] { visibility: hidden; }' });
 }
 
 async function openGoalsFromMe(): Promise<void> {

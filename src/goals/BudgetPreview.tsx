@@ -47,7 +47,7 @@ export function BudgetPreview({ budget, facts, weightKg, today, onPersonal, onWe
       </Text>
       {budget.kind === 'missing' ? (
         <View style={styles.links}>
-          {budget.missing.includes('personal') ? (
+          {budget.missing.includes('personal') || budget.missing.includes('adult') ? (
             <TextLink testID="goals.toPersonal" text="去填写个人设置" style={styles.link} onClick={onPersonal} />
           ) : null}
           {budget.missing.includes('weight') ? (

@@ -156,8 +156,6 @@ function goalLine(goalKg: number) {
       thickness: 1.5,
       dashWidth: 6,
       dashGap: 4,
-      labelText: `目标 ${goalKg}`,
-      labelTextStyle: { color: GOAL_LINE_COLOR, fontSize: 11, top: -14 },
     },
   };
 }

@@ -108,10 +108,14 @@ export function macroGrams(kcal: number, split: MacroSplit): MacroGrams {
 }
 
 /** What the budget still needs, in the order the screen asks for it. */
-export type Missing = 'personal' | 'height' | 'weight';
+export type Missing = 'personal' | 'adult' | 'height' | 'weight';
+
+/** The formula is made for grown-ups; under this age only a fixed budget is offered. */
+export const FORMULA_MIN_AGE = 18;
 
 export const MISSING_TEXT: Record<Missing, string> = {
   personal: '在个人设置中填写性别和出生年月',
+  adult: `年满${FORMULA_MIN_AGE}岁（未满可设置固定预算）`,
   height: '填写身高',
   weight: '在体重记中称一次体重',
 };
@@ -147,6 +151,7 @@ export function dayBudget(
   const age = ageAt(facts?.born, day);
   const missing: Missing[] = [];
   if (sex === undefined || age === undefined) missing.push('personal');
+  else if (age < FORMULA_MIN_AGE && settings.measuredKcal === null) missing.push('adult');
   if (settings.measuredKcal !== null) {
     return sex === undefined
       ? { kind: 'missing', missing }
