@@ -55,21 +55,25 @@ export function runsLine(values: readonly number[]): string {
  * fixed one in turn), a weigh-in a week and the personal facts the budget needs, through the app's storage.
  */
 export async function setBudgets(page: import('playwright-core').Page, days: number): Promise<void> {
+  // No named functions inside: the page gets the code as it is, without the build's helpers.
   await page.evaluate(async (span) => {
     const hooks = (window as unknown as { __moravelle: { LocalData: any; seedWeights(r: object[]): Promise<void> } })
       .__moravelle;
-    const stamp = (back: number) => {
+    const stamps: string[] = [];
+    for (let back = 0; back <= span; back++) {
       const d = new Date();
       d.setDate(d.getDate() - back);
-      return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
-    };
+      stamps.push(
+        `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`,
+      );
+    }
     await hooks.LocalData.upsertPreference({ sex: 'girl', born: '1992-05-01', job: '教师' });
     const weights = [];
-    for (let back = span; back >= 0; back -= 7) weights.push({ ds: stamp(back), weight: String(66 - back / 60) });
+    for (let back = span; back >= 0; back -= 7) weights.push({ ds: stamps[back], weight: String(66 - back / 60) });
     await hooks.seedWeights(weights);
     for (let back = span, month = 0; back >= 0; back -= 30, month++) {
       await hooks.LocalData.saveGoalSettings({
-        ds: stamp(back),
+        ds: stamps[back],
         height_cm: 164,
         goal_weight: 58,
         activity: 'light',
