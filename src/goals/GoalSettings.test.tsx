@@ -114,6 +114,30 @@ describe('with the personal facts and a weigh-in', () => {
     ]);
   });
 
+  test('with enough diary the measured expenditure is offered, and adopted it replaces the formula', async () => {
+    const insertFood = storage
+      .raw()
+      .prepare(
+        "INSERT INTO food_record (ds, meal, plate, name, weight, calories) VALUES (?, 'lunch', ?, '套餐', 500, 1900)",
+      );
+    const insertWeight = storage.raw().prepare('INSERT INTO weight_record (ds, weight) VALUES (?, ?)');
+    for (let back = 1; back <= 20; back++) {
+      const d = new Date(2026, 5, 15 - back);
+      const ds = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+      insertFood.run(ds, `p${back}`);
+      if (back % 5 === 0) insertWeight.run(ds, '60');
+    }
+    await open();
+    // Steady weight on 1900 kcal a day: that is what she spends.
+    expect(text('goals.estimate.text')).toBe('根据近28天中20天的饮食记录和5次称重，您每天实际消耗约1900千卡');
+    await press('goals.estimate.adopt');
+    expect(text('goals.budget.kcal')).toBe(1900);
+    expect(screen.getByText('按您的实测消耗 ± 每周变化计算')).toBeTruthy();
+    await press('goals.save');
+    await settle();
+    expect(await LocalData.listGoalSettings()).toMatchObject([{ measured_kcal: 1900 }]);
+  });
+
   test('a failed save says so and leaves the screen open', async () => {
     const navigation = await open();
     storage.raw().exec('DROP TABLE goal_setting');
