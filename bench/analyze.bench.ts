@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { openAnalysis, seedYear } from '../e2e/analyzeFlows';
 import { finishFirstStart } from '../e2e/flows';
-import { benchOnStack, median, runsLine } from './support';
+import { benchOnStack, median, runsLine, setBudgets } from './support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const WARM_UP = 2;
@@ -68,6 +68,8 @@ benchOnStack('analyze', async (stack) => {
   const page = stack.page;
   await finishFirstStart(page, stack.url, { skip: true });
   await seedYear(page);
+  // The calorie card draws the budget line and counts the days within it.
+  await setBudgets(page, 365);
   await openAnalysis(page);
   await page.getByTestId('analyze.pie').waitFor();
 

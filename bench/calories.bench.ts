@@ -1,7 +1,8 @@
 // The food diary's day change against a year of diary. In headless Chromium against the web build: the
 // time from the tap on the date bar's arrow until the new day's sums (the last of its five reads) are in
 // the page and painted, with 365 days × 12 foods in the browser's database (a quarter of them with a 20 KB photo),
-// next to the same tap in a second browser profile whose diary is empty. The two take turns; medians
+// next to the same tap in a second browser profile whose diary is empty. Both have budgets set, so each
+// day also reads the goal settings in force and its weight. The two take turns; medians
 // are compared.
 // Run: npm run bench:calories (BENCH_WEB_ROOT=<an existing browser-test build> skips the build)
 import { randomBytes } from 'node:crypto';
@@ -10,7 +11,7 @@ import type { Page } from 'playwright-core';
 import { withLimit } from '../e2e/harness';
 import { finishFirstStart } from '../e2e/flows';
 import { openDiary } from '../e2e/caloriesFlows';
-import { benchOnStack, median, runsLine } from './support';
+import { benchOnStack, median, runsLine, setBudgets } from './support';
 
 const DAYS = 365;
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
@@ -182,6 +183,8 @@ benchOnStack('calories', async (stack) => {
   const started = Date.now();
   await fillYear(full, process.env.BENCH_NO_PHOTOS ? '' : await photo());
   console.log(`  filled in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  // Both diaries show a budget: a year of goal settings here, today's alone in the empty one.
+  await setBudgets(full, DAYS);
   await openDiary(full);
 
   // A second profile: its own browser storage, so its diary is empty.
@@ -192,6 +195,7 @@ benchOnStack('calories', async (stack) => {
   });
   const empty = await context.newPage();
   await finishFirstStart(empty, stack.url, { skip: true });
+  await setBudgets(empty, 0);
   await openDiary(empty);
 
   const times: Record<'full' | 'empty', number[]> = { full: [], empty: [] };

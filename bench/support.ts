@@ -49,3 +49,41 @@ export function benchOnStack(name: string, body: (stack: Stack) => Promise<void>
 export function runsLine(values: readonly number[]): string {
   return values.map((v) => v.toFixed(0)).join(' ');
 }
+
+/**
+ * Goals as a user who has had them all year: the settings changed every month (a computed budget, then a
+ * fixed one in turn), a weigh-in a week and the personal facts the budget needs, through the app's storage.
+ */
+export async function setBudgets(page: import('playwright-core').Page, days: number): Promise<void> {
+  // No named functions inside: the page gets the code as it is, without the build's helpers.
+  await page.evaluate(async (span) => {
+    const hooks = (window as unknown as { __moravelle: { LocalData: any; seedWeights(r: object[]): Promise<void> } })
+      .__moravelle;
+    const stamps: string[] = [];
+    for (let back = 0; back <= span; back++) {
+      const d = new Date();
+      d.setDate(d.getDate() - back);
+      stamps.push(
+        `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`,
+      );
+    }
+    await hooks.LocalData.upsertPreference({ sex: 'girl', born: '1992-05-01', job: '教师' });
+    const weights = [];
+    for (let back = span; back >= 0; back -= 7) weights.push({ ds: stamps[back], weight: String(66 - back / 60) });
+    await hooks.seedWeights(weights);
+    for (let back = span, month = 0; back >= 0; back -= 30, month++) {
+      await hooks.LocalData.saveGoalSettings({
+        ds: stamps[back],
+        height_cm: 164,
+        goal_weight: 58,
+        activity: 'light',
+        pace: -0.25,
+        fixed_budget: month % 2 ? 1700 + month * 10 : null,
+        measured_kcal: null,
+        carbohydrate: 55,
+        fat: 25,
+        protein: 20,
+      });
+    }
+  }, days);
+}

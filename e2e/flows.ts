@@ -89,3 +89,22 @@ export async function holdRequests(page: Page, pattern: string): Promise<() => P
     await page.unroute(pattern);
   };
 }
+
+interface SeedWindow {
+  __moravelle: {
+    seedWeights(rows: { ds: string; weight: string }[], options?: { replace?: boolean }): Promise<void>;
+  };
+}
+
+/** Stores weights `daysAgo` days before today (in the page's own calendar), in the order given. */
+export async function seedWeights(page: Page, weights: readonly (readonly [number, number])[]): Promise<void> {
+  await page.evaluate(async (given) => {
+    const rows = given.map(([daysAgo, weight]) => {
+      const d = new Date();
+      d.setDate(d.getDate() - daysAgo);
+      const ds = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+      return { ds, weight: String(weight) };
+    });
+    await (window as unknown as SeedWindow).__moravelle.seedWeights(rows, { replace: true });
+  }, weights);
+}

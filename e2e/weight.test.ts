@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { ROOT, startStack, type Stack } from './harness';
-import { finishFirstStart } from './flows';
+import { finishFirstStart, seedWeights } from './flows';
 
 // The weight diary as its user meets it: the empty diary, weighing in through the wheels, a year of
 // records, and the trend line over a month.
@@ -26,25 +26,6 @@ after(async () => {
 });
 
 const text = (testID: string) => page.getByTestId(testID).first().innerText();
-
-interface SeedWindow {
-  __moravelle: {
-    seedWeights(rows: { ds: string; weight: string }[], options?: { replace?: boolean }): Promise<void>;
-  };
-}
-
-/** Stores weights `daysAgo` days before today (in the page's own calendar), in the order given. */
-export async function seedWeights(page: Page, weights: readonly (readonly [number, number])[]): Promise<void> {
-  await page.evaluate(async (given) => {
-    const rows = given.map(([daysAgo, weight]) => {
-      const d = new Date();
-      d.setDate(d.getDate() - daysAgo);
-      const ds = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
-      return { ds, weight: String(weight) };
-    });
-    await (window as unknown as SeedWindow).__moravelle.seedWeights(rows, { replace: true });
-  }, weights);
-}
 
 /** From anywhere: home, then the weight card, and the diary's count read as `days` ("--" for none). */
 export async function openWeight(page: Page, days: number | '--'): Promise<void> {

@@ -10,7 +10,7 @@
 import { isTestFile, resolveSpecifier, ROOT, sourceFiles, specifiersOf } from '@test-support/importGraph';
 import { join, relative } from 'path';
 
-const FEATURES = ['home', 'mall', 'outfit', 'account', 'calories', 'weight', 'backup', 'onboarding'];
+const FEATURES = ['home', 'mall', 'outfit', 'account', 'calories', 'weight', 'backup', 'onboarding', 'goals'];
 const ORDER: readonly (readonly string[])[] = [
   ['platform'],
   ['protocol'],

@@ -48,6 +48,7 @@ const tables = () => ({
   food: withoutId(rows('SELECT * FROM food_record ORDER BY id')),
   weight: withoutId(rows('SELECT * FROM weight_record ORDER BY id')),
   preference: withoutId(rows('SELECT * FROM preference ORDER BY id')),
+  goals: withoutId(rows('SELECT * FROM goal_setting ORDER BY id')),
 });
 
 /** Bytes that are not valid UTF-8 or anything tidy, so only an exact copy survives. */
@@ -80,6 +81,10 @@ async function seedDiary(): Promise<void> {
       ('2025-10-01 07:00:00', NULL, '20251001', '60.5'),
       ('2025-10-02 07:10:00', '2025-10-02 21:00:00', '20251002', '60'),
       ('2025-10-05 06:59:59', NULL, '20251005', '59.8');
+    INSERT INTO goal_setting (create_time, modify_time, ds, height_cm, goal_weight, activity, pace, fixed_budget,
+      measured_kcal, carbohydrate, fat, protein) VALUES
+      ('2025-10-01 08:00:00', NULL, '20251001', 178, 72.5, 'moderate', -0.5, NULL, NULL, 55, 25, 20),
+      ('2025-10-03 08:00:00', '2025-10-03 20:00:00', '20251003', 178, 72.5, 'moderate', -0.25, 2100, 2450, 60, 20, 20);
   `);
 }
 
@@ -114,20 +119,24 @@ describe('export and import', () => {
     const before = tables();
     const { files, saved } = memoryDocuments();
     const summary = await exportBackup(files, undefined, new Date(2025, 9, 29, 9, 5));
-    expect(summary).toEqual({ fileName: 'moravelle-backup-20251029-0905.json', foods: 5, weights: 3 });
+    expect(summary).toEqual({ fileName: 'moravelle-backup-20251029-0905.json', foods: 5, weights: 3, goals: 2 });
     expect(saved).toEqual([
       { name: summary.fileName, text: expect.any(String), mimeType: 'application/json', parts: expect.any(Array) },
     ]);
     const file = JSON.parse(saved[0]!.text);
-    expect(file).toMatchObject({ format: BACKUP_FORMAT, version: 1, exportedAt: '2025-10-29T01:05:00.000Z' });
+    expect(file).toMatchObject({ format: BACKUP_FORMAT, version: 2, exportedAt: '2025-10-29T01:05:00.000Z' });
 
-    storage.raw().exec('DELETE FROM food_record; DELETE FROM weight_record; DELETE FROM preference;');
+    storage
+      .raw()
+      .exec('DELETE FROM food_record; DELETE FROM weight_record; DELETE FROM preference; DELETE FROM goal_setting;');
     const outcome = await importText(saved[0]!.text);
     expect(outcome).toEqual({
       food_record: { added: 5, skipped: 0, differing: 0 },
       weight_record: { added: 3, skipped: 0, differing: 0 },
+      goal_setting: { added: 2, skipped: 0, differing: 0 },
       preference: 'added',
     });
+    expect(importNotice(outcome).text).toBe('导入完成：新增 5 条饮食记录、3 条体重记录、2 条目标设置；个人信息已恢复');
     expect(tables()).toEqual(before);
     const photos = rows("SELECT photo FROM food_record WHERE plate = '100'").map((row) => row.photo as string);
     expect(photos.map((text) => Buffer.from(text, 'base64').equals(photoBytes(7)))).toEqual([true, true, true]);
@@ -141,11 +150,12 @@ describe('export and import', () => {
     expect(outcome).toEqual({
       food_record: { added: 0, skipped: 5, differing: 0 },
       weight_record: { added: 0, skipped: 3, differing: 0 },
+      goal_setting: { added: 0, skipped: 2, differing: 0 },
       preference: 'none',
     });
     expect(tables()).toEqual(before);
     expect(importNotice(outcome).text).toBe(
-      '导入完成：新增 0 条饮食记录、0 条体重记录；8 条记录本机已有，没有重复添加',
+      '导入完成：新增 0 条饮食记录、0 条体重记录；10 条记录本机已有，没有重复添加',
     );
   });
 
@@ -163,14 +173,22 @@ describe('export and import', () => {
       UPDATE weight_record SET weight = '61' WHERE ds = '20251001';
       DELETE FROM weight_record WHERE ds = '20251005';
       UPDATE preference SET sex = 'girl', job = '学生', addresses = NULL;
+      UPDATE goal_setting SET fixed_budget = 1900 WHERE ds = '20251003';
+      DELETE FROM goal_setting WHERE ds = '20251001';
     `);
       await LocalData.addFood(food({ ds: '20251030', plate: '200', name: '苹果' }));
       const outcome = await importText(text, choice);
       expect(outcome).toEqual({
         food_record: { added: 2, skipped: 3, differing: 0 },
         weight_record: { added: 1, skipped: 1, differing: 1 },
+        goal_setting: { added: 1, skipped: 0, differing: 1 },
         preference: choice === 'file' ? 'replaced' : 'kept',
       });
+      // The phone's own settings of a day stay; a day it had none of comes from the file.
+      expect(rows('SELECT ds, fixed_budget FROM goal_setting ORDER BY ds')).toEqual([
+        { ds: '20251001', fixed_budget: null },
+        { ds: '20251003', fixed_budget: 1900 },
+      ]);
       expect(rows("SELECT COUNT(*) AS n FROM food_record WHERE name = '饺子'")).toEqual([{ n: 2 }]);
       expect(rows('SELECT plate FROM food_record ORDER BY plate')).toEqual(
         ['100', '100', '100', '102', '103', '200'].map((plate) => ({ plate })),
@@ -196,14 +214,32 @@ describe('export and import', () => {
 
   test('an empty diary exports a file that imports as nothing', async () => {
     const text = await exported();
-    expect(JSON.parse(text).tables).toEqual({ food_record: [], weight_record: [], preference: [] });
+    expect(JSON.parse(text).tables).toEqual({ food_record: [], weight_record: [], preference: [], goal_setting: [] });
     const outcome = await importText(text);
     expect(outcome).toEqual({
       food_record: { added: 0, skipped: 0, differing: 0 },
       weight_record: { added: 0, skipped: 0, differing: 0 },
+      goal_setting: { added: 0, skipped: 0, differing: 0 },
       preference: 'none',
     });
-    expect(tables()).toEqual({ food: [], weight: [], preference: [] });
+    expect(tables()).toEqual({ food: [], weight: [], preference: [], goals: [] });
+  });
+
+  test('a file of the version before goals still imports, and leaves the goals of the phone as they are', async () => {
+    await seedDiary();
+    const file = JSON.parse(await exported());
+    file.version = 1;
+    delete file.tables.goal_setting;
+    const goals = tables().goals;
+    storage.raw().exec('DELETE FROM food_record; DELETE FROM weight_record');
+    const outcome = await importText(JSON.stringify(file));
+    expect(outcome).toMatchObject({
+      food_record: { added: 5 },
+      weight_record: { added: 3 },
+      goal_setting: { added: 0, skipped: 0, differing: 0 },
+    });
+    expect(tables().goals).toEqual(goals);
+    expect(importNotice(outcome).text).toBe('导入完成：新增 5 条饮食记录、3 条体重记录');
   });
 
   test('the diaries hear of the import: foods added raise FoodRecordChanged, settings taken PreferenceChanged', async () => {
@@ -272,7 +308,27 @@ describe('a broken file is refused with its message and writes nothing', () => {
   };
 
   test.each<[string, (file: any) => void, string]>([
-    ['wrong version', (f) => (f.version = 2), '这个备份文件来自更新版本的莫拉薇（格式版本 2），请先更新应用再导入'],
+    ['wrong version', (f) => (f.version = 3), '这个备份文件来自更新版本的莫拉薇（格式版本 3），请先更新应用再导入'],
+    ['version 0', (f) => (f.version = 0), '无法识别备份文件的格式版本 0'],
+    ['no goal settings in a file of version 2', (f) => delete f.tables.goal_setting, '备份文件缺少目标设置'],
+    ['goal settings not a list', (f) => (f.tables.goal_setting = 5), '备份文件中的目标设置不是列表'],
+    [
+      'a height of 300 cm',
+      (f) => (f.tables.goal_setting[1].height_cm = 300),
+      '第 2 条目标设置：身高需在100–250厘米之间',
+    ],
+    ['a pace as text', (f) => (f.tables.goal_setting[0].pace = '-0.5'), '第 1 条目标设置的每周变化 "-0.5" 不是数字'],
+    [
+      'shares not summing to 100',
+      (f) => (f.tables.goal_setting[0].fat = 30),
+      '第 1 条目标设置：三大营养素占比之和需为100%',
+    ],
+    ['an unknown activity', (f) => (f.tables.goal_setting[0].activity = 'couch'), '第 1 条目标设置：请选择活动水平'],
+    [
+      'two goal settings on one day',
+      (f) => (f.tables.goal_setting[1].ds = '20251001'),
+      '第 2 条目标设置的日期 20251001 与前面的目标设置重复',
+    ],
     ['version as text', (f) => (f.version = '1'), '无法识别备份文件的格式版本 "1"'],
     ['another format', (f) => (f.format = 'other-app'), '这不是莫拉薇的备份文件'],
     ['no export time', (f) => delete f.exportedAt, '备份文件缺少导出时间'],
@@ -419,6 +475,8 @@ describe('the file itself', () => {
       food_record: [kept],
       weight_record: [{ create_time: '2025-10-29 07:00:00', modify_time: null, ds: '20251029', weight: '52.5' }],
       preference: [],
+      // A file of version 1 had no goals.
+      goal_setting: [],
     });
   });
 

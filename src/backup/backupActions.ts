@@ -44,6 +44,7 @@ export interface ExportSummary {
   fileName: string;
   foods: number;
   weights: number;
+  goals: number;
 }
 
 /** What the screen shows after a run: a line of success or the reason it failed. */
@@ -55,7 +56,7 @@ export async function exportBackup(
   now: Date = new Date(),
 ): Promise<ExportSummary> {
   const fileName = backupFileName(now);
-  let counts = { foods: 0, weights: 0 };
+  let counts = { foods: 0, weights: 0, goals: 0 };
   await files.saveParts(fileName, BACKUP_MIME, async (append) => {
     counts = await writeBackup((visit) => store.readPages(visit), append, now);
   });
@@ -138,9 +139,12 @@ export async function importText(
 export function exportNotice(summary: ExportSummary): BackupNotice {
   return {
     kind: 'done',
-    text: `已导出 ${summary.foods} 条饮食记录、${summary.weights} 条体重记录和个人信息`,
+    text: `已导出 ${summary.foods} 条饮食记录、${summary.weights} 条体重记录${goalsPart(summary.goals)}和个人信息`,
   };
 }
+
+/** The goal settings' part of a count line, left out when there are none. */
+const goalsPart = (count: number) => (count > 0 ? `、${count} 条目标设置` : '');
 
 const FIELD_NAMES: Record<PreferenceField, string> = { sex: '性别', born: '出生年月', job: '职业', addresses: '地址' };
 
@@ -158,21 +162,21 @@ export function settingDifference(field: PreferenceField, phone: BackupPreferenc
 
 /** The lines of the confirmation before an import: what it adds, what is already there, what is kept. */
 export function planLines(plan: ImportPlan): string[] {
-  const { food_record: foods, weight_record: weights, preference } = plan;
-  const lines = [`将新增 ${foods.added} 条饮食记录、${weights.added} 条体重记录`];
-  const skipped = foods.skipped + weights.skipped;
+  const { food_record: foods, weight_record: weights, goal_setting: goals, preference } = plan;
+  const lines = [`将新增 ${foods.added} 条饮食记录、${weights.added} 条体重记录${goalsPart(goals.added)}`];
+  const skipped = foods.skipped + weights.skipped + goals.skipped;
   if (skipped > 0) lines.push(`${skipped} 条记录本机已有，不会重复添加`);
-  const differing = foods.differing + weights.differing;
+  const differing = foods.differing + weights.differing + goals.differing;
   if (differing > 0) lines.push(`${differing} 条记录与本机同一天的记录内容不同，将保留本机的记录`);
   if (preference.file && !preference.phone) lines.push('本机没有个人信息，将使用文件中的个人信息');
   return lines;
 }
 
 export function importNotice(outcome: ImportOutcome): BackupNotice {
-  const { food_record: foods, weight_record: weights } = outcome;
-  const skipped = foods.skipped + weights.skipped;
-  const differing = foods.differing + weights.differing;
-  const parts = [`导入完成：新增 ${foods.added} 条饮食记录、${weights.added} 条体重记录`];
+  const { food_record: foods, weight_record: weights, goal_setting: goals } = outcome;
+  const skipped = foods.skipped + weights.skipped + goals.skipped;
+  const differing = foods.differing + weights.differing + goals.differing;
+  const parts = [`导入完成：新增 ${foods.added} 条饮食记录、${weights.added} 条体重记录${goalsPart(goals.added)}`];
   if (outcome.preference === 'added') parts.push('个人信息已恢复');
   if (outcome.preference === 'replaced') parts.push('个人信息已换成文件中的');
   if (outcome.preference === 'kept') parts.push('保留了本机的个人信息');

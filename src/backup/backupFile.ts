@@ -3,14 +3,26 @@
 // fault found is refused with a message that names the record and the field. The file is read and written
 // piece by piece, so that neither needs the whole text as one string.
 import { DateFormat } from '@/shell/date/DateFormat';
-import { MEAL_KEYS, type BackupFood, type BackupPreference, type BackupTables, type BackupWeight } from '@/storage';
+import { settingsFromRow } from '@/services/goals/goalData';
+import { refusal } from '@/services/goals/goalSettings';
+import {
+  MEAL_KEYS,
+  type BackupFood,
+  type BackupGoalSetting,
+  type BackupPreference,
+  type BackupTables,
+  type BackupWeight,
+} from '@/storage';
 import { JsonScanner, type Container } from './jsonScanner';
 
 export const BACKUP_FORMAT = 'moravelle-backup';
-export const BACKUP_VERSION = 1;
+// 2 added the goal settings; a file of version 1 has none and still imports.
+export const BACKUP_VERSION = 2;
+const OLDEST_VERSION = 1;
 
 export interface BackupFile {
   format: typeof BACKUP_FORMAT;
+  /** What this build writes; a file read from an older version is read into it. */
   version: typeof BACKUP_VERSION;
   /** When the file was made, ISO 8601 in UTC. */
   exportedAt: string;
@@ -50,6 +62,8 @@ export const FILE_LIMITS = {
   foods: 40_000,
   /** Weights in one file: one a day for over a hundred years. */
   weights: 40_000,
+  /** Goal settings in one file: one row a day, as many days as weights. */
+  goals: 40_000,
   /** The file itself, in bytes: what a phone's page can check and write in one piece. */
   fileBytes: 512 * 1024 * 1024,
   /**
@@ -65,7 +79,7 @@ const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 const DAY = /^(\d{4})(\d{2})(\d{2})$/;
 const BORN = /^(\d{4})-(\d{2})-01$/;
 const DECIMAL = /^\d+(\.\d+)?$/;
-const TABLES = ['food_record', 'weight_record', 'preference'] as const;
+const TABLES = ['food_record', 'weight_record', 'preference', 'goal_setting'] as const;
 type TableName = (typeof TABLES)[number];
 
 const quoted = (value: unknown): string => {
@@ -163,6 +177,14 @@ class RecordReader {
     if (value < low || value > high) this.fail(`的${label} ${shown} ${unit}超出范围（${low}–${high} ${unit}）`);
   }
 
+  /** A number or none; its bounds are the settings' own, checked with them. */
+  optionalNumber(field: string, label: string): number | null {
+    const value = this.value(field, label, true);
+    if (value === null) return null;
+    if (typeof value !== 'number' || !Number.isFinite(value)) this.fail(`的${label} ${quoted(value)} 不是数字`);
+    return value;
+  }
+
   amount(field: string, label: string, unit: string, bounds: readonly [number, number]): number {
     const value = this.value(field, label, false);
     if (typeof value !== 'number' || !Number.isFinite(value)) this.fail(`的${label} ${quoted(value)} 不是数字`);
@@ -250,8 +272,44 @@ function readPreference(row: unknown): BackupPreference {
   };
 }
 
+function readGoalSetting(row: unknown, index: number, days: Set<string>, latest: string): BackupGoalSetting {
+  const r: RecordReader = readerFor(`第 ${index + 1} 条目标设置`, row);
+  const ds = r.day('ds', latest, FILE_LIMITS.weightDaysAhead);
+  if (days.has(ds)) r.fail(`的日期 ${ds} 与前面的目标设置重复`);
+  days.add(ds);
+  const number = (field: string, label: string) => {
+    const value = r.optionalNumber(field, label);
+    if (value === null) r.fail(`缺少${label}`);
+    return value;
+  };
+  const goal: BackupGoalSetting = {
+    create_time: r.time('create_time', '记录时间', false) as string,
+    modify_time: r.time('modify_time', '修改时间', true),
+    ds,
+    height_cm: r.optionalNumber('height_cm', '身高'),
+    goal_weight: r.optionalNumber('goal_weight', '目标体重'),
+    activity: r.required('activity', '活动水平'),
+    pace: number('pace', '每周变化'),
+    fixed_budget: r.optionalNumber('fixed_budget', '固定预算'),
+    measured_kcal: r.optionalNumber('measured_kcal', '实测消耗'),
+    carbohydrate: number('carbohydrate', '碳水占比'),
+    fat: number('fat', '脂肪占比'),
+    protein: number('protein', '蛋白质占比'),
+  };
+  // The same checks as the goal screen's, in its words.
+  const refused = refusal(settingsFromRow({ ...goal, id: 0 }));
+  if (refused) r.fail(`：${refused}`);
+  return goal;
+}
+
 function readVersion(version: unknown): void {
-  if (version === BACKUP_VERSION) return;
+  if (
+    typeof version === 'number' &&
+    Number.isInteger(version) &&
+    version >= OLDEST_VERSION &&
+    version <= BACKUP_VERSION
+  )
+    return;
   if (typeof version === 'number' && Number.isInteger(version) && version > BACKUP_VERSION) {
     throw new BackupFileError(`这个备份文件来自更新版本的莫拉薇（格式版本 ${version}），请先更新应用再导入`);
   }
@@ -264,6 +322,7 @@ const LABELS: Record<TableName, string> = {
   food_record: '饮食记录',
   weight_record: '体重记录',
   preference: '个人信息',
+  goal_setting: '目标设置',
 };
 
 /**
@@ -276,7 +335,12 @@ export class BackupReader {
   /** A `tables` or table member that was not an object or a list: refused at the end. */
   private readonly odd = new Map<string, unknown>();
   private readonly seen = new Set<string>();
-  private readonly rows: Record<TableName, unknown[]> = { food_record: [], weight_record: [], preference: [] };
+  private readonly rows: Record<TableName, unknown[]> = {
+    food_record: [],
+    weight_record: [],
+    preference: [],
+    goal_setting: [],
+  };
   private readonly food_record: BackupFood[] = [];
   private readonly weight_record: BackupWeight[] = [];
   private readonly days = new Set<string>();
@@ -305,6 +369,8 @@ export class BackupReader {
     if (!this.checking) this.checkHead();
     if (!this.seen.has('tables') || this.odd.has('tables')) throw new BackupFileError('备份文件缺少记录内容');
     for (const table of TABLES) {
+      // A file from before goals has none.
+      if (table === 'goal_setting' && this.head.version === OLDEST_VERSION && !this.seen.has(table)) continue;
       if (!this.seen.has(table)) throw new BackupFileError(`备份文件缺少${LABELS[table]}`);
       if (this.odd.has(table)) throw new BackupFileError(`备份文件中的${LABELS[table]}不是列表`);
     }
@@ -315,6 +381,11 @@ export class BackupReader {
     }
     const preferences = this.rows.preference;
     if (preferences.length > 1) throw new BackupFileError(`备份文件中有 ${preferences.length} 份个人信息，应只有一份`);
+    const goals = this.rows.goal_setting;
+    if (goals.length > FILE_LIMITS.goals) {
+      throw new BackupFileError(`备份文件中的目标设置超过 ${FILE_LIMITS.goals} 条，不是莫拉薇导出的文件`);
+    }
+    const goalDays = new Set<string>();
     return {
       format: BACKUP_FORMAT,
       version: BACKUP_VERSION,
@@ -323,6 +394,7 @@ export class BackupReader {
         food_record: this.food_record,
         weight_record: this.weight_record,
         preference: preferences.map(readPreference),
+        goal_setting: goals.map((row, i) => readGoalSetting(row, i, goalDays, this.latestWeight)),
       },
     };
   }
@@ -371,7 +443,7 @@ export class BackupReader {
     }
     const table = second as TableName;
     const index = path[2] as number;
-    if (table === 'preference') this.rows.preference.push(value);
+    if (table === 'preference' || table === 'goal_setting') this.rows[table].push(value);
     else if (!this.checking) this.rows[table].push(value);
     else if (table === 'food_record') this.addFood(value, index);
     else this.addWeight(value, index);
@@ -472,7 +544,7 @@ export async function readBackupStream(
   return file;
 }
 
-/** One page of a table's rows, in table order (foods, weights, the preference). */
+/** One page of a table's rows, in table order (foods, weights, the preference, the goal settings). */
 export type PageVisitor = (table: TableName, rows: readonly object[]) => Promise<void> | void;
 
 /**
@@ -483,10 +555,10 @@ export async function writeBackup(
   read: (visit: PageVisitor) => Promise<void>,
   append: (text: string) => void,
   now: Date = new Date(),
-): Promise<{ foods: number; weights: number }> {
+): Promise<{ foods: number; weights: number; goals: number }> {
   const head = { format: BACKUP_FORMAT, version: BACKUP_VERSION, exportedAt: now.toISOString() };
   append(`${JSON.stringify(head).slice(0, -1)},"tables":{`);
-  const counts: Record<TableName, number> = { food_record: 0, weight_record: 0, preference: 0 };
+  const counts: Record<TableName, number> = { food_record: 0, weight_record: 0, preference: 0, goal_setting: 0 };
   let open = -1;
   const openTo = (table: TableName) => {
     const target = TABLES.indexOf(table);
@@ -503,7 +575,7 @@ export async function writeBackup(
     append(`${counts[table] > 0 ? ',' : ''}${rows.map((row) => JSON.stringify(row)).join(',')}`);
     counts[table] += rows.length;
   });
-  openTo('preference');
+  openTo('goal_setting');
   append(']}}');
-  return { foods: counts.food_record, weights: counts.weight_record };
+  return { foods: counts.food_record, weights: counts.weight_record, goals: counts.goal_setting };
 }

@@ -15,4 +15,12 @@ describe('feature cards', () => {
       ['MyWeight'],
     ]);
   });
+
+  test('a caption stands on its card only', async () => {
+    await render(
+      <FeatureCards navigation={{ navigate: jest.fn() }} captions={{ FoodCalories: '今日还可摄入600千卡' }} />,
+    );
+    expect(screen.getByTestId('home.card.FoodCalories.caption').props.children).toBe('今日还可摄入600千卡');
+    expect(screen.queryByTestId('home.card.MyWeight.caption')).toBeNull();
+  });
 });

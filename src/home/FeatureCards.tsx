@@ -28,9 +28,11 @@ const GAP = 5;
 export interface FeatureCardsProps {
   navigation: { navigate: (route: CardRoute) => void };
   cards?: readonly FeatureCardEntry[];
+  /** Lines over the cards' feet, by feature. */
+  captions?: Partial<Record<FeatureCardEntry['feature'], string>>;
 }
 
-export function FeatureCards({ navigation, cards = featureCards }: FeatureCardsProps) {
+export function FeatureCards({ navigation, cards = featureCards, captions = {} }: FeatureCardsProps) {
   const card = (i: number, style: object) => {
     const c = cards[i]!;
     const route = c.route;
@@ -40,6 +42,7 @@ export function FeatureCards({ navigation, cards = featureCards }: FeatureCardsP
         background={Images.btns.bgs[c.picture]!}
         title={Images.btns.titles[c.picture]!}
         style={style}
+        caption={captions[c.feature]}
         onPress={route ? () => navigation.navigate(route) : undefined}
       />
     );

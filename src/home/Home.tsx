@@ -10,6 +10,7 @@ import { ScrollReachContext, useScrollReach } from '@/shell/widgets/ScrollReach'
 import { StatusBarSpacer } from '@/shell/widgets/StatusBarSpacer';
 import { FeatureCards } from './FeatureCards';
 import { useDoubleBackExit } from './useDoubleBackExit';
+import { useTodayLeft } from './useTodayLeft';
 
 export function Home({ navigation }: TabScreenProps<'Home'>) {
   useDoubleBackExit(() => navigation.isFocused());
@@ -20,6 +21,7 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
   }, []);
   // The goods section draws its cards as the page scrolls down to them.
   const { reach, scrollProps } = useScrollReach();
+  const todayLeft = useTodayLeft();
   return (
     <View style={styles.page}>
       {/* Edge to edge: the bar is always see-through; the spacer below takes its height. */}
@@ -28,7 +30,7 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
         <ScrollView {...scrollProps} showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
           <StatusBarSpacer />
           <Text style={styles.slogan}>新的一天，从莫拉薇开始</Text>
-          <FeatureCards navigation={navigation} />
+          <FeatureCards navigation={navigation} captions={{ FoodCalories: todayLeft }} />
           <View style={styles.gap} />
           <FeaturedGoods />
           <Text style={styles.more}>更多商品请在商城浏览</Text>

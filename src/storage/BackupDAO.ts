@@ -1,12 +1,12 @@
-// Everything the user wrote, read out and written back as one unit: the food and weight records and the
-// preference row. Both directions run in one transaction, so a backup is one consistent moment and an
+// Everything the user wrote, read out and written back as one unit: the food and weight records, the
+// preference row and the goal settings' history. Both directions run in one transaction, so a backup is one consistent moment and an
 // import lands whole or not at all.
 import type { SqlTransaction } from '@/platform/sqlite/SqliteAdapter';
 import type { SqlParam } from '@/platform/sqlite/types';
 import { CommonSqlite } from './CommonSqlite';
 import { complete, failure, handled, refuse, type Failure } from './outcome';
 import { parseRows } from './parseRows';
-import type { FoodRow, PreferenceRow, WeightRecord } from './records';
+import type { FoodRow, GoalSettingRow, PreferenceRow, WeightRecord } from './records';
 import { FoodRecordDAO } from './FoodRecordDAO';
 import { PreferenceDAO } from './PreferenceDAO';
 import { WeightRecordDAO } from './WeightRecordDAO';
@@ -15,6 +15,7 @@ import { WeightRecordDAO } from './WeightRecordDAO';
 export type BackupFood = Omit<FoodRow, 'id'>;
 export type BackupWeight = Omit<WeightRecord, 'id'>;
 export type BackupPreference = Omit<PreferenceRow, 'id'>;
+export type BackupGoalSetting = Omit<GoalSettingRow, 'id'>;
 
 /** The user's records as the tables hold them, each table in entry order. */
 export interface BackupTables {
@@ -22,6 +23,8 @@ export interface BackupTables {
   weight_record: BackupWeight[];
   /** The one preference row, or none. */
   preference: BackupPreference[];
+  /** The goal settings, one row a day; a file from before goals has none. */
+  goal_setting?: BackupGoalSetting[];
 }
 
 export interface ImportCount {
@@ -39,6 +42,7 @@ export type PreferenceField = keyof BackupPreference;
 export interface ImportPlan {
   food_record: ImportCount;
   weight_record: ImportCount;
+  goal_setting: ImportCount;
   /** The phone's preference row and the file's, and the settings in which they differ. */
   preference: { phone: BackupPreference | null; file: BackupPreference | null; differs: PreferenceField[] };
 }
@@ -49,6 +53,7 @@ export type PreferenceChoice = 'phone' | 'file';
 export interface ImportOutcome {
   food_record: ImportCount;
   weight_record: ImportCount;
+  goal_setting: ImportCount;
   /**
    * What became of the preference row: written as the only row, replaced by the file's, kept as the phone
    * had it although the file's differs, or left alone (the file has none, or the same).
@@ -78,6 +83,18 @@ const WEIGHT_COLUMNS = [
   'ds',
   'weight',
 ] as const satisfies readonly (keyof BackupWeight)[];
+const GOAL_SETTINGS = [
+  'height_cm',
+  'goal_weight',
+  'activity',
+  'pace',
+  'fixed_budget',
+  'measured_kcal',
+  'carbohydrate',
+  'fat',
+  'protein',
+] as const satisfies readonly (keyof BackupGoalSetting)[];
+const GOAL_COLUMNS = ['create_time', 'modify_time', 'ds', ...GOAL_SETTINGS] as const;
 const PREFERENCE_FIELDS = ['sex', 'born', 'job', 'addresses'] as const satisfies readonly PreferenceField[];
 
 // What makes two foods the same record: all the user sees of it; the times of entry do not count.
@@ -183,35 +200,49 @@ function sortFoods(present: readonly BackupFood[], incoming: readonly BackupFood
   return { added, skipped, differing: left.length - added.length };
 }
 
-/** A weight is present when its day has one: the same when the kilograms are, else the phone's is kept. */
-function sortWeights(present: readonly { ds: string; weight: string }[], incoming: readonly BackupWeight[]) {
-  const held = new Map(present.map((row) => [row.ds, Number(row.weight)]));
-  const added: BackupWeight[] = [];
+/**
+ * A record of a day (a weight, the goal settings) is present when the phone has one of that day: the same
+ * when `content` agrees, else the phone's is kept.
+ */
+function sortByDay<P extends { ds: string }, R extends { ds: string }>(
+  present: readonly P[],
+  incoming: readonly R[],
+  content: (row: P | R) => unknown,
+) {
+  const held = new Map<string, unknown>(present.map((row) => [row.ds, content(row)]));
+  const added: R[] = [];
   let skipped = 0;
   let differing = 0;
   for (const row of incoming) {
-    const kilograms = held.get(row.ds);
-    if (kilograms === undefined) {
+    if (!held.has(row.ds)) {
       added.push(row);
-      held.set(row.ds, Number(row.weight));
-    } else if (kilograms === Number(row.weight)) skipped++;
+      held.set(row.ds, content(row));
+    } else if (held.get(row.ds) === content(row)) skipped++;
     else differing++;
   }
   return { added, skipped, differing };
 }
 
+const goalContent = (row: BackupGoalSetting) => JSON.stringify(GOAL_SETTINGS.map((field) => row[field] ?? null));
+
 async function sortTables(tx: SqlTransaction, tables: BackupTables) {
   const foods = sortFoods(await foodsOnPlates(tx, tables.food_record), tables.food_record);
-  const weights = sortWeights(
+  const weights = sortByDay(
     parseRows<{ ds: string; weight: string }>(await tx.executeSql('SELECT ds, weight FROM weight_record')),
     tables.weight_record,
+    (row) => Number(row.weight),
+  );
+  const goals = sortByDay(
+    parseRows<BackupGoalSetting>(await tx.executeSql('SELECT * FROM goal_setting')),
+    tables.goal_setting ?? [],
+    goalContent,
   );
   const held = parseRows<PreferenceRow>(await tx.executeSql('SELECT * FROM preference ORDER BY id LIMIT 1'));
   const phone = held[0] ? withoutId(held[0]) : null;
   const file = tables.preference[0] ?? null;
   const differs =
     phone && file ? PREFERENCE_FIELDS.filter((field) => (phone[field] ?? null) !== (file[field] ?? null)) : [];
-  return { foods, weights, preference: { phone, file, differs } };
+  return { foods, weights, goals, preference: { phone, file, differs } };
 }
 
 const countOf = ({ added, skipped, differing }: { added: unknown[]; skipped: number; differing: number }) => ({
@@ -226,9 +257,13 @@ function checkTables(tables: BackupTables): void {
     if (!Array.isArray(tables[table])) throw new TypeError(`${table} must be a list`);
   }
   if (tables.preference.length > 1) throw new TypeError('preference holds at most one row');
+  if (tables.goal_setting !== undefined && !Array.isArray(tables.goal_setting))
+    throw new TypeError('goal_setting must be a list');
 }
 
 type BackupTable = keyof BackupTables;
+/** The tables in the order a backup holds them. */
+const BACKUP_TABLES = ['food_record', 'weight_record', 'preference', 'goal_setting'] as const;
 
 class PassOn {
   constructor(readonly error: unknown) {}
@@ -237,7 +272,7 @@ class PassOn {
 export const BackupDAO = {
   /** Every food, weight and preference row, read in one transaction, each table in entry order. */
   readAll(done?: (tables: BackupTables) => void): Promise<BackupTables> {
-    const tables: BackupTables = { food_record: [], weight_record: [], preference: [] };
+    const tables: Required<BackupTables> = { food_record: [], weight_record: [], preference: [], goal_setting: [] };
     const work = BackupDAO.readPages((table, rows) => {
       (tables[table] as object[]).push(...rows);
     }).then(() => tables);
@@ -245,14 +280,14 @@ export const BackupDAO = {
   },
 
   /**
-   * Every row, in one transaction, handed to `visit` a page at a time: the foods, the weights, then the
-   * preference, each table in entry order. Only one page is held at a time.
+   * Every row, in one transaction, handed to `visit` a page at a time: the foods, the weights, the
+   * preference, then the goal settings, each table in entry order. Only one page is held at a time.
    */
   readPages(visit: (table: BackupTable, rows: object[]) => Promise<void> | void): Promise<void> {
     const { db, ready } = tablesReady();
     const work = ready.then(() =>
       db.transaction(async (tx) => {
-        for (const table of ['food_record', 'weight_record', 'preference'] as const) {
+        for (const table of BACKUP_TABLES) {
           let after = -1;
           for (;;) {
             const rows = parseRows<{ id: number }>(
@@ -299,6 +334,7 @@ export const BackupDAO = {
         return {
           food_record: countOf(sorted.foods),
           weight_record: countOf(sorted.weights),
+          goal_setting: countOf(sorted.goals),
           preference: sorted.preference,
         };
       }),
@@ -324,9 +360,10 @@ export const BackupDAO = {
     const { db, ready } = tablesReady();
     const work = ready.then(() =>
       db.transaction(async (tx) => {
-        const { foods, weights, preference } = await sortTables(tx, tables);
+        const { foods, weights, goals, preference } = await sortTables(tx, tables);
         await insertRows(tx, 'food_record', FOOD_COLUMNS, foods.added);
         await insertRows(tx, 'weight_record', WEIGHT_COLUMNS, weights.added);
+        await insertRows(tx, 'goal_setting', GOAL_COLUMNS, goals.added);
 
         let kept: ImportOutcome['preference'] = 'none';
         const { phone, file, differs } = preference;
@@ -338,7 +375,12 @@ export const BackupDAO = {
           await tx.executeSql('UPDATE preference SET sex = ?, born = ?, job = ?, addresses = ?', values);
           kept = 'replaced';
         } else if (differs.length > 0) kept = 'kept';
-        return { food_record: countOf(foods), weight_record: countOf(weights), preference: kept };
+        return {
+          food_record: countOf(foods),
+          weight_record: countOf(weights),
+          goal_setting: countOf(goals),
+          preference: kept,
+        };
       }),
     );
     return complete(work, IMPORT_FAILED, (outcome) => outcome, done);

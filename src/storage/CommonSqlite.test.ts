@@ -18,12 +18,16 @@ afterEach(() => jest.restoreAllMocks());
 
 const TABLES = ['account', 'app', 'food_record', 'key_value', 'preference', 'weight_record'];
 
+// The tables the stores create themselves; those of later migrations have their own tests.
+
 function tablesOf(raw: ReturnType<ReturnType<typeof freshStorage>['raw']>): string[] {
   return (
     raw
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY name")
       .all() as { name: string }[]
-  ).map((row) => row.name);
+  )
+    .map((row) => row.name)
+    .filter((name) => name in Schema);
 }
 
 test('a first start creates all six tables; a second start keeps tables and rows', async () => {

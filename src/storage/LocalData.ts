@@ -6,6 +6,7 @@ import { AppDAO } from './AppDAO';
 import { CommonSqlite } from './CommonSqlite';
 import type { BackupTables, ImportOutcome, ImportPlan, PreferenceChoice } from './BackupDAO';
 import type { FoodRecordDAO } from './FoodRecordDAO';
+import type { GoalSettingDAO } from './GoalSettingDAO';
 import { KeyValueDAO } from './KeyValueDAO';
 import { PreferenceDAO } from './PreferenceDAO';
 import { Schema } from './Schema';
@@ -16,6 +17,8 @@ import type {
   CaloriesByDate,
   FoodRecord,
   FoodRow,
+  GoalSettingRecord,
+  GoalSettingRow,
   MacrosByDate,
   MealKey,
   MealSum,
@@ -37,6 +40,7 @@ interface Stores {
 
 interface RecordStores {
   food: FoodRecordDAO;
+  goals: GoalSettingDAO;
   weight: WeightRecordDAO;
   backup: (typeof import('./recordStores'))['BackupDAO'];
 }
@@ -59,7 +63,12 @@ export function loadRecordStores(): Promise<void> {
     const loading = import('./recordStores').then((m) => {
       // A reset while loading starts over: the stores made now belong to the old database.
       if (recordsLoading !== loading) return loadRecordStores().then(() => records!);
-      records = { food: m.FoodRecordDAO.getInstance(), weight: m.WeightRecordDAO.getInstance(), backup: m.BackupDAO };
+      records = {
+        food: m.FoodRecordDAO.getInstance(),
+        goals: m.GoalSettingDAO.getInstance(),
+        weight: m.WeightRecordDAO.getInstance(),
+        backup: m.BackupDAO,
+      };
       return records;
     });
     recordsLoading = loading;
@@ -269,6 +278,26 @@ export const LocalData = {
 
   listWeightRecords(n: number, done?: (rows: WeightPoint[]) => void): Promise<WeightPoint[]> {
     return withCutoff(n, WEIGHT_LIST, (cutoff) => withRecords(({ weight }) => weight.listAfter(cutoff, done)));
+  },
+
+  /** The weight in force on a day: its last weigh-in on or before it, or null. */
+  getWeightOnOrBefore(ds: string, done?: (row: WeightRecord | null) => void): Promise<WeightRecord | null> {
+    return withRecords(({ weight }) => weight.getLatestOnOrBefore(ds, done));
+  },
+
+  /** The goal settings from `record.ds` on; that day's earlier row, if any, is replaced. */
+  saveGoalSettings(record: GoalSettingRecord, done?: () => void): Promise<void> {
+    return withRecords(({ goals }) => goals.save(record, done));
+  },
+
+  /** The goal settings in force on `ds`, or null before the first were set. */
+  getGoalSettingsAt(ds: string, done?: (row: GoalSettingRow | null) => void): Promise<GoalSettingRow | null> {
+    return withRecords(({ goals }) => goals.inForce(ds, done));
+  },
+
+  /** Every goal settings row, oldest day first. */
+  listGoalSettings(done?: (rows: GoalSettingRow[]) => void): Promise<GoalSettingRow[]> {
+    return withRecords(({ goals }) => goals.history(done));
   },
 
   /** Every food, weight and preference row, for a backup; read in one transaction. */

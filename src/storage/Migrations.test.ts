@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import { DatabaseError } from '@/platform/sqlite/errors';
 import { createNodeEngine } from '@/platform/sqlite/node';
 import type { EngineConnection } from '@/platform/sqlite/types';
-import { BROKEN_MIGRATION, GOALS_MIGRATION } from '@test-support/migrations';
+import { BROKEN_MIGRATION, GOALS_MIGRATION, NEXT_VERSION } from '@test-support/migrations';
 import { captureLogs, freshStorage } from '@test-support/storage';
 import { DATABASE_NAME } from './CommonSqlite';
 import { LocalData, loadRecordStores } from './LocalData';
@@ -83,10 +83,14 @@ test('a file made before versions is version 1, and a later migration keeps ever
   expect((await LocalData.getMaxWeightRecord())?.weight).toBe('58.4');
 
   const after = dump(storage.raw());
-  expect(after.version).toBe(2);
+  expect(after.version).toBe(NEXT_VERSION);
   const withNote = before.rows.weight_record.map((row) => ({ ...row, note: null }));
+  // Tables of the app's own later migrations come empty; their own tests look at them.
+  const added = Object.keys(after.rows).filter((table) => !(table in before.rows) && table !== 'goal');
+  expect(added.every((table) => after.rows[table]!.length === 0)).toBe(true);
   expect(after.rows).toEqual({
     ...before.rows,
+    ...Object.fromEntries(added.map((table) => [table, []])),
     weight_record: withNote,
     goal: [{ id: 1, kind: 'weight', target: '58.1' }],
   });
@@ -115,7 +119,13 @@ describe('a file that cannot be brought up to date', () => {
 
     const error = await LocalData.openDatabase().catch((reason: unknown) => reason);
     expect(error).toBeInstanceOf(DatabaseUpgradeError);
-    expect(error).toMatchObject({ reason: 'migration failed', found: 0, reached: 1, latest: 2, failed: 2 });
+    expect(error).toMatchObject({
+      reason: 'migration failed',
+      found: 0,
+      reached: NEXT_VERSION - 1,
+      latest: NEXT_VERSION,
+      failed: NEXT_VERSION,
+    });
     expect((error as DatabaseUpgradeError).cause).toMatchObject({ message: 'no such table: nowhere' });
     // Reads and writes after it fail with it, and change nothing.
     for (const operation of [() => LocalData.getCurrentAccount(), () => LocalData.setValueByKey('camera', 'false')]) {
@@ -124,14 +134,17 @@ describe('a file that cannot be brought up to date', () => {
       expect((failure as DatabaseError).cause).toBe(error);
     }
     expect(logs.logs).toEqual([['sqlite error', error]]);
-    // Migration 1 only gave the file its version; the failed one left nothing behind.
-    expect(dump(storage.raw())).toEqual({ ...before, version: 1 });
+    // The app's own migrations ran; the failed one left nothing behind.
+    const kept = dump(storage.raw());
+    expect(kept.version).toBe(NEXT_VERSION - 1);
+    expect(kept.rows).toMatchObject(before.rows);
+    expect(kept.schema.filter((entry) => /goal_id|nowhere/.test(entry.sql ?? ''))).toEqual([]);
     storage.raw().close();
 
     // A build with the migration mended opens the same file.
     const mended = freshStorage(createNodeEngine({ file }), { migrations: [...MIGRATIONS, GOALS_MIGRATION] });
     expect(await LocalData.getCurrentAccount()).toEqual(before.rows.account[0]);
-    expect(dump(mended.raw()).version).toBe(2);
+    expect(dump(mended.raw()).version).toBe(NEXT_VERSION);
   });
 
   test('a file from a newer build is refused and left as it is', async () => {

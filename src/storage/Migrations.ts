@@ -3,6 +3,7 @@
 // already at the newest version costs the one read of its version.
 import type { ExclusiveSession } from '@/platform/sqlite/SqliteAdapter';
 import { runsAsPlainExec } from '@/platform/sqlite/statementKind';
+import { GOAL_SETTING_STATEMENTS } from './migrations/goalSettings';
 import { FOOD_RECORD_DS_INDEX, Schema } from './Schema';
 import { onSingletonReset } from './singletons';
 
@@ -20,6 +21,7 @@ export const MIGRATIONS: readonly Migration[] = [
     version: 1,
     statements: [...Object.values(Schema), FOOD_RECORD_DS_INDEX],
   },
+  { version: 2, statements: GOAL_SETTING_STATEMENTS },
 ];
 
 export type DatabaseUpgradeReason = 'migration failed' | 'newer than the app';

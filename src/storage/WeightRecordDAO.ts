@@ -64,6 +64,15 @@ export class WeightRecordDAO extends TableStore {
     return this.one('SELECT * FROM weight_record ORDER BY ds DESC, id DESC LIMIT 1', [], done);
   }
 
+  /** The weight in force on `ds`: the last weigh-in on that day or before, skipping empty ones. */
+  getLatestOnOrBefore(ds: string, done?: (row: WeightRecord | null) => void): Promise<WeightRecord | null> {
+    return this.one(
+      'SELECT * FROM weight_record WHERE ds <= ? AND weight IS NOT NULL ORDER BY ds DESC, id DESC LIMIT 1',
+      [ds],
+      done,
+    );
+  }
+
   // Weights are text: compared as numbers ("99.5" < "100"); of equal weights the latest day is taken.
   getMin(done?: (row: WeightRecord | null) => void): Promise<WeightRecord | null> {
     return this.one(

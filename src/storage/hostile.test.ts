@@ -36,7 +36,15 @@ beforeEach(() => {
   storage = freshStorage(createNodeEngine());
 });
 
+const tableCount = () =>
+  storage
+    .raw()
+    .prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence'")
+    .get();
+
 test.each(HOSTILE)('%s: account, preference, key-value and food texts round-trip unchanged', async (_name, value) => {
+  await LocalData.openDatabase();
+  const tables = tableCount();
   const account = { uid: value, username: value, token: value, token_expire: null, login_type: value, photo: value };
   await LocalData.login(account);
   expect(await LocalData.getCurrentAccount()).toEqual({ id: 1, ...account });
@@ -83,10 +91,5 @@ test.each(HOSTILE)('%s: account, preference, key-value and food texts round-trip
   await LocalData.deleteFoodByPlate(plate);
   expect(storage.raw().prepare('SELECT name FROM food_record').all()).toEqual([{ name: 'control' }]);
 
-  expect(
-    storage
-      .raw()
-      .prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence'")
-      .get(),
-  ).toEqual({ n: 6 });
+  expect(tableCount()).toEqual(tables);
 });

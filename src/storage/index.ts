@@ -9,6 +9,7 @@ export { DatabaseError, InvalidArgumentError, type StatementKind } from '@/platf
 export { DatabaseLockedError, isDatabaseLockedError } from '@/platform/sqlite/locked';
 export type {
   BackupFood,
+  BackupGoalSetting,
   BackupPreference,
   BackupTables,
   BackupWeight,

@@ -3,3 +3,4 @@
 export { BackupDAO } from './BackupDAO';
 export { FoodRecordDAO } from './FoodRecordDAO';
 export { WeightRecordDAO } from './WeightRecordDAO';
+export { GoalSettingDAO } from './GoalSettingDAO';

@@ -136,3 +136,25 @@ export interface WeightPoint {
   weight: string | null;
   ds: DayStamp;
 }
+
+/** Goal settings as the caller passes them; `ds` is the first day they are in force. */
+export interface GoalSettingRecord {
+  ds: DayStamp;
+  height_cm: number | null;
+  goal_weight: number | null;
+  activity: string;
+  /** Kilograms a week: negative loses, positive gains. */
+  pace: number;
+  fixed_budget: number | null;
+  measured_kcal: number | null;
+  /** Shares of the day's energy in whole per cent. */
+  carbohydrate: number;
+  fat: number;
+  protein: number;
+}
+
+export interface GoalSettingRow extends GoalSettingRecord {
+  id: number;
+  create_time: string;
+  modify_time: string | null;
+}

@@ -9,6 +9,7 @@ import type { HomeStackParamList } from '@/shell/navigation/routes';
 import { Toast } from '@/shell/Toast';
 import { LocalData, type BackupTables } from '@/storage';
 import { pressBack } from '@test-support/backKey';
+import { goalRecord } from '@test-support/goals';
 import { renderScreen, settle } from '@test-support/screens';
 import { freshStorage, type FreshStorage } from '@test-support/storage';
 import { createTestStack } from '@test-support/testStack';
@@ -382,5 +383,45 @@ describe('after importing a backup, the diary follows the days', () => {
     expect(labels.length).toBeGreaterThan(1);
     expect(labels).toEqual(expected.slice(expected.length - labels.length));
     expect((await LocalData.listWeightRecords(365)).map((row) => row.ds)).toEqual(days.map(ds));
+  });
+});
+
+describe('the goal weight', () => {
+  const goal = (kg: number | null) => LocalData.saveGoalSettings(goalRecord(ds(30), { goal_weight: kg }));
+  // Losing a tenth of a kilo every other day for four weeks.
+  const losing = Array.from({ length: 14 }, (_, i) => [28 - 2 * i, (62 - i * 0.2).toFixed(1)] as const);
+
+  test('is a line on the chart, with the date the trend reaches it; a weigh-in moves the date', async () => {
+    await goal(55);
+    await seed(losing);
+    await open();
+    expect(chart()).toMatchObject({ showReferenceLine1: true, referenceLine1Position: 55 });
+    expect(shown('weight.chart.goal')).toBe('横线是目标体重 55 kg');
+    const before = shown('weight.outlook.text');
+    expect(before).toMatch(/^按近4周的趋势，预计\d{4}年\d{1,2}月\d{1,2}日达到目标体重$/);
+
+    await weighIn('58', '0');
+    await settle();
+    const after = shown('weight.outlook.text');
+    expect(after).toMatch(/^按近4周的趋势，预计/);
+    expect(after).not.toBe(before);
+  });
+
+  test.each([
+    ['moving away', 70, '近4周的体重趋势正在远离目标体重'],
+    ['no goal weight', null, '设置目标体重后，可按体重趋势估算达成日期'],
+  ])('%s says so plainly', async (_, kg, text) => {
+    await goal(kg);
+    await seed(losing);
+    await open();
+    expect(shown('weight.outlook.text')).toBe(text);
+    expect(Boolean(chart().showReferenceLine1)).toBe(kg !== null);
+  });
+
+  test('too few weigh-ins to say', async () => {
+    await goal(55);
+    await seed([[3, '60']]);
+    await open();
+    expect(shown('weight.outlook.text')).toBe('近4周称重不足3次（或不满7天），暂时无法估算达成日期');
   });
 });

@@ -2,6 +2,9 @@ import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useBackKey } from '@/platform/backkey/useBackKey';
+import { GOALS_KEY, readDayGoal } from '@/services/goals/goalData';
+import { invalidate, useQuery } from '@/shell/data/useQuery';
+import { DateFormat } from '@/shell/date/DateFormat';
 import type { HomeScreenProps } from '@/shell/navigation/routes';
 import { Colors } from '@/shell/theme/Colors';
 import { Toast } from '@/shell/Toast';
@@ -14,13 +17,16 @@ import { CheckInCard } from './CheckInCard';
 import { NOT_READ, useWeightDiary, type WeightDiary } from './useWeightDiary';
 import { getWeighInPositions } from './weighInPositions';
 import { WeighInDialog } from './WeighInDialog';
+import { GoalOutlook } from './GoalOutlook';
 import { WeightChart } from './WeightChart';
 import { checkInState, weighInValue } from './weightLogic';
 import { WeightSummary } from './WeightSummary';
-import { recentTrendChange, weightTrend } from './weightTrend';
+import { recentTrendChange, weightTrend } from '@/services/trend/weightTrend';
 
-export function MyWeight(_props: HomeScreenProps<'MyWeight'>) {
+export function MyWeight({ navigation }: HomeScreenProps<'MyWeight'>) {
   const diary = useWeightDiary();
+  const goal = useQuery([GOALS_KEY, 'weight'], () => readDayGoal(DateFormat.formatDs(new Date())));
+  const goalKg = goal.state.status === 'ready' ? (goal.state.value.settings?.goalWeightKg ?? null) : null;
   const [dialogShown, setDialogShown, dialogMirror] = useSyncState(false);
 
   // The dialog closes first; without it the press is left to the navigation, which closes the screen.
@@ -33,7 +39,14 @@ export function MyWeight(_props: HomeScreenProps<'MyWeight'>) {
   const save = () => {
     const { integer, tenths } = getWeighInPositions();
     setDialogShown(false);
-    LocalData.saveWeightRecord(weighInValue(integer, tenths)).then(diary.reload, () => Toast.error('保存失败，请重试'));
+    LocalData.saveWeightRecord(weighInValue(integer, tenths)).then(
+      () => {
+        diary.reload();
+        // A computed budget and the expected date follow the new weight.
+        invalidate([GOALS_KEY]);
+      },
+      () => Toast.error('保存失败，请重试'),
+    );
   };
 
   return (
@@ -55,7 +68,14 @@ export function MyWeight(_props: HomeScreenProps<'MyWeight'>) {
             testID="weight.read"
             style={styles.failed}
           >
-            {(shown) => <DiaryView diary={shown} onCheckIn={() => setDialogShown(true)} />}
+            {(shown) => (
+              <DiaryView
+                diary={shown}
+                goalKg={goalKg}
+                onCheckIn={() => setDialogShown(true)}
+                onGoals={() => navigation.navigate('GoalSettings')}
+              />
+            )}
           </Loadable>
           <View style={styles.gap32} />
         </ScrollView>
@@ -65,8 +85,16 @@ export function MyWeight(_props: HomeScreenProps<'MyWeight'>) {
   );
 }
 
-function DiaryView({ diary, onCheckIn }: { diary: WeightDiary; onCheckIn: () => void }) {
-  const trendChange = useMemo(() => recentTrendChange(weightTrend(diary.rows)), [diary.rows]);
+interface DiaryViewProps {
+  diary: WeightDiary;
+  goalKg: number | null;
+  onCheckIn: () => void;
+  onGoals: () => void;
+}
+
+function DiaryView({ diary, goalKg, onCheckIn, onGoals }: DiaryViewProps) {
+  const trend = useMemo(() => weightTrend(diary.rows), [diary.rows]);
+  const trendChange = useMemo(() => recentTrendChange(trend), [trend]);
   return (
     <>
       <CheckInCard state={checkInState(diary.latest)} onCheckIn={onCheckIn} />
@@ -78,7 +106,8 @@ function DiaryView({ diary, onCheckIn }: { diary: WeightDiary; onCheckIn: () => 
         trendChange={trendChange}
       />
       <View style={styles.gap16} />
-      <WeightChart rows={diary.rows} />
+      <WeightChart rows={diary.rows} goalKg={goalKg} />
+      <GoalOutlook trend={trend} goalKg={goalKg} onGoals={onGoals} />
     </>
   );
 }

@@ -28,7 +28,7 @@ import { chartTitle, titleIndexAt } from './weightLogic';
 export const CHART_WIDTH = ScreenMetrics.screenWidth - 76;
 const END_ROOM = endRoom(CHART_WIDTH);
 
-export function WeightChart({ rows }: { rows: readonly WeightPoint[] }) {
+export function WeightChart({ rows, goalKg = null }: { rows: readonly WeightPoint[]; goalKg?: number | null }) {
   const [titleIndex, setTitleIndex] = useState(0);
   const rowCount = rows.length;
 
@@ -46,7 +46,7 @@ export function WeightChart({ rows }: { rows: readonly WeightPoint[] }) {
       <Text style={styles.title} testID="weight.chart.title">
         {chartTitle(rows, titleIndex)}
       </Text>
-      <WeightLine rows={rows} onScroll={onScroll} />
+      <WeightLine rows={rows} goalKg={goalKg} onScroll={onScroll} />
     </View>
   );
 }
@@ -57,16 +57,18 @@ export function WeightChart({ rows }: { rows: readonly WeightPoint[] }) {
  */
 const WeightLine = memo(function WeightLine({
   rows,
+  goalKg,
   onScroll,
 }: {
   rows: readonly WeightPoint[];
+  goalKg: number | null;
   onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }) {
   const scrollRef = useRef<ScrollView>(null);
   const { points, trend, maxValue } = useMemo(() => {
-    const data = weightChartData(rows);
+    const data = weightChartData(rows, goalKg);
     return { ...data, points: withFixedLabels(data.points) };
-  }, [rows]);
+  }, [rows, goalKg]);
   // Only the points near the view are drawn, first those at the end, where the chart opens.
   const { initialSpacing, spacing } = weightChartLook;
   const { window: span, onScroll: moveWindow } = useChartWindow(
@@ -127,16 +129,38 @@ const WeightLine = memo(function WeightLine({
           areaGradientComponent={areaGradient}
           scrollRef={scrollRef}
           onScroll={onChartScroll}
+          {...(goalKg !== null && points.length > 0 ? goalLine(goalKg) : null)}
         />
         {trend.length ? (
           <Text style={styles.legend} testID="weight.chart.legend">
             虚线是体重趋势，滤去了每天的小起伏
           </Text>
         ) : null}
+        {goalKg !== null ? (
+          <Text style={styles.legend} testID="weight.chart.goal">
+            {`横线是目标体重 ${goalKg} kg`}
+          </Text>
+        ) : null}
       </View>
     </View>
   );
 });
+
+/** The goal weight as a level line across the chart. */
+function goalLine(goalKg: number) {
+  return {
+    showReferenceLine1: true,
+    referenceLine1Position: goalKg,
+    referenceLine1Config: {
+      color: GOAL_LINE_COLOR,
+      thickness: 1.5,
+      dashWidth: 6,
+      dashGap: 4,
+    },
+  };
+}
+
+const GOAL_LINE_COLOR = Colors.tixianghong;
 
 /**
  * The points of the window. The chart's extent counts every point's spacing, the last one's too, and its

@@ -5,7 +5,7 @@ import { Images } from '@/shell/theme/Images';
 import { ScreenMetrics } from '@/shell/theme/ScreenMetrics';
 import type { WeightRecord } from '@/storage';
 import { daysText, recordDayText, weightText } from './weightLogic';
-import { trendChangeText } from './weightTrend';
+import { trendChangeText } from '@/services/trend/weightTrend';
 
 const DIAL_WIDTH = ScreenMetrics.screenWidth * 0.6;
 const DIAL_HEIGHT = DIAL_WIDTH * 0.6116666666666667;

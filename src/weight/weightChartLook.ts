@@ -5,7 +5,7 @@ import { Colors } from '@/shell/theme/Colors';
 import { DateFormat } from '@/shell/date/DateFormat';
 import type { WeightPoint } from '@/storage';
 import { chartMaxValue, POINT_SPACING, weightText, weightValue } from './weightLogic';
-import { weightTrend } from './weightTrend';
+import { weightTrend } from '@/services/trend/weightTrend';
 
 export const LINE_COLOR = '#72b176';
 export const FILL_COLOR = '#caf1d3';
@@ -131,7 +131,7 @@ export interface WeightChartData {
 }
 
 /** One point per row in row order; an unreadable weight is drawn at 0 without a text rather than dropped, so offsets still map to rows. */
-export function weightChartData(rows: readonly WeightPoint[]): WeightChartData {
+export function weightChartData(rows: readonly WeightPoint[], goalKg: number | null = null): WeightChartData {
   const points = rows.map((row) => {
     const value = weightValue(row.weight);
     return {
@@ -147,5 +147,7 @@ export function weightChartData(rows: readonly WeightPoint[]): WeightChartData {
     byDay.size >= 2
       ? rows.map((row, i) => ({ value: Math.round((byDay.get(row.ds) ?? points[i]!.value) * 100) / 100, label: '' }))
       : [];
-  return { points, trend, maxValue: chartMaxValue(rows) };
+  // A goal above every weight stays on the chart.
+  const maxValue = Math.max(chartMaxValue(rows), goalKg === null ? 0 : goalKg + 5);
+  return { points, trend, maxValue };
 }

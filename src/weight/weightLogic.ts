@@ -1,7 +1,10 @@
 // What the weight diary computes from its records, apart from drawing.
 import { DateFormat } from '@/shell/date/DateFormat';
 import { DateUtil } from '@/shell/date/DateUtil';
+import { weightValue } from '@/services/trend/weightTrend';
 import type { WeightPoint, WeightRecord } from '@/storage';
+
+export { weightValue };
 
 export const MISSING = '--';
 
@@ -30,13 +33,6 @@ export function checkInState(latest: WeightRecord | null, now: Date = new Date()
   } catch {
     return 'due';
   }
-}
-
-/** The weight as a number, or null for a missing or unreadable one. */
-export function weightValue(weight: string | null | undefined): number | null {
-  if (weight === null || weight === undefined || weight.trim() === '') return null;
-  const n = Number(weight);
-  return Number.isFinite(n) ? n : null;
 }
 
 /** The top of the chart's value range: the largest weight plus the headroom, and the same over an empty chart. */

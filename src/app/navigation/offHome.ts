@@ -6,6 +6,7 @@ export { Feedback, Report } from '@/account/about/Feedback';
 export { Login } from '@/account/login/Login';
 export { Me } from '@/account/me/Me';
 export { Backup } from '@/backup/Backup';
+export { GoalSettings } from '@/goals/GoalSettings';
 export { PersonalSetting } from '@/account/personal/PersonalSetting';
 export { ProfileSetting } from '@/account/profile/ProfileSetting';
 export { AppForceUpgrade } from '@/onboarding/AppForceUpgrade';

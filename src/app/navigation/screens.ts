@@ -35,6 +35,7 @@ const MyWeight = lazyScreen(() => offHome().then((m) => m.MyWeight));
 const AddFoodCaloriesResult = lazyScreen(() => offHome().then((m) => m.AddFoodCaloriesResult));
 const InputFoodCaloriesResult = lazyScreen(() => offHome().then((m) => m.InputFoodCaloriesResult));
 const Backup = lazyScreen(() => offHome().then((m) => m.Backup));
+const GoalSettings = lazyScreen(() => offHome().then((m) => m.GoalSettings));
 const FoodCalories = lazyScreen(() => offHome().then((m) => m.FoodCalories));
 
 type Screen<Props> = (props: Props) => React.ReactNode;
@@ -64,6 +65,7 @@ export const homeScreens: { [R in HomeRouteName]: Screen<HomeScreenProps<R>> } =
   InputFoodCaloriesResult,
   Backup,
   FoodCalories,
+  GoalSettings,
 };
 
 export type RootScreens = { [R in RootRouteName]: Screen<RootScreenProps<R>> };

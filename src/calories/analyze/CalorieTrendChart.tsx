@@ -9,12 +9,14 @@ import type { CaloriesByDate } from '@/storage';
 import { amountText, dayLabel, monthLine, padWindow, valueTop } from './analysis';
 import { ChartCard, MonthLine, NO_FOCUS } from './ChartCard';
 import { EmptyHint } from './EmptyHint';
+import { periodBudgetText, usePeriodBudget } from './periodBudget';
 import { useTitleIndex, type ScrollReport } from './useTitleIndex';
 
 // Made once through StyleSheet, so that on the web each of the many labels takes a class, not inline styles.
 const texts = StyleSheet.create({
   label: { fontSize: 13, color: Colors.gray, textAlign: 'center' },
   value: { fontSize: 12, color: Colors.dark },
+  budget: { fontSize: 13, color: Colors.gray, marginTop: 8, lineHeight: 19 },
 });
 
 /**
@@ -48,8 +50,9 @@ export const calorieChartSettings = {
 /** Kilocalories day by day, with the month of the day at the title index above. */
 export const CalorieTrendChart = memo(function CalorieTrendChart({ rows }: { rows: readonly CaloriesByDate[] }) {
   const { index, onScroll } = useTitleIndex(rows, calorieChartSettings.titleStep);
-  // The bars are drawn again only for new rows: a scroll moves the month line alone.
-  const chart = useMemo(() => <CalorieBars rows={rows} onScroll={onScroll} />, [rows, onScroll]);
+  const { line, summary: shownBudget } = usePeriodBudget(rows);
+  // The bars are drawn again only for new rows (or a new budget): a scroll moves the month line alone.
+  const chart = useMemo(() => <CalorieBars rows={rows} budget={line} onScroll={onScroll} />, [rows, line, onScroll]);
   return (
     <ChartCard title="热量趋势" testID="analyze.calories">
       {rows.length === 0 ? (
@@ -58,13 +61,25 @@ export const CalorieTrendChart = memo(function CalorieTrendChart({ rows }: { row
         <>
           <MonthLine text={monthLine(rows[index].ds)} testID="analyze.calories.month" />
           {chart}
+          {shownBudget ? (
+            <Text style={texts.budget} testID="analyze.calories.budget">
+              {periodBudgetText(shownBudget)}
+            </Text>
+          ) : null}
         </>
       )}
     </ChartCard>
   );
 });
 
-function CalorieBars({ rows, onScroll }: { rows: readonly CaloriesByDate[]; onScroll: (event: ScrollReport) => void }) {
+interface CalorieBarsProps {
+  rows: readonly CaloriesByDate[];
+  /** The daily budget drawn across the bars. */
+  budget: number | null;
+  onScroll: (event: ScrollReport) => void;
+}
+
+function CalorieBars({ rows, budget, onScroll }: CalorieBarsProps) {
   const {
     barSpacing,
     labelWidth,
@@ -96,14 +111,24 @@ function CalorieBars({ rows, onScroll }: { rows: readonly CaloriesByDate[]; onSc
     <BarChart
       {...chart}
       spacing={0}
-      maxValue={valueTop(values)}
+      maxValue={valueTop(budget === null ? values : [...values, budget])}
       data={padWindow(data, span, row)}
       onScroll={onChartScroll}
       topLabelContainerStyle={styles.topLabel}
       disablePress
       focusedBarIndex={NO_FOCUS}
+      {...(budget === null ? null : budgetLine(budget))}
     />
   );
+}
+
+function budgetLine(budget: number) {
+  return {
+    showReferenceLine1: true,
+    referenceLine1Position: budget,
+    referenceLine1Config: { color: Colors.red, thickness: 1.5, dashWidth: 6, dashGap: 4 },
+    referenceLinesOverChartContent: true,
+  };
 }
 
 const { barWidth, topLabel } = calorieChartSettings;

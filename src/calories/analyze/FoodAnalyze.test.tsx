@@ -7,6 +7,7 @@ import { DateFormat } from '@/shell/date/DateFormat';
 import { DateUtil } from '@/shell/date/DateUtil';
 import { LocalData, type FoodRecord } from '@/storage';
 import { renderScreen, settle as settleStore } from '@test-support/screens';
+import { goalRecord } from '@test-support/goals';
 import { captureLogs, freshStorage, type FreshStorage } from '@test-support/storage';
 import { calorieChartSettings } from './CalorieTrendChart';
 import { DietAnalysisView } from './FoodAnalyze';
@@ -290,4 +291,32 @@ test('an unreadable period is logged and shows the failure line with 重试 in p
   expect(text('analyze.pie.percent')).toBe('75%');
   expect(chartIn('analyze.calories').props.data).toHaveLength(2);
   expect(nutrientBars()).toHaveLength(6);
+});
+
+describe('the daily budget on the calorie trend', () => {
+  test('without goals the card says what a budget would add, and draws no line', async () => {
+    await LocalData.addFood(food(1, '主食', 100, 500));
+    await open();
+    expect(text('analyze.calories.budget')).toBe('设置每日热量预算后，这里会画出预算线并统计达标天数');
+    expect(chartIn('analyze.calories').props.showReferenceLine1).toBeUndefined();
+  });
+
+  test("today's budget is the line; each day is counted against the budget it had", async () => {
+    // 2000 until four days ago, 1500 from then on.
+    await LocalData.saveGoalSettings(goalRecord(ds(30), { fixed_budget: 2000 }));
+    await LocalData.saveGoalSettings(goalRecord(ds(4), { fixed_budget: 1500 }));
+    for (const [daysAgo, calories] of [
+      [6, 1900],
+      [5, 2100],
+      [3, 1600],
+      [1, 1400],
+    ])
+      await LocalData.addFood(food(daysAgo, '主食', 100, calories));
+    await open();
+    expect(text('analyze.calories.budget')).toBe('红线是每日预算1500千卡；有记录的4天中，2天没有超出当天的预算');
+    const props = chartIn('analyze.calories').props;
+    expect(props).toMatchObject({ showReferenceLine1: true, referenceLine1Position: 1500 });
+    // The line stays within the chart's range.
+    expect(props.maxValue).toBe(2100 * 1.2);
+  });
 });

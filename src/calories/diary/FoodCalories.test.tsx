@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { pressBack } from '@test-support/backKey';
+import { goalRecord } from '@test-support/goals';
 import { watchUser, type Seen } from '@test-support/loopback';
 import { renderScreen, settle } from '@test-support/screens';
 import { freshStorage, type FreshStorage } from '@test-support/storage';
@@ -54,6 +55,7 @@ async function openDiary() {
         <Stack.Screen name="InputFoodCaloriesResult" component={Elsewhere} />
         <Stack.Screen name="AddFoodCaloriesResult" component={Elsewhere} />
         <Stack.Screen name="FoodAnalyze" component={Elsewhere} />
+        <Stack.Screen name="GoalSettings" component={Elsewhere} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -379,5 +381,48 @@ describe('copying a meal from its heading', () => {
     expect(menuItems()).toEqual(['复制昨天的']);
     expect(await back()).toBe(true);
     expect(menuItems()).toBeNull();
+  });
+});
+
+describe("the day's budget on the summary card", () => {
+  const goals = (ds: string, fixed: number | null) =>
+    goalRecord(ds, { activity: 'sedentary', pace: 0, fixed_budget: fixed });
+
+  test('without goals it invites to set them, and the tap opens the goal settings', async () => {
+    await openDiary();
+    expect(screen.getByLabelText('设置每日热量预算')).toBeTruthy();
+    expect(screen.queryByTestId('diary.target.fat')).toBeNull();
+    await fireEvent.press(screen.getByTestId('diary.goal'));
+    expect(nav.getCurrentRoute()?.name).toBe('GoalSettings');
+  });
+
+  test('eaten, budget and remaining with the macro targets; yesterday keeps the budget it had', async () => {
+    await LocalData.saveGoalSettings(goals('20251001', 2000));
+    await LocalData.saveGoalSettings(goals('20251029', 1800));
+    await LocalData.addFood(food('米饭', { calories: 650 }));
+    await LocalData.addFood(food('蛋糕', { ds: '20251028', calories: 2150 }));
+    await openDiary();
+    expect(text('diary.goal.budget')).toBe(1800);
+    expect(text('diary.goal.remaining')).toBe('还可摄入1150千卡');
+    // 1800 kcal: 25 % fat at 9 kcal a gram, 20 % protein and 55 % carbohydrate at 4.
+    expect(['fat', 'protein', 'carbohy'].map((id) => text(`diary.target.${id}`))).toEqual([
+      '目标50克',
+      '目标90克',
+      '目标248克',
+    ]);
+
+    await fireEvent.press(screen.getByTestId('diary.date.prev'));
+    await settle();
+    expect(text('diary.goal.budget')).toBe(2000);
+    expect(text('diary.goal.remaining')).toBe('已超出150千卡');
+  });
+
+  test('a computed budget that lacks a weigh-in says what is missing, not a number', async () => {
+    await LocalData.upsertPreference({ sex: 'girl', born: '1995-03-01', job: '设计师' });
+    await LocalData.saveGoalSettings(goals('20251029', null));
+    await openDiary();
+    expect(screen.getByLabelText('去完善目标设置')).toBeTruthy();
+    expect(screen.getByText('计算预算还需要：在体重记中称一次体重 ›')).toBeTruthy();
+    expect(screen.queryByTestId('diary.goal.budget')).toBeNull();
   });
 });

@@ -1,6 +1,8 @@
 import React, { useCallback, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { GOALS_KEY, readDayGoal } from '@/services/goals/goalData';
 import { usePhotoSource } from '@/services/photo/usePhotoSource';
+import { invalidate, useQuery } from '@/shell/data/useQuery';
 import { useBackKey } from '@/platform/backkey/useBackKey';
 import { DateFormat } from '@/shell/date/DateFormat';
 import type { HomeScreenProps } from '@/shell/navigation/routes';
@@ -76,6 +78,8 @@ export function FoodCalories({ navigation }: HomeScreenProps<'FoodCalories'>) {
   );
 
   const ds = DateFormat.formatDs(day.date);
+  const goal = useQuery([GOALS_KEY, 'day', ds], () => readDayGoal(ds));
+  const openGoals = useCallback(() => navigation.navigate('GoalSettings'), [navigation]);
   const withPhoto = async (action: 'camera' | 'album') => {
     const forMeal = chosen.current;
     if (!forMeal) return;
@@ -108,6 +112,8 @@ export function FoodCalories({ navigation }: HomeScreenProps<'FoodCalories'>) {
       return;
     }
     day.records.reload();
+    // The home page's caption counts today's food; deleting raises no event.
+    invalidate([GOALS_KEY, 'home']);
   };
 
   const shownDay = day.records.state.status === 'ready' ? day.records.state.value : undefined;
@@ -144,7 +150,14 @@ export function FoodCalories({ navigation }: HomeScreenProps<'FoodCalories'>) {
           <Loadable loaded={day.records} failedText="这一天的记录读取失败" testID="diary.read" style={styles.notShown}>
             {(records) => (
               <>
-                <MealSummaryCard sums={records.sums} day={records.ds} onMeal={openAdd} />
+                <MealSummaryCard
+                  sums={records.sums}
+                  day={records.ds}
+                  onMeal={openAdd}
+                  goal={goal.state.status === 'ready' ? goal.state.value : undefined}
+                  onGoalRetry={goal.state.status === 'failed' ? goal.reload : undefined}
+                  onGoals={openGoals}
+                />
                 {Meals.all.map((m) => (
                   <MealSection
                     key={m.key}

@@ -60,6 +60,7 @@ export type HomeStackParamList = {
   FoodAnalyze: undefined;
   MyWeight: undefined;
   Backup: undefined;
+  GoalSettings: undefined;
 };
 
 export type RootStackParamList = {
@@ -133,6 +134,7 @@ export const homeRoutes = {
   FoodAnalyze: '饮食分析',
   MyWeight: '我的体重记',
   Backup: '数据备份',
+  GoalSettings: '我的目标',
 } as const satisfies Record<HomeRouteName, string | null>;
 
 // The tabs draw no header; a title here names the page in the browser's tab (null: the app's name).
@@ -171,6 +173,7 @@ export const homeAddresses = {
   FoodAnalyze: { path: 'calories/analyze', parent: 'FoodCalories' },
   MyWeight: { path: 'weight', parent: 'Home' },
   Backup: { path: 'backup', parent: 'Me' },
+  GoalSettings: { path: 'goals', parent: 'Me' },
 } as const satisfies Record<HomeRouteName, { path: string; parent: TabRouteName | HomeRouteName }>;
 
 export const tabAddresses = {

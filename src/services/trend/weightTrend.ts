@@ -1,8 +1,7 @@
-// The weight trend: an exponentially weighted moving average whose weighting follows the real time between
+// The weight trend, which the weight diary draws and the goals read: an exponentially weighted moving average whose weighting follows the real time between
 // weigh-ins, so a week without weighing moves the trend as much as a week of daily weigh-ins would.
 import { DateFormat } from '@/shell/date/DateFormat';
 import type { WeightPoint } from '@/storage';
-import { weightValue } from './weightLogic';
 
 /** The time constant: a new weigh-in has pulled the trend 1 − 1/e of the way after this many days. */
 export const TREND_DAYS = 10;
@@ -19,10 +18,22 @@ export interface TrendPoint {
 
 const DAY_MS = 86_400_000;
 
-/** Whole calendar days from one stamp to the other (the calendar's own, unaffected by clock changes). */
-function dayNumber(ds: string): number {
+/** The weight as a number, or null for a missing or unreadable one. */
+export function weightValue(weight: string | null | undefined): number | null {
+  if (weight === null || weight === undefined || weight.trim() === '') return null;
+  const n = Number(weight);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Whole calendar days since the epoch of a day stamp (the calendar's own, unaffected by clock changes). */
+export function dayNumber(ds: string): number {
   const d = DateFormat.parseDate(ds);
   return Math.round(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / DAY_MS);
+}
+
+/** The calendar day number of a date. */
+export function dayNumberOf(date: Date): number {
+  return Math.round(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / DAY_MS);
 }
 
 /**
@@ -62,7 +73,7 @@ export function weightTrend(rows: readonly WeightPoint[]): TrendPoint[] {
  * window's first weigh-in to its value at the last. Null with fewer than two weigh-ins in the window.
  */
 export function recentTrendChange(trend: readonly TrendPoint[], now: Date = new Date()): number | null {
-  const today = Math.round(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) / DAY_MS);
+  const today = dayNumberOf(now);
   const inWindow = trend.filter((p) => {
     const age = today - dayNumber(p.ds);
     return age >= 0 && age < TREND_WINDOW_DAYS;
