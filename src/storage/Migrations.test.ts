@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import { DatabaseError } from '@/platform/sqlite/errors';
 import { createNodeEngine } from '@/platform/sqlite/node';
 import type { EngineConnection } from '@/platform/sqlite/types';
-import { BROKEN_MIGRATION, GOALS_MIGRATION } from '@test-support/migrations';
+import { BROKEN_MIGRATION, GOALS_MIGRATION, NEXT_VERSION } from '@test-support/migrations';
 import { captureLogs, freshStorage } from '@test-support/storage';
 import { DATABASE_NAME } from './CommonSqlite';
 import { LocalData, loadRecordStores } from './LocalData';
@@ -39,10 +39,17 @@ function dump(raw: Raw) {
       .filter((entry) => entry.type === 'table')
       .map((entry) => [
         entry.name,
-        raw.prepare(`SELECT * FROM ${entry.name} ORDER BY id`).all() as Record<string, unknown>[],
+        raw.prepare(`SELECT * FROM ${entry.name} ORDER BY rowid`).all() as Record<string, unknown>[],
       ]),
   );
   return { version: raw.pragma('user_version', { simple: true }) as number, schema, rows };
+}
+
+/** The rows of the tables a file had before, and apart from them the tables that came later. */
+function split(rows: Record<string, unknown[]>, before: Record<string, unknown[]>) {
+  const old = Object.fromEntries(Object.keys(before).map((table) => [table, rows[table]]));
+  const later = Object.fromEntries(Object.entries(rows).filter(([table]) => !(table in before)));
+  return { old, later };
 }
 
 // The copy's content before the app opens it: the committed file itself is never opened, since a reader of
@@ -83,13 +90,14 @@ test('a file made before versions is version 1, and a later migration keeps ever
   expect((await LocalData.getMaxWeightRecord())?.weight).toBe('58.4');
 
   const after = dump(storage.raw());
-  expect(after.version).toBe(2);
+  expect(after.version).toBe(NEXT_VERSION);
   const withNote = before.rows.weight_record.map((row) => ({ ...row, note: null }));
-  expect(after.rows).toEqual({
-    ...before.rows,
-    weight_record: withNote,
-    goal: [{ id: 1, kind: 'weight', target: '58.1' }],
-  });
+  const { old, later } = split(after.rows, before.rows);
+  expect(old).toEqual({ ...before.rows, weight_record: withNote });
+  // The app's own later tables start empty; the test's migration filled its own from the rows there.
+  const { goal, ...appTables } = later;
+  expect(goal).toEqual([{ id: 1, kind: 'weight', target: '58.1' }]);
+  expect(Object.values(appTables).every((rows) => rows.length === 0)).toBe(true);
   expect(logs.texts()).toEqual([]);
 });
 
@@ -115,7 +123,13 @@ describe('a file that cannot be brought up to date', () => {
 
     const error = await LocalData.openDatabase().catch((reason: unknown) => reason);
     expect(error).toBeInstanceOf(DatabaseUpgradeError);
-    expect(error).toMatchObject({ reason: 'migration failed', found: 0, reached: 1, latest: 2, failed: 2 });
+    expect(error).toMatchObject({
+      reason: 'migration failed',
+      found: 0,
+      reached: MIGRATIONS.length,
+      latest: NEXT_VERSION,
+      failed: NEXT_VERSION,
+    });
     expect((error as DatabaseUpgradeError).cause).toMatchObject({ message: 'no such table: nowhere' });
     // Reads and writes after it fail with it, and change nothing.
     for (const operation of [() => LocalData.getCurrentAccount(), () => LocalData.setValueByKey('camera', 'false')]) {
@@ -124,14 +138,17 @@ describe('a file that cannot be brought up to date', () => {
       expect((failure as DatabaseError).cause).toBe(error);
     }
     expect(logs.logs).toEqual([['sqlite error', error]]);
-    // Migration 1 only gave the file its version; the failed one left nothing behind.
-    expect(dump(storage.raw())).toEqual({ ...before, version: 1 });
+    // The app's migrations ran and kept every row; the failed one left nothing behind (no new column).
+    const failedAt = dump(storage.raw());
+    expect(failedAt.version).toBe(MIGRATIONS.length);
+    expect(failedAt.schema).toEqual(expect.arrayContaining(before.schema));
+    expect(split(failedAt.rows, before.rows).old).toEqual(before.rows);
     storage.raw().close();
 
     // A build with the migration mended opens the same file.
     const mended = freshStorage(createNodeEngine({ file }), { migrations: [...MIGRATIONS, GOALS_MIGRATION] });
     expect(await LocalData.getCurrentAccount()).toEqual(before.rows.account[0]);
-    expect(dump(mended.raw()).version).toBe(2);
+    expect(dump(mended.raw()).version).toBe(NEXT_VERSION);
   });
 
   test('a file from a newer build is refused and left as it is', async () => {

@@ -3,6 +3,7 @@
 // already at the newest version costs the one read of its version.
 import type { ExclusiveSession } from '@/platform/sqlite/SqliteAdapter';
 import { runsAsPlainExec } from '@/platform/sqlite/statementKind';
+import { OUTFIT_LOG_STATEMENTS } from './outfitLog/outfitLogSchema';
 import { FOOD_RECORD_DS_INDEX, Schema } from './Schema';
 import { onSingletonReset } from './singletons';
 
@@ -20,6 +21,8 @@ export const MIGRATIONS: readonly Migration[] = [
     version: 1,
     statements: [...Object.values(Schema), FOOD_RECORD_DS_INDEX],
   },
+  // The outfit log: every answered rating, with a small copy of its photo.
+  { version: 2, statements: OUTFIT_LOG_STATEMENTS },
 ];
 
 export type DatabaseUpgradeReason = 'migration failed' | 'newer than the app';

@@ -1,6 +1,6 @@
 // The phone and web engines run over expo-sqlite, replaced here at the library boundary by the same
 // async calls backed by a real SQLite database (better-sqlite3).
-import { BROKEN_MIGRATION, GOALS_MIGRATION } from '@test-support/migrations';
+import { BROKEN_MIGRATION, GOALS_MIGRATION, NEXT_VERSION } from '@test-support/migrations';
 import { captureLogs, freshStorage, rejection } from '@test-support/storage';
 import { DatabaseError } from './errors';
 import { CommonSqlite } from '@/storage/CommonSqlite';
@@ -217,7 +217,7 @@ test('on web a new file runs the same migrations, a failed one with the same typ
   setEngine(webEngine);
   await LocalData.saveWeightRecord(58.2);
   const db = CommonSqlite.getInstance();
-  expect((await db.executeSql('PRAGMA user_version')).rows).toEqual([{ user_version: 2 }]);
+  expect((await db.executeSql('PRAGMA user_version')).rows).toEqual([{ user_version: NEXT_VERSION }]);
   expect((await db.executeSql('SELECT kind, note FROM goal, weight_record')).rows).toEqual([
     { kind: 'weight', note: null },
   ]);
@@ -236,7 +236,12 @@ test('on web a new file runs the same migrations, a failed one with the same typ
   captureLogs();
   const error = await LocalData.openDatabase().catch((reason: unknown) => reason);
   expect(error).toBeInstanceOf(DatabaseUpgradeError);
-  expect(error).toMatchObject({ found: 0, reached: 1, failed: 2, cause: { message: 'no such table: nowhere' } });
+  expect(error).toMatchObject({
+    found: 0,
+    reached: MIGRATIONS.length,
+    failed: NEXT_VERSION,
+    cause: { message: 'no such table: nowhere' },
+  });
 });
 
 test('on web the tab lock is taken before the file is touched', async () => {
