@@ -29,6 +29,12 @@ export interface FoodEntryParams {
   image?: FoodPhoto;
 }
 
+/** A kept photo rated again: the local address of its copy and the record it belongs to. */
+export interface RateAgainParams {
+  photo: string;
+  record: number;
+}
+
 export type TabParamList = {
   Home: undefined;
   Mall: undefined;
@@ -37,8 +43,8 @@ export type TabParamList = {
 
 export type HomeStackParamList = {
   BottomTab: NavigatorScreenParams<TabParamList> | undefined;
-  Clothes: undefined;
-  Judge: undefined;
+  Clothes: RateAgainParams | undefined;
+  Judge: RateAgainParams | undefined;
   Advice: undefined;
   Login: { resetNav?: boolean } | undefined;
   // The account row alone: route parameters stay plain data, without the record's login test.
