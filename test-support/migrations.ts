@@ -20,3 +20,12 @@ export const BROKEN_MIGRATION: Migration = {
   version: NEXT_VERSION,
   statements: ['ALTER TABLE food_record ADD COLUMN goal_id INTEGER', 'INSERT INTO nowhere VALUES (1)'],
 };
+
+/** Every table the app's migrations make, by name: the six of the first version and those added since. */
+export const APP_TABLES: readonly string[] = [
+  ...new Set(
+    MIGRATIONS.flatMap((migration) => migration.statements).flatMap(
+      (sql) => /^\s*CREATE TABLE IF NOT EXISTS (\w+)/i.exec(sql)?.[1] ?? [],
+    ),
+  ),
+].sort();

@@ -3,6 +3,7 @@
 import SparkMD5 from 'spark-md5';
 import { log } from '@/platform/log';
 import { resizePicture } from '@/platform/photos';
+import { invalidate } from '@/shell/data/useQuery';
 import { DateFormat } from '@/shell/date/DateFormat';
 import { LocalData } from '@/storage';
 import { OutfitLog, type OutfitEntry, type OutfitKind } from '@/storage/outfitLog/OutfitLog';
@@ -89,6 +90,8 @@ export async function keepRating(rating: RatingToKeep, deps: KeepDeps = deviceKe
     if (!(await deps.keeping())) return null;
     const photo = rating.photo ? await deps.copyPhoto(rating.photo) : null;
     const { id } = await deps.store(entryFor(rating, photo, deps.now()));
+    // A log screen under the rating screen shows it when the user goes back.
+    invalidate(['outfitLog']);
     return id;
   } catch (error) {
     log.error('outfit log keep error', error instanceof Error ? error.message : error);

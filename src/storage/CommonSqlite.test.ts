@@ -13,10 +13,15 @@ import { captureLogs, freshStorage } from '@test-support/storage';
 import { createNodeEngine } from '@/platform/sqlite/node';
 import Database from 'better-sqlite3';
 import { MIGRATIONS } from './Migrations';
+import { APP_TABLES } from '@test-support/migrations';
 
 afterEach(() => jest.restoreAllMocks());
 
-const TABLES = ['account', 'app', 'food_record', 'key_value', 'preference', 'weight_record'];
+const FIRST_TABLES = ['account', 'app', 'food_record', 'key_value', 'preference', 'weight_record'];
+const TABLES = APP_TABLES;
+test('the app makes the six tables of its first version, and those that later versions add', () => {
+  expect(TABLES).toEqual(expect.arrayContaining(FIRST_TABLES));
+});
 
 function tablesOf(raw: ReturnType<ReturnType<typeof freshStorage>['raw']>): string[] {
   return (
@@ -115,6 +120,7 @@ describe("the facade's five tables", () => {
     expect(logs.errors.map(([text]) => String(text)).filter((text) => text.startsWith('create table'))).toEqual([
       `create table ${Schema.preference} error`,
     ]);
-    expect(tablesOf(storage.raw())).toEqual(TABLES.filter((table) => table !== 'preference'));
+    // The stores make the tables of the first version; the later ones come only with their migrations.
+    expect(tablesOf(storage.raw())).toEqual(FIRST_TABLES.filter((table) => table !== 'preference'));
   });
 });

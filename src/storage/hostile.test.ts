@@ -2,6 +2,7 @@
 // comes back unchanged from every text column that takes outside input, and touches nothing else.
 import { LocalData } from './LocalData';
 import { freshStorage, type FreshStorage } from '@test-support/storage';
+import { APP_TABLES } from '@test-support/migrations';
 import { createNodeEngine } from '@/platform/sqlite/node';
 
 const HOSTILE: [string, string][] = [
@@ -88,5 +89,5 @@ test.each(HOSTILE)('%s: account, preference, key-value and food texts round-trip
       .raw()
       .prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence'")
       .get(),
-  ).toEqual({ n: 6 });
+  ).toEqual({ n: APP_TABLES.length });
 });

@@ -1,6 +1,7 @@
 import type { GlyphName } from '@/shell/theme/glyphs';
 
-export type MenuAction = 'score' | 'share' | 'Backup' | 'Feedback' | 'Report' | 'Agreement' | 'Privacy' | 'About';
+export type MenuAction =
+  'score' | 'share' | 'OutfitLog' | 'Backup' | 'Feedback' | 'Report' | 'Agreement' | 'Privacy' | 'About';
 
 export interface MenuEntry {
   title: string;
@@ -13,7 +14,10 @@ export const meMenu: readonly (readonly MenuEntry[])[] = [
     { title: '去评分', glyph: 'pingfen', action: 'score' },
     { title: '分享给朋友', glyph: 'fenxiang', action: 'share' },
   ],
-  [{ title: '数据备份', glyph: 'qiehuan', action: 'Backup' }],
+  [
+    { title: '我的穿搭', glyph: 'chuanda', action: 'OutfitLog' },
+    { title: '数据备份', glyph: 'qiehuan', action: 'Backup' },
+  ],
   [
     { title: '反馈和建议', glyph: 'yijianfankui1', action: 'Feedback' },
     { title: '投诉举报', glyph: 'tiezijubao', action: 'Report' },

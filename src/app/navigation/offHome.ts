@@ -21,3 +21,4 @@ export { MyWeight } from '@/weight/MyWeight';
 export { AddFoodCaloriesResult } from '@/calories/add/AddFoodCaloriesResult';
 export { InputFoodCaloriesResult } from '@/calories/add/InputFoodCaloriesResult';
 export { FoodCalories } from '@/calories/diary/FoodCalories';
+export { OutfitCalendarScreen, OutfitCompareScreen, OutfitLogScreen, OutfitRecordScreen } from '@/outfitlog/screens';

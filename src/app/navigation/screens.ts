@@ -35,6 +35,10 @@ const AddFoodCaloriesResult = lazyScreen(() => offHome().then((m) => m.AddFoodCa
 const InputFoodCaloriesResult = lazyScreen(() => offHome().then((m) => m.InputFoodCaloriesResult));
 const Backup = lazyScreen(() => offHome().then((m) => m.Backup));
 const FoodCalories = lazyScreen(() => offHome().then((m) => m.FoodCalories));
+const OutfitLog = lazyScreen(() => offHome().then((m) => m.OutfitLogScreen));
+const OutfitRecord = lazyScreen(() => offHome().then((m) => m.OutfitRecordScreen));
+const OutfitCalendar = lazyScreen(() => offHome().then((m) => m.OutfitCalendarScreen));
+const OutfitCompare = lazyScreen(() => offHome().then((m) => m.OutfitCompareScreen));
 
 type Screen<Props> = (props: Props) => React.ReactNode;
 
@@ -63,6 +67,10 @@ export const homeScreens: { [R in HomeRouteName]: Screen<HomeScreenProps<R>> } =
   InputFoodCaloriesResult,
   Backup,
   FoodCalories,
+  OutfitLog,
+  OutfitRecord,
+  OutfitCalendar,
+  OutfitCompare,
 };
 
 export type RootScreens = { [R in RootRouteName]: Screen<RootScreenProps<R>> };

@@ -9,7 +9,7 @@ import { PurposeNotice } from '@/services/permissions/PurposeNotice';
 import type { DressAdvice } from '@/server/ServerApi';
 import type { HomeScreenProps } from '@/shell/navigation/routes';
 import { CommonButton } from '@/shell/widgets/CommonButton';
-import { useKeepAnswer } from '@/outfitlog';
+import { KeptLink, useKeepAnswer } from '@/outfitlog';
 import { buildTemperatureResultWithError } from '@/outfit/weather/WeatherText';
 import { adviseOutfit } from './adviceRequest';
 import { AdviceView } from './AdviceView';
@@ -28,7 +28,7 @@ export interface AdviceResultStepProps {
 
 export function AdviceResultStep({ scene, mark, previous, sources = deviceSources }: AdviceResultStepProps) {
   const advice = useAiRequest<OutfitAnswer<DressAdvice>>({ beforeChange: animateAnswer });
-  useKeepAnswer(advice.state, ({ result, position }, advisedScene) => ({
+  const kept = useKeepAnswer(advice.state, ({ result, position }, advisedScene) => ({
     kind: 'advice',
     scene: advisedScene,
     advice: result.advice,
@@ -41,7 +41,12 @@ export function AdviceResultStep({ scene, mark, previous, sources = deviceSource
     <View style={styles.fill}>
       <ResultPage
         testID="advice.result"
-        buttons={<CommonButton testID="advice.back" label="上一步" style={stepStyles.half} onClick={previous} />}
+        buttons={
+          <>
+            <KeptLink record={kept} testID="advice.kept" />
+            <CommonButton testID="advice.back" label="上一步" style={stepStyles.half} onClick={previous} />
+          </>
+        }
       >
         <AdviceView scene={scene} answer={advice.state} onRetry={advice.retry} />
       </ResultPage>

@@ -8,7 +8,7 @@ import { useAiRequest, useStartMark } from '@/services/ai/useAiRequest';
 import { PhotoChooser } from '@/services/photo/PhotoChooser';
 import type { ScoreResult } from '@/server/ServerApi';
 import type { HomeScreenProps, RateAgainParams } from '@/shell/navigation/routes';
-import { useKeepAnswer } from '@/outfitlog';
+import { KeptLink, useKeepAnswer } from '@/outfitlog';
 import { Colors } from '@/shell/theme/Colors';
 import { CommonButton } from '@/shell/widgets/CommonButton';
 import { rateGarment } from './garmentRequest';
@@ -58,7 +58,7 @@ export interface GarmentResultStepProps {
 
 export function GarmentResultStep({ photo, mark, previous, starter, again }: GarmentResultStepProps) {
   const rating = useAiRequest<ScoreResult>();
-  useKeepAnswer(rating.state, (value, rated) => ({
+  const kept = useKeepAnswer(rating.state, (value, rated) => ({
     kind: 'garment',
     photo: rated,
     score: value.score,
@@ -76,8 +76,17 @@ export function GarmentResultStep({ photo, mark, previous, starter, again }: Gar
     () => <CommonButton testID="clothes.back" label="上一步" style={stepStyles.half} onClick={previous} />,
     [previous],
   );
+  const buttons = useMemo(
+    () => (
+      <>
+        <KeptLink record={kept} testID="clothes.kept" />
+        {back}
+      </>
+    ),
+    [kept, back],
+  );
   return (
-    <ResultPage style={styles.result} testID="clothes.result" buttons={back}>
+    <ResultPage style={styles.result} testID="clothes.result" buttons={buttons}>
       <PhotoRatingView photo={photo} answer={answer} onRetry={rating.retry} />
     </ResultPage>
   );

@@ -7,7 +7,7 @@ import { PurposeNotice } from '@/services/permissions/PurposeNotice';
 import { PhotoChooser } from '@/services/photo/PhotoChooser';
 import type { DressRating } from '@/server/ServerApi';
 import type { HomeScreenProps, RateAgainParams } from '@/shell/navigation/routes';
-import { useKeepAnswer } from '@/outfitlog';
+import { KeptLink, useKeepAnswer } from '@/outfitlog';
 import { buildTemperatureResultWithError } from '@/outfit/weather/WeatherText';
 import { CommonButton } from '@/shell/widgets/CommonButton';
 import { outfitInput, rateOutfit } from './judgeRequest';
@@ -68,7 +68,7 @@ export function OutfitResultStep({
   again,
 }: OutfitResultStepProps) {
   const rating = useAiRequest<OutfitAnswer<DressRating>>();
-  useKeepAnswer(rating.state, ({ result, position }, input) => {
+  const kept = useKeepAnswer(rating.state, ({ result, position }, input) => {
     const [ratedScene, ratedPhoto] = JSON.parse(input) as [string, string];
     return {
       kind: 'outfit',
@@ -90,7 +90,12 @@ export function OutfitResultStep({
     <View style={styles.fill}>
       <ResultPage
         testID="judge.result"
-        buttons={<CommonButton testID="judge.back" label="上一步" style={stepStyles.half} onClick={previous} />}
+        buttons={
+          <>
+            <KeptLink record={kept} testID="judge.kept" />
+            <CommonButton testID="judge.back" label="上一步" style={stepStyles.half} onClick={previous} />
+          </>
+        }
       >
         <OutfitRatingView photo={photo} scene={scene} answer={rating.state} onRetry={rating.retry} />
       </ResultPage>

@@ -66,6 +66,10 @@ export type HomeStackParamList = {
   FoodAnalyze: undefined;
   MyWeight: undefined;
   Backup: undefined;
+  OutfitLog: undefined;
+  OutfitRecord: { id: number };
+  OutfitCalendar: undefined;
+  OutfitCompare: undefined;
 };
 
 export type RootStackParamList = {
@@ -139,6 +143,10 @@ export const homeRoutes = {
   FoodAnalyze: '饮食分析',
   MyWeight: '我的体重记',
   Backup: '数据备份',
+  OutfitLog: '我的穿搭',
+  OutfitRecord: '穿搭记录',
+  OutfitCalendar: '穿搭日历',
+  OutfitCompare: '穿搭对比',
 } as const satisfies Record<HomeRouteName, string | null>;
 
 // The tabs draw no header; a title here names the page in the browser's tab (null: the app's name).
@@ -177,6 +185,10 @@ export const homeAddresses = {
   FoodAnalyze: { path: 'calories/analyze', parent: 'FoodCalories' },
   MyWeight: { path: 'weight', parent: 'Home' },
   Backup: { path: 'backup', parent: 'Me' },
+  OutfitLog: { path: 'outfits', parent: 'Me' },
+  OutfitRecord: { path: 'outfits/record', parent: 'OutfitLog' },
+  OutfitCalendar: { path: 'outfits/calendar', parent: 'OutfitLog' },
+  OutfitCompare: { path: 'outfits/compare', parent: 'OutfitLog' },
 } as const satisfies Record<HomeRouteName, { path: string; parent: TabRouteName | HomeRouteName }>;
 
 export const tabAddresses = {

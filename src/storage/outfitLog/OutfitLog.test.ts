@@ -8,7 +8,8 @@ import { captureLogs, freshStorage, type FreshStorage } from '@test-support/stor
 import { DATABASE_NAME } from '../CommonSqlite';
 import { LocalData } from '../LocalData';
 import { MIGRATIONS } from '../Migrations';
-import { OutfitLog, type OutfitEntry } from './OutfitLog';
+import { outfitEntry, rowCount } from '@test-support/outfitLog';
+import { OutfitLog } from './OutfitLog';
 
 let storage: FreshStorage;
 beforeEach(() => {
@@ -16,18 +17,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-let uids = 0;
-const entry = (over: Partial<OutfitEntry> = {}): OutfitEntry => ({
-  uid: `u${++uids}`,
-  kind: 'garment',
-  ds: '20261230',
-  time: '09:00',
-  score: 4,
-  comment: '不错',
-  photo: 'AAAA',
-  ...over,
-});
-const count = (table: string) => (storage.raw().prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const entry = outfitEntry;
+const count = (table: string) => rowCount(storage, table);
 
 describe('keeping', () => {
   test('each answer is a record with its photo; listing is newest first and reads no photo', async () => {
