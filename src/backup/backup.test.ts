@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 import { createNodeEngine } from '@/platform/sqlite/node';
-import type { Documents } from '@/platform/documents';
 import { DocumentError } from '@/platform/documents';
 import { AppEvents } from '@/shell/events/AppEvents';
 import { DatabaseError, LocalData, PreferenceCache } from '@/storage';
+import { memoryDocuments } from '@test-support/documents';
 import { foodRecord as food } from '@test-support/foods';
 import { captureLogs, freshStorage, type FreshStorage } from '@test-support/storage';
 import {
@@ -21,6 +21,7 @@ import {
 } from './backupActions';
 import {
   BACKUP_FORMAT,
+  BACKUP_VERSION,
   BackupFileError,
   BackupReader,
   FILE_LIMITS,
@@ -31,6 +32,7 @@ import {
 
 let dir: string;
 let storage: FreshStorage;
+const NO_OUTFITS = { added: 0, skipped: 0, differing: 0 };
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'moravelle-backup-'));
@@ -83,25 +85,6 @@ async function seedDiary(): Promise<void> {
   `);
 }
 
-/** A Documents that keeps what was saved, piece by piece, and offers `offered` when a file is asked for. */
-function memoryDocuments(offered: () => string | null = () => null) {
-  const saved: { name: string; text: string; mimeType: string; parts: string[] }[] = [];
-  const files: Documents = {
-    saveParts: async (name, mimeType, write) => {
-      const parts: string[] = [];
-      await write((text) => parts.push(text));
-      saved.push({ name, text: parts.join(''), mimeType, parts });
-    },
-    openFile: async () => {
-      const text = offered();
-      if (text === null) return null;
-      const blob = new Blob([text]);
-      return { name: 'backup.json', size: blob.size, stream: () => blob.stream() };
-    },
-  };
-  return { files, saved };
-}
-
 async function exported(): Promise<string> {
   const { files, saved } = memoryDocuments();
   await exportBackup(files, undefined, new Date(2025, 9, 29, 9, 5));
@@ -114,12 +97,16 @@ describe('export and import', () => {
     const before = tables();
     const { files, saved } = memoryDocuments();
     const summary = await exportBackup(files, undefined, new Date(2025, 9, 29, 9, 5));
-    expect(summary).toEqual({ fileName: 'moravelle-backup-20251029-0905.json', foods: 5, weights: 3 });
+    expect(summary).toEqual({ fileName: 'moravelle-backup-20251029-0905.json', foods: 5, weights: 3, outfits: 0 });
     expect(saved).toEqual([
       { name: summary.fileName, text: expect.any(String), mimeType: 'application/json', parts: expect.any(Array) },
     ]);
     const file = JSON.parse(saved[0]!.text);
-    expect(file).toMatchObject({ format: BACKUP_FORMAT, version: 1, exportedAt: '2025-10-29T01:05:00.000Z' });
+    expect(file).toMatchObject({
+      format: BACKUP_FORMAT,
+      version: BACKUP_VERSION,
+      exportedAt: '2025-10-29T01:05:00.000Z',
+    });
 
     storage.raw().exec('DELETE FROM food_record; DELETE FROM weight_record; DELETE FROM preference;');
     const outcome = await importText(saved[0]!.text);
@@ -127,6 +114,7 @@ describe('export and import', () => {
       food_record: { added: 5, skipped: 0, differing: 0 },
       weight_record: { added: 3, skipped: 0, differing: 0 },
       preference: 'added',
+      outfit_record: NO_OUTFITS,
     });
     expect(tables()).toEqual(before);
     const photos = rows("SELECT photo FROM food_record WHERE plate = '100'").map((row) => row.photo as string);
@@ -142,6 +130,7 @@ describe('export and import', () => {
       food_record: { added: 0, skipped: 5, differing: 0 },
       weight_record: { added: 0, skipped: 3, differing: 0 },
       preference: 'none',
+      outfit_record: NO_OUTFITS,
     });
     expect(tables()).toEqual(before);
     expect(importNotice(outcome).text).toBe(
@@ -170,6 +159,7 @@ describe('export and import', () => {
         food_record: { added: 2, skipped: 3, differing: 0 },
         weight_record: { added: 1, skipped: 1, differing: 1 },
         preference: choice === 'file' ? 'replaced' : 'kept',
+        outfit_record: NO_OUTFITS,
       });
       expect(rows("SELECT COUNT(*) AS n FROM food_record WHERE name = '饺子'")).toEqual([{ n: 2 }]);
       expect(rows('SELECT plate FROM food_record ORDER BY plate')).toEqual(
@@ -196,12 +186,13 @@ describe('export and import', () => {
 
   test('an empty diary exports a file that imports as nothing', async () => {
     const text = await exported();
-    expect(JSON.parse(text).tables).toEqual({ food_record: [], weight_record: [], preference: [] });
+    expect(JSON.parse(text).tables).toEqual({ food_record: [], weight_record: [], preference: [], outfit_record: [] });
     const outcome = await importText(text);
     expect(outcome).toEqual({
       food_record: { added: 0, skipped: 0, differing: 0 },
       weight_record: { added: 0, skipped: 0, differing: 0 },
       preference: 'none',
+      outfit_record: NO_OUTFITS,
     });
     expect(tables()).toEqual({ food: [], weight: [], preference: [] });
   });
@@ -272,7 +263,11 @@ describe('a broken file is refused with its message and writes nothing', () => {
   };
 
   test.each<[string, (file: any) => void, string]>([
-    ['wrong version', (f) => (f.version = 2), '这个备份文件来自更新版本的莫拉薇（格式版本 2），请先更新应用再导入'],
+    [
+      'wrong version',
+      (f) => (f.version = BACKUP_VERSION + 1),
+      `这个备份文件来自更新版本的莫拉薇（格式版本 ${BACKUP_VERSION + 1}），请先更新应用再导入`,
+    ],
     ['version as text', (f) => (f.version = '1'), '无法识别备份文件的格式版本 "1"'],
     ['another format', (f) => (f.format = 'other-app'), '这不是莫拉薇的备份文件'],
     ['no export time', (f) => delete f.exportedAt, '备份文件缺少导出时间'],
@@ -419,6 +414,8 @@ describe('the file itself', () => {
       food_record: [kept],
       weight_record: [{ create_time: '2025-10-29 07:00:00', modify_time: null, ds: '20251029', weight: '52.5' }],
       preference: [],
+      // A file of the first version has no outfit log.
+      outfit_record: [],
     });
   });
 

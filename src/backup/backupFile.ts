@@ -3,11 +3,20 @@
 // fault found is refused with a message that names the record and the field. The file is read and written
 // piece by piece, so that neither needs the whole text as one string.
 import { DateFormat } from '@/shell/date/DateFormat';
-import { MEAL_KEYS, type BackupFood, type BackupPreference, type BackupTables, type BackupWeight } from '@/storage';
+import {
+  MEAL_KEYS,
+  OUTFIT_KINDS,
+  type BackupFood,
+  type BackupOutfit,
+  type BackupPreference,
+  type BackupTables,
+  type BackupWeight,
+} from '@/storage';
 import { JsonScanner, type Container } from './jsonScanner';
 
 export const BACKUP_FORMAT = 'moravelle-backup';
-export const BACKUP_VERSION = 1;
+/** 2: the outfit log's records and their photos. Files of every earlier version still import. */
+export const BACKUP_VERSION = 2;
 
 export interface BackupFile {
   format: typeof BACKUP_FORMAT;
@@ -50,6 +59,8 @@ export const FILE_LIMITS = {
   foods: 40_000,
   /** Weights in one file: one a day for over a hundred years. */
   weights: 40_000,
+  /** Outfit log records in one file: ten ratings a day for ten years. */
+  outfits: 40_000,
   /** The file itself, in bytes: what a phone's page can check and write in one piece. */
   fileBytes: 512 * 1024 * 1024,
   /**
@@ -57,6 +68,8 @@ export const FILE_LIMITS = {
    * zone a day ahead), and lets a food be filed ahead in the diary, for a meal planned this month.
    */
   weightDaysAhead: 2,
+  /** A rating is kept on the day it is answered: as for weights. */
+  outfitDaysAhead: 2,
   foodDaysAhead: 31,
 } as const;
 
@@ -65,8 +78,11 @@ const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 const DAY = /^(\d{4})(\d{2})(\d{2})$/;
 const BORN = /^(\d{4})-(\d{2})-01$/;
 const DECIMAL = /^\d+(\.\d+)?$/;
-const TABLES = ['food_record', 'weight_record', 'preference'] as const;
+const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/;
+const TABLES = ['food_record', 'weight_record', 'preference', 'outfit_record'] as const;
 type TableName = (typeof TABLES)[number];
+/** The format version from which a file holds the table. */
+const TABLE_SINCE: Record<TableName, number> = { food_record: 1, weight_record: 1, preference: 1, outfit_record: 2 };
 
 const quoted = (value: unknown): string => {
   if (typeof value === 'string') return `"${value.length > 20 ? value.slice(0, 20) + '…' : value}"`;
@@ -159,6 +175,15 @@ class RecordReader {
     return value;
   }
 
+  photo(): string | null {
+    const photo = this.text('photo', '照片', { optional: true });
+    if (photo !== null) {
+      if (photo.length > FILE_LIMITS.photoChars) this.fail('的照片过大，不是莫拉薇保存的照片');
+      if (!isBase64Text(photo)) this.fail('的照片数据已损坏');
+    }
+    return photo;
+  }
+
   within(label: string, value: number, shown: string, unit: string, [low, high]: readonly [number, number]): void {
     if (value < low || value > high) this.fail(`的${label} ${shown} ${unit}超出范围（${low}–${high} ${unit}）`);
   }
@@ -191,11 +216,7 @@ function readFood(row: unknown, index: number, latest: string): BackupFood {
   const r: RecordReader = readerFor(`第 ${index + 1} 条饮食记录`, row);
   const meal = r.required('meal', '餐次');
   if (!(MEAL_KEYS as readonly string[]).includes(meal)) r.fail(`的餐次 ${quoted(meal)} 不是早餐、午餐、晚餐或加餐`);
-  const photo = r.text('photo', '照片', { optional: true });
-  if (photo !== null) {
-    if (photo.length > FILE_LIMITS.photoChars) r.fail('的照片过大，不是莫拉薇保存的照片');
-    if (!isBase64Text(photo)) r.fail('的照片数据已损坏');
-  }
+  const photo = r.photo();
   return {
     create_time: r.time('create_time', '记录时间', false) as string,
     modify_time: r.time('modify_time', '修改时间', true),
@@ -232,6 +253,36 @@ function readWeight(row: unknown, index: number, days: Set<string>, latest: stri
   };
 }
 
+function readOutfit(row: unknown, index: number, latest: string): BackupOutfit {
+  const r: RecordReader = readerFor(`第 ${index + 1} 条穿搭记录`, row);
+  const kind = r.required('kind', '类别');
+  if (!(OUTFIT_KINDS as readonly string[]).includes(kind)) r.fail(`的类别 ${quoted(kind)} 不是单品、穿搭或建议`);
+  const time = r.required('time', '时刻');
+  if (!CLOCK.test(time)) r.fail(`的时刻 ${quoted(time)} 不是有效的时间`);
+  const score = r.value('score', '得分', true);
+  if (score !== null && (typeof score !== 'number' || !Number.isFinite(score) || score < 0 || score > 5)) {
+    r.fail(`的得分 ${quoted(score)} 不是 0 到 5 之间的数字`);
+  }
+  const worn = r.value('worn', '所穿标记', false);
+  if (worn !== 0 && worn !== 1) r.fail(`的所穿标记 ${quoted(worn)} 应为 0 或 1`);
+  return {
+    uid: r.required('uid', '编号', { nonEmpty: true }),
+    create_time: r.time('create_time', '记录时间', false) as string,
+    modify_time: r.time('modify_time', '修改时间', true),
+    kind: kind as BackupOutfit['kind'],
+    ds: r.day('ds', latest, FILE_LIMITS.outfitDaysAhead),
+    time,
+    same_key: r.text('same_key', '照片标识', { optional: true }),
+    score: score as number | null,
+    comment: r.text('comment', '评语', { optional: true }),
+    advice: r.text('advice', '建议', { optional: true }),
+    scene: r.text('scene', '场景', { optional: true }),
+    weather: r.text('weather', '天气', { optional: true }),
+    worn: worn as number,
+    photo: r.photo(),
+  };
+}
+
 function readPreference(row: unknown): BackupPreference {
   const r: RecordReader = readerFor('个人信息', row);
   const sex = r.required('sex', '性别');
@@ -250,8 +301,11 @@ function readPreference(row: unknown): BackupPreference {
   };
 }
 
-function readVersion(version: unknown): void {
-  if (version === BACKUP_VERSION) return;
+/** The file's format version: this build's or an earlier one. */
+function readVersion(version: unknown): number {
+  if (typeof version === 'number' && Number.isInteger(version) && version >= 1 && version <= BACKUP_VERSION) {
+    return version;
+  }
   if (typeof version === 'number' && Number.isInteger(version) && version > BACKUP_VERSION) {
     throw new BackupFileError(`这个备份文件来自更新版本的莫拉薇（格式版本 ${version}），请先更新应用再导入`);
   }
@@ -264,6 +318,7 @@ const LABELS: Record<TableName, string> = {
   food_record: '饮食记录',
   weight_record: '体重记录',
   preference: '个人信息',
+  outfit_record: '穿搭记录',
 };
 
 /**
@@ -276,19 +331,28 @@ export class BackupReader {
   /** A `tables` or table member that was not an object or a list: refused at the end. */
   private readonly odd = new Map<string, unknown>();
   private readonly seen = new Set<string>();
-  private readonly rows: Record<TableName, unknown[]> = { food_record: [], weight_record: [], preference: [] };
+  private readonly rows: Record<TableName, unknown[]> = {
+    food_record: [],
+    weight_record: [],
+    preference: [],
+    outfit_record: [],
+  };
   private readonly food_record: BackupFood[] = [];
   private readonly weight_record: BackupWeight[] = [];
+  private readonly outfit_record: BackupOutfit[] = [];
+  private version = BACKUP_VERSION;
   private readonly days = new Set<string>();
   private readonly foodsOnDay = new Map<string, number>();
   private checking = false;
   private readonly scanner: JsonScanner;
   private readonly latestFood: string;
   private readonly latestWeight: string;
+  private readonly latestOutfit: string;
 
   constructor(now: Date = new Date()) {
     this.latestFood = dayAfter(now, FILE_LIMITS.foodDaysAhead);
     this.latestWeight = dayAfter(now, FILE_LIMITS.weightDaysAhead);
+    this.latestOutfit = dayAfter(now, FILE_LIMITS.outfitDaysAhead);
     this.scanner = new JsonScanner({
       notJson: () => new BackupFileError(NOT_JSON),
       open: (path) => this.open(path),
@@ -305,6 +369,8 @@ export class BackupReader {
     if (!this.checking) this.checkHead();
     if (!this.seen.has('tables') || this.odd.has('tables')) throw new BackupFileError('备份文件缺少记录内容');
     for (const table of TABLES) {
+      // A table newer than the file's version is one it could not have: none.
+      if (!this.seen.has(table) && TABLE_SINCE[table] > this.version) continue;
       if (!this.seen.has(table)) throw new BackupFileError(`备份文件缺少${LABELS[table]}`);
       if (this.odd.has(table)) throw new BackupFileError(`备份文件中的${LABELS[table]}不是列表`);
     }
@@ -312,6 +378,7 @@ export class BackupReader {
       this.checking = true;
       this.rows.food_record.forEach((row, i) => this.addFood(row, i));
       this.rows.weight_record.forEach((row, i) => this.addWeight(row, i));
+      this.rows.outfit_record.forEach((row, i) => this.addOutfit(row, i));
     }
     const preferences = this.rows.preference;
     if (preferences.length > 1) throw new BackupFileError(`备份文件中有 ${preferences.length} 份个人信息，应只有一份`);
@@ -323,6 +390,7 @@ export class BackupReader {
         food_record: this.food_record,
         weight_record: this.weight_record,
         preference: preferences.map(readPreference),
+        outfit_record: this.outfit_record,
       },
     };
   }
@@ -346,6 +414,7 @@ export class BackupReader {
       this.rows[table] = [];
       if (table === 'food_record') this.food_record.length = 0;
       if (table === 'weight_record') this.weight_record.length = 0;
+      if (table === 'outfit_record') this.outfit_record.length = 0;
       return 'array';
     }
     return null;
@@ -374,13 +443,14 @@ export class BackupReader {
     if (table === 'preference') this.rows.preference.push(value);
     else if (!this.checking) this.rows[table].push(value);
     else if (table === 'food_record') this.addFood(value, index);
+    else if (table === 'outfit_record') this.addOutfit(value, index);
     else this.addWeight(value, index);
   }
 
   private checkHead(): void {
     const { format, version, exportedAt } = this.head;
     if (format !== BACKUP_FORMAT) throw new BackupFileError(NOT_OURS);
-    readVersion(version);
+    this.version = readVersion(version);
     if (exportedAt === undefined) throw new BackupFileError('备份文件缺少导出时间');
     if (typeof exportedAt !== 'string' || Number.isNaN(Date.parse(exportedAt))) {
       throw new BackupFileError(`备份文件的导出时间 ${quoted(exportedAt)} 不是有效的时间`);
@@ -400,6 +470,13 @@ export class BackupReader {
     }
     this.foodsOnDay.set(food.ds, count);
     this.food_record.push(food);
+  }
+
+  private addOutfit(row: unknown, index: number): void {
+    if (index >= FILE_LIMITS.outfits) {
+      throw new BackupFileError(`备份文件中的穿搭记录超过 ${FILE_LIMITS.outfits} 条，不是莫拉薇导出的文件`);
+    }
+    this.outfit_record.push(readOutfit(row, index, this.latestOutfit));
   }
 
   private addWeight(row: unknown, index: number): void {
@@ -472,7 +549,7 @@ export async function readBackupStream(
   return file;
 }
 
-/** One page of a table's rows, in table order (foods, weights, the preference). */
+/** One page of a table's rows, in table order (foods, weights, the preference, the outfit log). */
 export type PageVisitor = (table: TableName, rows: readonly object[]) => Promise<void> | void;
 
 /**
@@ -483,10 +560,10 @@ export async function writeBackup(
   read: (visit: PageVisitor) => Promise<void>,
   append: (text: string) => void,
   now: Date = new Date(),
-): Promise<{ foods: number; weights: number }> {
+): Promise<{ foods: number; weights: number; outfits: number }> {
   const head = { format: BACKUP_FORMAT, version: BACKUP_VERSION, exportedAt: now.toISOString() };
   append(`${JSON.stringify(head).slice(0, -1)},"tables":{`);
-  const counts: Record<TableName, number> = { food_record: 0, weight_record: 0, preference: 0 };
+  const counts: Record<TableName, number> = { food_record: 0, weight_record: 0, preference: 0, outfit_record: 0 };
   let open = -1;
   const openTo = (table: TableName) => {
     const target = TABLES.indexOf(table);
@@ -503,7 +580,7 @@ export async function writeBackup(
     append(`${counts[table] > 0 ? ',' : ''}${rows.map((row) => JSON.stringify(row)).join(',')}`);
     counts[table] += rows.length;
   });
-  openTo('preference');
+  openTo(TABLES[TABLES.length - 1]);
   append(']}}');
-  return { foods: counts.food_record, weights: counts.weight_record };
+  return { foods: counts.food_record, weights: counts.weight_record, outfits: counts.outfit_record };
 }

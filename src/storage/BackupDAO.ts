@@ -10,6 +10,8 @@ import type { FoodRow, PreferenceRow, WeightRecord } from './records';
 import { FoodRecordDAO } from './FoodRecordDAO';
 import { PreferenceDAO } from './PreferenceDAO';
 import { WeightRecordDAO } from './WeightRecordDAO';
+import { backupPage, presentOutfits, restoreOutfits } from './outfitLog/OutfitLog';
+import type { BackupOutfit } from './outfitLog/outfitRecords';
 
 /** A food as a backup holds it: the row without its key, which the importing database assigns anew. */
 export type BackupFood = Omit<FoodRow, 'id'>;
@@ -22,6 +24,8 @@ export interface BackupTables {
   weight_record: BackupWeight[];
   /** The one preference row, or none. */
   preference: BackupPreference[];
+  /** The outfit log's records with their photos; none in files made before the log. */
+  outfit_record?: BackupOutfit[];
 }
 
 export interface ImportCount {
@@ -41,6 +45,8 @@ export interface ImportPlan {
   weight_record: ImportCount;
   /** The phone's preference row and the file's, and the settings in which they differ. */
   preference: { phone: BackupPreference | null; file: BackupPreference | null; differs: PreferenceField[] };
+  /** A record is the same when its uid is: it is never another state of one (`differing` is 0). */
+  outfit_record: ImportCount;
 }
 
 /** Whose personal settings are kept when the phone's and the file's differ. */
@@ -54,6 +60,7 @@ export interface ImportOutcome {
    * had it although the file's differs, or left alone (the file has none, or the same).
    */
   preference: 'added' | 'replaced' | 'kept' | 'none';
+  outfit_record: ImportCount;
 }
 
 const FOOD_COLUMNS = [
@@ -88,6 +95,8 @@ const FOOD_CONTENT = FOOD_COLUMNS.filter((column) => column !== 'create_time' &&
 const ROWS_PER_INSERT = 40;
 // Rows per page of an export: with photos of at most a few hundred kilobytes, a page stays some megabytes.
 const ROWS_PER_PAGE = 50;
+// Outfit photo copies are some 20 KB: a page of them stays near a megabyte.
+const OUTFITS_PER_PAGE = 50;
 // Plates per look-up of the foods already present.
 const PLATES_PER_SELECT = 400;
 
@@ -225,6 +234,9 @@ function checkTables(tables: BackupTables): void {
   for (const table of ['food_record', 'weight_record', 'preference'] as const) {
     if (!Array.isArray(tables[table])) throw new TypeError(`${table} must be a list`);
   }
+  if (tables.outfit_record !== undefined && !Array.isArray(tables.outfit_record)) {
+    throw new TypeError('outfit_record must be a list');
+  }
   if (tables.preference.length > 1) throw new TypeError('preference holds at most one row');
 }
 
@@ -237,7 +249,7 @@ class PassOn {
 export const BackupDAO = {
   /** Every food, weight and preference row, read in one transaction, each table in entry order. */
   readAll(done?: (tables: BackupTables) => void): Promise<BackupTables> {
-    const tables: BackupTables = { food_record: [], weight_record: [], preference: [] };
+    const tables: Required<BackupTables> = { food_record: [], weight_record: [], preference: [], outfit_record: [] };
     const work = BackupDAO.readPages((table, rows) => {
       (tables[table] as object[]).push(...rows);
     }).then(() => tables);
@@ -271,6 +283,16 @@ export const BackupDAO = {
             if (table === 'preference') break;
           }
         }
+        for (let after = 0; ;) {
+          const page = await backupPage(tx, after, OUTFITS_PER_PAGE);
+          if (page.length === 0) break;
+          after = page[page.length - 1]!.id;
+          try {
+            await visit('outfit_record', page.map(withoutId));
+          } catch (error) {
+            throw new PassOn(error);
+          }
+        }
       }),
     );
     // What the visitor threw (a file that could not be written) is its own failure, not the tables'.
@@ -296,10 +318,13 @@ export const BackupDAO = {
     const work = ready.then(() =>
       db.transaction(async (tx) => {
         const sorted = await sortTables(tx, tables);
+        const outfits = tables.outfit_record ?? [];
+        const present = await presentOutfits(tx, outfits);
         return {
           food_record: countOf(sorted.foods),
           weight_record: countOf(sorted.weights),
           preference: sorted.preference,
+          outfit_record: { added: outfits.length - present, skipped: present, differing: 0 },
         };
       }),
     );
@@ -338,7 +363,13 @@ export const BackupDAO = {
           await tx.executeSql('UPDATE preference SET sex = ?, born = ?, job = ?, addresses = ?', values);
           kept = 'replaced';
         } else if (differs.length > 0) kept = 'kept';
-        return { food_record: countOf(foods), weight_record: countOf(weights), preference: kept };
+        const outfits = await restoreOutfits(tx, tables.outfit_record ?? []);
+        return {
+          food_record: countOf(foods),
+          weight_record: countOf(weights),
+          preference: kept,
+          outfit_record: { ...outfits, differing: 0 },
+        };
       }),
     );
     return complete(work, IMPORT_FAILED, (outcome) => outcome, done);

@@ -5,31 +5,9 @@ import type { StatementKind } from '@/platform/sqlite/errors';
 import { CommonSqlite } from '../CommonSqlite';
 import { complete, type Failure } from '../outcome';
 import { parseRows } from '../parseRows';
+import type { BackupOutfit, OutfitKind, OutfitRecord } from './outfitRecords';
 
-export const OUTFIT_KINDS = ['garment', 'outfit', 'advice'] as const;
-export type OutfitKind = (typeof OUTFIT_KINDS)[number];
-
-/** A record as the grid, the calendar and compare list it: everything but the photo. */
-export interface OutfitRecord {
-  id: number;
-  uid: string;
-  create_time: string;
-  modify_time: string | null;
-  kind: OutfitKind;
-  /** Day stamp YYYYMMDD and local time HH:MM of the answer. */
-  ds: string;
-  time: string;
-  same_key: string | null;
-  score: number | null;
-  comment: string | null;
-  advice: string | null;
-  scene: string | null;
-  weather: string | null;
-  /** 1 when marked as what was worn that day (at most one record a day). */
-  worn: number;
-  /** 1 when a photo copy is kept. */
-  has_photo: number;
-}
+export { OUTFIT_KINDS, type BackupOutfit, type OutfitKind, type OutfitRecord } from './outfitRecords';
 
 /** A rating to keep. `sameKey` names the photo (and scene) it rated; `replaces` a record rated again. */
 export interface OutfitEntry {
@@ -52,9 +30,6 @@ export interface OutfitFilter {
   kind?: OutfitKind;
   scene?: string;
 }
-
-/** A record as the backup file carries it, with its photo. */
-export type BackupOutfit = Omit<OutfitRecord, 'id' | 'has_photo'> & { photo: string | null };
 
 export interface DayMark {
   ds: string;
@@ -232,51 +207,76 @@ export const OutfitLog = {
 
   /** A page of records with their photos, oldest first, for the backup file. */
   backupPage(afterId: number, size: number): Promise<(BackupOutfit & { id: number })[]> {
-    return query<BackupOutfit & { id: number }>(
-      FAIL.list,
-      'SELECT r.id, r.uid, r.create_time, r.modify_time, r.kind, r.ds, r.time, r.same_key, r.score, r.comment, ' +
-        'r.advice, r.scene, r.weather, r.worn, p.jpeg AS photo ' +
-        `${FROM} WHERE r.id > ? ORDER BY r.id LIMIT ?`,
-      [afterId, size],
-    );
+    return run(FAIL.list, () => backupPage(db(), afterId, size));
   },
 
   /** Adds the backup's records that are not here yet (by their uid); answers how many were added. */
   restore(records: readonly BackupOutfit[]): Promise<number> {
-    return run(FAIL.keep, () =>
-      db().transaction(async (tx) => {
-        let added = 0;
-        for (const record of records) {
-          // A day keeps one worn mark: the one already here.
-          const wornThere =
-            record.worn === 1 &&
-            (await tx.executeSql('SELECT 1 FROM outfit_record WHERE ds = ? AND worn = 1 LIMIT 1', [record.ds])).rows
-              .length > 0;
-          const inserted = await tx.executeSql(
-            'INSERT OR IGNORE INTO outfit_record (uid, create_time, modify_time, kind, ds, time, same_key, score, ' +
-              'comment, advice, scene, weather, worn) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-            [
-              record.uid,
-              record.create_time,
-              record.modify_time,
-              record.kind,
-              record.ds,
-              record.time,
-              record.same_key,
-              record.score,
-              record.comment,
-              record.advice,
-              record.scene,
-              record.weather,
-              wornThere ? 0 : record.worn,
-            ],
-          );
-          if (inserted.rowsAffected === 0) continue;
-          added++;
-          await writePhoto(tx, Number(inserted.insertId), record.photo);
-        }
-        return added;
-      }),
-    );
+    return run(FAIL.keep, () => db().transaction(async (tx) => (await restoreOutfits(tx, records)).added));
   },
 };
+
+/** A page of records with their photos, oldest first, inside the caller's transaction. */
+export async function backupPage(tx: Tx, afterId: number, size: number): Promise<(BackupOutfit & { id: number })[]> {
+  return parseRows<BackupOutfit & { id: number }>(
+    await tx.executeSql(
+      'SELECT r.id, r.uid, r.create_time, r.modify_time, r.kind, r.ds, r.time, r.same_key, r.score, r.comment, ' +
+        `r.advice, r.scene, r.weather, r.worn, p.jpeg AS photo ${FROM} WHERE r.id > ? ORDER BY r.id LIMIT ?`,
+      [afterId, size],
+    ),
+  );
+}
+
+/** How many of a backup's records are here already, by their uid. */
+export async function presentOutfits(tx: Tx, records: readonly BackupOutfit[]): Promise<number> {
+  let present = 0;
+  for (let i = 0; i < records.length; i += 400) {
+    const uids = records.slice(i, i + 400).map((record) => record.uid);
+    const rows = await tx.executeSql(
+      `SELECT COUNT(*) AS n FROM outfit_record WHERE uid IN (${uids.map(() => '?').join(', ')})`,
+      uids,
+    );
+    present += Number(rows.rows[0]?.n ?? 0);
+  }
+  return present;
+}
+
+/**
+ * Adds, inside the caller's transaction, the backup's records not here yet (by their uid) with their photos.
+ * A day keeps one worn mark: the one already here.
+ */
+export async function restoreOutfits(
+  tx: Tx,
+  records: readonly BackupOutfit[],
+): Promise<{ added: number; skipped: number }> {
+  let added = 0;
+  for (const record of records) {
+    const wornThere =
+      record.worn === 1 &&
+      (await tx.executeSql('SELECT 1 FROM outfit_record WHERE ds = ? AND worn = 1 LIMIT 1', [record.ds])).rows.length >
+        0;
+    const inserted = await tx.executeSql(
+      'INSERT OR IGNORE INTO outfit_record (uid, create_time, modify_time, kind, ds, time, same_key, score, ' +
+        'comment, advice, scene, weather, worn) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      [
+        record.uid,
+        record.create_time,
+        record.modify_time,
+        record.kind,
+        record.ds,
+        record.time,
+        record.same_key,
+        record.score,
+        record.comment,
+        record.advice,
+        record.scene,
+        record.weather,
+        wornThere ? 0 : record.worn,
+      ],
+    );
+    if (inserted.rowsAffected === 0) continue;
+    added++;
+    await writePhoto(tx, Number(inserted.insertId), record.photo);
+  }
+  return { added, skipped: records.length - added };
+}
