@@ -117,22 +117,32 @@ async function scrollFrames(page: Page): Promise<number[]> {
 }
 
 async function main(): Promise<void> {
-  const photos = await photoCopies(40);
+  // Photos with a camera's grain: the drawn fixtures alone compress far better than photos do.
+  const photos = await photoCopies(40, 12);
   const sets = Object.fromEntries(SIZES.map((n) => [n, seedRecords(n, photos)])) as Record<number, SeedOutfit[]>;
 
   console.log('\nThe outfit log in the database (photo copies 240 × 320 JPEG, quality 70, as Base64 text):\n');
-  for (const n of SIZES) {
-    const size = await databaseSize(sets[n]);
-    const withPhoto = sets[n].filter((record) => record.photo).length;
-    console.log(
-      `  ${String(n).padStart(5)} records (${withPhoto} with photos): file ${mb(size.file)} ` +
-        `(${kb(size.file / n)} a record; photos ${mb(size.photos)}, ${kb(size.photos / Math.max(1, withPhoto))} each)`,
-    );
+  for (const [what, set] of [
+    ['photos with grain', sets],
+    ['drawn fixtures', { 1000: seedRecords(1000, await photoCopies(40)) }],
+  ] as const) {
+    for (const [n, records] of Object.entries(set)) {
+      const size = await databaseSize(records);
+      const withPhoto = records.filter((record) => record.photo).length;
+      console.log(
+        `  ${what.padEnd(18)} ${n.padStart(5)} records (${withPhoto} with photos): file ${mb(size.file)} ` +
+          `(${kb(size.file / records.length)} a record; photos ${mb(size.photos)}, ` +
+          `${kb(size.photos / Math.max(1, withPhoto))} each as Base64)`,
+      );
+    }
   }
 
   benchOnStack('outfit-log', async (stack) => {
     const page = stack.page;
+    // The bench's functions run in the page as tsx compiled them, with esbuild's naming helper.
+    await page.addInitScript('window.__name = (f) => f;');
     await finishFirstStart(page, stack.url, { skip: true });
+    await page.evaluate('window.__name = (f) => f;');
     const times: Record<number, number[]> = { 30: [], 1000: [] };
     for (let run = 0; run < WARM_UP + RUNS; run++) {
       const order = run % 2 ? [...SIZES].reverse() : [...SIZES];

@@ -8,18 +8,30 @@ import { fixture } from './outfitFlows';
 
 export type SeedOutfit = BackupOutfit;
 
-/** `count` distinct photo copies, Base64. */
-export async function photoCopies(count: number): Promise<string[]> {
+/**
+ * `count` distinct photo copies, Base64. The fixtures are flat drawings; `grain` adds a camera's noise of that
+ * many levels, which JPEG keeps at a photo's cost.
+ */
+export async function photoCopies(count: number, grain = 0): Promise<string[]> {
   const sources = [fixture('garment'), fixture('outfit')];
   const copies: string[] = [];
+  let seed = 12345;
+  const random = () => ((seed = (seed * 1103515245 + 12345) >>> 0) >>> 8) / 0x1000000;
   for (let i = 0; i < count; i++) {
     const source = sharp(sources[i % 2]);
     const { width = 300, height = 400 } = await source.metadata();
     const shift = (i * 7) % 40;
-    const jpeg = await source
+    const { data, info } = await source
       .extract({ left: shift, top: shift, width: width - 40, height: height - 40 })
       .resize(240, 320, { fit: 'cover' })
       .modulate({ brightness: 0.9 + (i % 10) / 50 })
+      .removeAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    if (grain > 0)
+      for (let p = 0; p < data.length; p++)
+        data[p] = Math.max(0, Math.min(255, data[p]! + (random() - 0.5) * 2 * grain));
+    const jpeg = await sharp(data, { raw: { width: info.width, height: info.height, channels: info.channels } })
       .jpeg({ quality: 70 })
       .toBuffer();
     copies.push(jpeg.toString('base64'));

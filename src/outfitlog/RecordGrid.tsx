@@ -18,6 +18,8 @@ export function RecordGrid({ records, onOpen, chosen = [], testID }: RecordGridP
   const g = useMemo(() => geometry(ScreenMetrics.screenWidth), []);
   const rows = useMemo(() => logRows(records), [records]);
   const layouts = useMemo(() => rowLayouts(rows, g), [rows, g]);
+  // The rows of one screen and one more: a thousand records open as fast as thirty.
+  const firstRows = Math.ceil(ScreenMetrics.screenHeight / (g.cell + g.gap)) + 1;
   const getItemLayout = useCallback(
     (_: ArrayLike<LogRow> | null | undefined, index: number) => ({ ...layouts[index], index }),
     [layouts],
@@ -54,9 +56,9 @@ export function RecordGrid({ records, onOpen, chosen = [], testID }: RecordGridP
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       extraData={chosen}
-      initialNumToRender={12}
-      maxToRenderPerBatch={8}
-      windowSize={7}
+      initialNumToRender={firstRows}
+      maxToRenderPerBatch={6}
+      windowSize={5}
       removeClippedSubviews
       style={styles.list}
     />

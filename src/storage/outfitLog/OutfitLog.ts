@@ -48,8 +48,9 @@ const FAIL = {
 
 const COLUMNS =
   'r.id, r.uid, r.create_time, r.modify_time, r.kind, r.ds, r.time, r.same_key, r.score, r.comment, r.advice, ' +
-  'r.scene, r.weather, r.worn, (p.record_id IS NOT NULL) AS has_photo';
-const FROM = 'FROM outfit_record r LEFT JOIN outfit_photo p ON p.record_id = r.id';
+  'r.scene, r.weather, r.worn, r.has_photo';
+const FROM = 'FROM outfit_record r';
+const WITH_PHOTOS = 'FROM outfit_record r LEFT JOIN outfit_photo p ON p.record_id = r.id';
 const NEWEST_FIRST = 'ORDER BY r.ds DESC, r.time DESC, r.id DESC';
 
 const db = () => CommonSqlite.getInstance();
@@ -67,6 +68,7 @@ type Tx = { executeSql(sql: string, params?: readonly SqlParam[]): Promise<Resul
 async function writePhoto(tx: Tx, id: number, photo: string | null | undefined): Promise<void> {
   if (!photo) return;
   await tx.executeSql('INSERT OR REPLACE INTO outfit_photo (record_id, jpeg) VALUES (?, ?)', [id, photo]);
+  await tx.executeSql('UPDATE outfit_record SET has_photo = 1 WHERE id = ?', [id]);
 }
 
 async function sameRecord(tx: Tx, entry: OutfitEntry): Promise<number | undefined> {
@@ -221,7 +223,7 @@ export async function backupPage(tx: Tx, afterId: number, size: number): Promise
   return parseRows<BackupOutfit & { id: number }>(
     await tx.executeSql(
       'SELECT r.id, r.uid, r.create_time, r.modify_time, r.kind, r.ds, r.time, r.same_key, r.score, r.comment, ' +
-        `r.advice, r.scene, r.weather, r.worn, p.jpeg AS photo ${FROM} WHERE r.id > ? ORDER BY r.id LIMIT ?`,
+        `r.advice, r.scene, r.weather, r.worn, p.jpeg AS photo ${WITH_PHOTOS} WHERE r.id > ? ORDER BY r.id LIMIT ?`,
       [afterId, size],
     ),
   );

@@ -18,7 +18,9 @@ export const OUTFIT_LOG_STATEMENTS: readonly string[] = [
     'advice TEXT DEFAULT NULL, ' +
     'scene TEXT DEFAULT NULL, ' +
     'weather TEXT DEFAULT NULL, ' +
-    'worn INTEGER NOT NULL DEFAULT 0)',
+    'worn INTEGER NOT NULL DEFAULT 0, ' +
+    // Whether a copy is kept, so that listing the records reads nothing of the photo table.
+    'has_photo INTEGER NOT NULL DEFAULT 0)',
   'CREATE INDEX IF NOT EXISTS outfit_record_time ON outfit_record (ds, time)',
   'CREATE INDEX IF NOT EXISTS outfit_record_same ON outfit_record (same_key)',
   'CREATE TABLE IF NOT EXISTS outfit_photo (' +
