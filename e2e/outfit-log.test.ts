@@ -55,6 +55,17 @@ async function rateOutfit(scene: string, photo: 'outfit' | 'garment'): Promise<v
   await shown('judge.kept').waitFor();
 }
 
+test('a new user finds the log empty, with a word on what will come into it', async () => {
+  await openMe(page);
+  await shown('me.menu.OutfitLog').click();
+  await shown('outfitLog.empty').waitFor();
+  assert.match(await shown('outfitLog.empty').innerText(), /还没有穿搭记录/);
+  await shot(page, 'outfit-log-empty');
+  await page.goBack();
+  await page.getByTestId('tab.Home').click();
+  await shown('home.card.Clothes').waitFor();
+});
+
 test('a rated garment and two rated outfits are kept, each once, and found in the log by month', async () => {
   await shown('home.card.Clothes').click();
   await pickPhoto(page, fixture('garment'));
