@@ -10,7 +10,18 @@
 import { isTestFile, resolveSpecifier, ROOT, sourceFiles, specifiersOf } from '@test-support/importGraph';
 import { join, relative } from 'path';
 
-const FEATURES = ['home', 'mall', 'outfit', 'account', 'calories', 'weight', 'backup', 'onboarding', 'goals'];
+const FEATURES = [
+  'home',
+  'mall',
+  'outfit',
+  'outfitlog',
+  'account',
+  'calories',
+  'weight',
+  'backup',
+  'onboarding',
+  'goals',
+];
 const ORDER: readonly (readonly string[])[] = [
   ['platform'],
   ['protocol'],
@@ -22,7 +33,13 @@ const ORDER: readonly (readonly string[])[] = [
   ['app'],
 ];
 /** The only ways one feature meets another. */
-const ALLOWED = ['home -> mall', 'mall -> onboarding'];
+const ALLOWED = [
+  'home -> mall',
+  'mall -> onboarding',
+  'outfit -> outfitlog',
+  'account -> outfitlog',
+  'backup -> outfitlog',
+];
 
 interface Edge {
   from: string;

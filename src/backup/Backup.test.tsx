@@ -118,11 +118,11 @@ describe('settings that differ are named before anything is written', () => {
 test('a broken file shows its fault; a cancelled choice shows nothing', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   await open();
-  mockOffered.text = '{"format":"moravelle-backup","version":3}';
+  mockOffered.text = '{"format":"moravelle-backup","version":9}';
   await fireEvent.press(screen.getByTestId('backup.import'));
   await waitFor(() =>
     expect(screen.getByTestId('backup.notice.failed')).toHaveTextContent(
-      '导入失败：这个备份文件来自更新版本的莫拉薇（格式版本 3），请先更新应用再导入',
+      '导入失败：这个备份文件来自更新版本的莫拉薇（格式版本 9），请先更新应用再导入',
     ),
   );
   mockOffered.text = null;

@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 import { createNodeEngine } from '@/platform/sqlite/node';
-import type { Documents } from '@/platform/documents';
 import { DocumentError } from '@/platform/documents';
 import { AppEvents } from '@/shell/events/AppEvents';
 import { DatabaseError, LocalData, PreferenceCache } from '@/storage';
+import { memoryDocuments } from '@test-support/documents';
 import { foodRecord as food } from '@test-support/foods';
 import { captureLogs, freshStorage, type FreshStorage } from '@test-support/storage';
 import {
@@ -21,6 +21,7 @@ import {
 } from './backupActions';
 import {
   BACKUP_FORMAT,
+  BACKUP_VERSION,
   BackupFileError,
   BackupReader,
   FILE_LIMITS,
@@ -31,6 +32,7 @@ import {
 
 let dir: string;
 let storage: FreshStorage;
+const NO_OUTFITS = { added: 0, skipped: 0, differing: 0 };
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'moravelle-backup-'));
@@ -88,25 +90,6 @@ async function seedDiary(): Promise<void> {
   `);
 }
 
-/** A Documents that keeps what was saved, piece by piece, and offers `offered` when a file is asked for. */
-function memoryDocuments(offered: () => string | null = () => null) {
-  const saved: { name: string; text: string; mimeType: string; parts: string[] }[] = [];
-  const files: Documents = {
-    saveParts: async (name, mimeType, write) => {
-      const parts: string[] = [];
-      await write((text) => parts.push(text));
-      saved.push({ name, text: parts.join(''), mimeType, parts });
-    },
-    openFile: async () => {
-      const text = offered();
-      if (text === null) return null;
-      const blob = new Blob([text]);
-      return { name: 'backup.json', size: blob.size, stream: () => blob.stream() };
-    },
-  };
-  return { files, saved };
-}
-
 async function exported(): Promise<string> {
   const { files, saved } = memoryDocuments();
   await exportBackup(files, undefined, new Date(2025, 9, 29, 9, 5));
@@ -119,12 +102,22 @@ describe('export and import', () => {
     const before = tables();
     const { files, saved } = memoryDocuments();
     const summary = await exportBackup(files, undefined, new Date(2025, 9, 29, 9, 5));
-    expect(summary).toEqual({ fileName: 'moravelle-backup-20251029-0905.json', foods: 5, weights: 3, goals: 2 });
+    expect(summary).toEqual({
+      fileName: 'moravelle-backup-20251029-0905.json',
+      foods: 5,
+      weights: 3,
+      goals: 2,
+      outfits: 0,
+    });
     expect(saved).toEqual([
       { name: summary.fileName, text: expect.any(String), mimeType: 'application/json', parts: expect.any(Array) },
     ]);
     const file = JSON.parse(saved[0]!.text);
-    expect(file).toMatchObject({ format: BACKUP_FORMAT, version: 2, exportedAt: '2025-10-29T01:05:00.000Z' });
+    expect(file).toMatchObject({
+      format: BACKUP_FORMAT,
+      version: BACKUP_VERSION,
+      exportedAt: '2025-10-29T01:05:00.000Z',
+    });
 
     storage
       .raw()
@@ -135,6 +128,7 @@ describe('export and import', () => {
       weight_record: { added: 3, skipped: 0, differing: 0 },
       goal_setting: { added: 2, skipped: 0, differing: 0 },
       preference: 'added',
+      outfit_record: NO_OUTFITS,
     });
     expect(importNotice(outcome).text).toBe('导入完成：新增 5 条饮食记录、3 条体重记录、2 条目标设置；个人信息已恢复');
     expect(tables()).toEqual(before);
@@ -152,6 +146,7 @@ describe('export and import', () => {
       weight_record: { added: 0, skipped: 3, differing: 0 },
       goal_setting: { added: 0, skipped: 2, differing: 0 },
       preference: 'none',
+      outfit_record: NO_OUTFITS,
     });
     expect(tables()).toEqual(before);
     expect(importNotice(outcome).text).toBe(
@@ -183,6 +178,7 @@ describe('export and import', () => {
         weight_record: { added: 1, skipped: 1, differing: 1 },
         goal_setting: { added: 1, skipped: 0, differing: 1 },
         preference: choice === 'file' ? 'replaced' : 'kept',
+        outfit_record: NO_OUTFITS,
       });
       // The phone's own settings of a day stay; a day it had none of comes from the file.
       expect(rows('SELECT ds, fixed_budget FROM goal_setting ORDER BY ds')).toEqual([
@@ -214,13 +210,20 @@ describe('export and import', () => {
 
   test('an empty diary exports a file that imports as nothing', async () => {
     const text = await exported();
-    expect(JSON.parse(text).tables).toEqual({ food_record: [], weight_record: [], preference: [], goal_setting: [] });
+    expect(JSON.parse(text).tables).toEqual({
+      food_record: [],
+      weight_record: [],
+      preference: [],
+      goal_setting: [],
+      outfit_record: [],
+    });
     const outcome = await importText(text);
     expect(outcome).toEqual({
       food_record: { added: 0, skipped: 0, differing: 0 },
       weight_record: { added: 0, skipped: 0, differing: 0 },
       goal_setting: { added: 0, skipped: 0, differing: 0 },
       preference: 'none',
+      outfit_record: NO_OUTFITS,
     });
     expect(tables()).toEqual({ food: [], weight: [], preference: [], goals: [] });
   });
@@ -308,9 +311,13 @@ describe('a broken file is refused with its message and writes nothing', () => {
   };
 
   test.each<[string, (file: any) => void, string]>([
-    ['wrong version', (f) => (f.version = 3), '这个备份文件来自更新版本的莫拉薇（格式版本 3），请先更新应用再导入'],
+    [
+      'wrong version',
+      (f) => (f.version = BACKUP_VERSION + 1),
+      `这个备份文件来自更新版本的莫拉薇（格式版本 ${BACKUP_VERSION + 1}），请先更新应用再导入`,
+    ],
     ['version 0', (f) => (f.version = 0), '无法识别备份文件的格式版本 0'],
-    ['no goal settings in a file of version 2', (f) => delete f.tables.goal_setting, '备份文件缺少目标设置'],
+    ['no goal settings in a file of this version', (f) => delete f.tables.goal_setting, '备份文件缺少目标设置'],
     ['goal settings not a list', (f) => (f.tables.goal_setting = 5), '备份文件中的目标设置不是列表'],
     [
       'a height of 300 cm',
@@ -475,8 +482,9 @@ describe('the file itself', () => {
       food_record: [kept],
       weight_record: [{ create_time: '2025-10-29 07:00:00', modify_time: null, ds: '20251029', weight: '52.5' }],
       preference: [],
-      // A file of version 1 had no goals.
+      // A file of version 1 had no goals and no outfit log.
       goal_setting: [],
+      outfit_record: [],
     });
   });
 

@@ -2,6 +2,7 @@
 // handed over piece by piece; import reads a chosen file piece by piece, checks all of it, says what it
 // would change, and on the user's word writes it in one transaction and tells the diaries.
 import { DocumentError, documents, type Documents } from '@/platform/documents';
+import { invalidate } from '@/shell/data/useQuery';
 import { AppEvents } from '@/shell/events/AppEvents';
 import {
   LocalData,
@@ -45,6 +46,7 @@ export interface ExportSummary {
   foods: number;
   weights: number;
   goals: number;
+  outfits: number;
 }
 
 /** What the screen shows after a run: a line of success or the reason it failed. */
@@ -56,7 +58,7 @@ export async function exportBackup(
   now: Date = new Date(),
 ): Promise<ExportSummary> {
   const fileName = backupFileName(now);
-  let counts = { foods: 0, weights: 0, goals: 0 };
+  let counts = { foods: 0, weights: 0, goals: 0, outfits: 0 };
   await files.saveParts(fileName, BACKUP_MIME, async (append) => {
     counts = await writeBackup((visit) => store.readPages(visit), append, now);
   });
@@ -119,6 +121,7 @@ export async function importFile(
 ): Promise<ImportOutcome> {
   const outcome = await store.write(file.tables, choice);
   if (outcome.food_record.added > 0) AppEvents.emit('FoodRecordChanged', Date.now());
+  if (outcome.outfit_record.added > 0) invalidate(['outfitLog']);
   if (outcome.preference === 'added' || outcome.preference === 'replaced') {
     PreferenceCache.invalidCache();
     AppEvents.emit('PreferenceChanged', Date.now());
@@ -136,10 +139,13 @@ export async function importText(
   return importFile(readBackup(text, now), choice, store);
 }
 
+/** "、3 条穿搭记录" after the diaries' counts; nothing while there are none (as before the log). */
+const outfitsPart = (count: number) => (count > 0 ? `、${count} 条穿搭记录` : '');
+
 export function exportNotice(summary: ExportSummary): BackupNotice {
   return {
     kind: 'done',
-    text: `已导出 ${summary.foods} 条饮食记录、${summary.weights} 条体重记录${goalsPart(summary.goals)}和个人信息`,
+    text: `已导出 ${summary.foods} 条饮食记录、${summary.weights} 条体重记录${goalsPart(summary.goals)}${outfitsPart(summary.outfits)}和个人信息`,
   };
 }
 
@@ -162,9 +168,11 @@ export function settingDifference(field: PreferenceField, phone: BackupPreferenc
 
 /** The lines of the confirmation before an import: what it adds, what is already there, what is kept. */
 export function planLines(plan: ImportPlan): string[] {
-  const { food_record: foods, weight_record: weights, goal_setting: goals, preference } = plan;
-  const lines = [`将新增 ${foods.added} 条饮食记录、${weights.added} 条体重记录${goalsPart(goals.added)}`];
-  const skipped = foods.skipped + weights.skipped + goals.skipped;
+  const { food_record: foods, weight_record: weights, goal_setting: goals, outfit_record: outfits, preference } = plan;
+  const lines = [
+    `将新增 ${foods.added} 条饮食记录、${weights.added} 条体重记录${goalsPart(goals.added)}${outfitsPart(outfits.added)}`,
+  ];
+  const skipped = foods.skipped + weights.skipped + goals.skipped + outfits.skipped;
   if (skipped > 0) lines.push(`${skipped} 条记录本机已有，不会重复添加`);
   const differing = foods.differing + weights.differing + goals.differing;
   if (differing > 0) lines.push(`${differing} 条记录与本机同一天的记录内容不同，将保留本机的记录`);
@@ -173,10 +181,12 @@ export function planLines(plan: ImportPlan): string[] {
 }
 
 export function importNotice(outcome: ImportOutcome): BackupNotice {
-  const { food_record: foods, weight_record: weights, goal_setting: goals } = outcome;
-  const skipped = foods.skipped + weights.skipped + goals.skipped;
+  const { food_record: foods, weight_record: weights, goal_setting: goals, outfit_record: outfits } = outcome;
+  const skipped = foods.skipped + weights.skipped + goals.skipped + outfits.skipped;
   const differing = foods.differing + weights.differing + goals.differing;
-  const parts = [`导入完成：新增 ${foods.added} 条饮食记录、${weights.added} 条体重记录${goalsPart(goals.added)}`];
+  const parts = [
+    `导入完成：新增 ${foods.added} 条饮食记录、${weights.added} 条体重记录${goalsPart(goals.added)}${outfitsPart(outfits.added)}`,
+  ];
   if (outcome.preference === 'added') parts.push('个人信息已恢复');
   if (outcome.preference === 'replaced') parts.push('个人信息已换成文件中的');
   if (outcome.preference === 'kept') parts.push('保留了本机的个人信息');

@@ -7,8 +7,10 @@ import { settingsFromRow } from '@/services/goals/goalData';
 import { refusal } from '@/services/goals/goalSettings';
 import {
   MEAL_KEYS,
+  OUTFIT_KINDS,
   type BackupFood,
   type BackupGoalSetting,
+  type BackupOutfit,
   type BackupPreference,
   type BackupTables,
   type BackupWeight,
@@ -16,9 +18,8 @@ import {
 import { JsonScanner, type Container } from './jsonScanner';
 
 export const BACKUP_FORMAT = 'moravelle-backup';
-// 2 added the goal settings; a file of version 1 has none and still imports.
-export const BACKUP_VERSION = 2;
-const OLDEST_VERSION = 1;
+/** 2: the goal settings' history; 3: the outfit log's records and their photos. Files of every earlier version still import. */
+export const BACKUP_VERSION = 3;
 
 export interface BackupFile {
   format: typeof BACKUP_FORMAT;
@@ -64,6 +65,8 @@ export const FILE_LIMITS = {
   weights: 40_000,
   /** Goal settings in one file: one row a day, as many days as weights. */
   goals: 40_000,
+  /** Outfit log records in one file: ten ratings a day for ten years. */
+  outfits: 40_000,
   /** The file itself, in bytes: what a phone's page can check and write in one piece. */
   fileBytes: 512 * 1024 * 1024,
   /**
@@ -71,6 +74,8 @@ export const FILE_LIMITS = {
    * zone a day ahead), and lets a food be filed ahead in the diary, for a meal planned this month.
    */
   weightDaysAhead: 2,
+  /** A rating is kept on the day it is answered: as for weights. */
+  outfitDaysAhead: 2,
   foodDaysAhead: 31,
 } as const;
 
@@ -79,8 +84,17 @@ const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 const DAY = /^(\d{4})(\d{2})(\d{2})$/;
 const BORN = /^(\d{4})-(\d{2})-01$/;
 const DECIMAL = /^\d+(\.\d+)?$/;
-const TABLES = ['food_record', 'weight_record', 'preference', 'goal_setting'] as const;
+const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/;
+const TABLES = ['food_record', 'weight_record', 'preference', 'goal_setting', 'outfit_record'] as const;
 type TableName = (typeof TABLES)[number];
+/** The format version from which a file holds the table. */
+const TABLE_SINCE: Record<TableName, number> = {
+  food_record: 1,
+  weight_record: 1,
+  preference: 1,
+  goal_setting: 2,
+  outfit_record: 3,
+};
 
 const quoted = (value: unknown): string => {
   if (typeof value === 'string') return `"${value.length > 20 ? value.slice(0, 20) + '…' : value}"`;
@@ -173,6 +187,15 @@ class RecordReader {
     return value;
   }
 
+  photo(): string | null {
+    const photo = this.text('photo', '照片', { optional: true });
+    if (photo !== null) {
+      if (photo.length > FILE_LIMITS.photoChars) this.fail('的照片过大，不是莫拉薇保存的照片');
+      if (!isBase64Text(photo)) this.fail('的照片数据已损坏');
+    }
+    return photo;
+  }
+
   within(label: string, value: number, shown: string, unit: string, [low, high]: readonly [number, number]): void {
     if (value < low || value > high) this.fail(`的${label} ${shown} ${unit}超出范围（${low}–${high} ${unit}）`);
   }
@@ -213,11 +236,7 @@ function readFood(row: unknown, index: number, latest: string): BackupFood {
   const r: RecordReader = readerFor(`第 ${index + 1} 条饮食记录`, row);
   const meal = r.required('meal', '餐次');
   if (!(MEAL_KEYS as readonly string[]).includes(meal)) r.fail(`的餐次 ${quoted(meal)} 不是早餐、午餐、晚餐或加餐`);
-  const photo = r.text('photo', '照片', { optional: true });
-  if (photo !== null) {
-    if (photo.length > FILE_LIMITS.photoChars) r.fail('的照片过大，不是莫拉薇保存的照片');
-    if (!isBase64Text(photo)) r.fail('的照片数据已损坏');
-  }
+  const photo = r.photo();
   return {
     create_time: r.time('create_time', '记录时间', false) as string,
     modify_time: r.time('modify_time', '修改时间', true),
@@ -251,6 +270,36 @@ function readWeight(row: unknown, index: number, days: Set<string>, latest: stri
     modify_time: r.time('modify_time', '修改时间', true),
     ds,
     weight: shortestDecimal(kilograms),
+  };
+}
+
+function readOutfit(row: unknown, index: number, latest: string): BackupOutfit {
+  const r: RecordReader = readerFor(`第 ${index + 1} 条穿搭记录`, row);
+  const kind = r.required('kind', '类别');
+  if (!(OUTFIT_KINDS as readonly string[]).includes(kind)) r.fail(`的类别 ${quoted(kind)} 不是单品、穿搭或建议`);
+  const time = r.required('time', '时刻');
+  if (!CLOCK.test(time)) r.fail(`的时刻 ${quoted(time)} 不是有效的时间`);
+  const score = r.value('score', '得分', true);
+  if (score !== null && (typeof score !== 'number' || !Number.isFinite(score) || score < 0 || score > 5)) {
+    r.fail(`的得分 ${quoted(score)} 不是 0 到 5 之间的数字`);
+  }
+  const worn = r.value('worn', '所穿标记', false);
+  if (worn !== 0 && worn !== 1) r.fail(`的所穿标记 ${quoted(worn)} 应为 0 或 1`);
+  return {
+    uid: r.required('uid', '编号', { nonEmpty: true }),
+    create_time: r.time('create_time', '记录时间', false) as string,
+    modify_time: r.time('modify_time', '修改时间', true),
+    kind: kind as BackupOutfit['kind'],
+    ds: r.day('ds', latest, FILE_LIMITS.outfitDaysAhead),
+    time,
+    same_key: r.text('same_key', '照片标识', { optional: true }),
+    score: score as number | null,
+    comment: r.text('comment', '评语', { optional: true }),
+    advice: r.text('advice', '建议', { optional: true }),
+    scene: r.text('scene', '场景', { optional: true }),
+    weather: r.text('weather', '天气', { optional: true }),
+    worn: worn as number,
+    photo: r.photo(),
   };
 }
 
@@ -302,14 +351,11 @@ function readGoalSetting(row: unknown, index: number, days: Set<string>, latest:
   return goal;
 }
 
-function readVersion(version: unknown): void {
-  if (
-    typeof version === 'number' &&
-    Number.isInteger(version) &&
-    version >= OLDEST_VERSION &&
-    version <= BACKUP_VERSION
-  )
-    return;
+/** The file's format version: this build's or an earlier one. */
+function readVersion(version: unknown): number {
+  if (typeof version === 'number' && Number.isInteger(version) && version >= 1 && version <= BACKUP_VERSION) {
+    return version;
+  }
   if (typeof version === 'number' && Number.isInteger(version) && version > BACKUP_VERSION) {
     throw new BackupFileError(`这个备份文件来自更新版本的莫拉薇（格式版本 ${version}），请先更新应用再导入`);
   }
@@ -323,6 +369,7 @@ const LABELS: Record<TableName, string> = {
   weight_record: '体重记录',
   preference: '个人信息',
   goal_setting: '目标设置',
+  outfit_record: '穿搭记录',
 };
 
 /**
@@ -340,19 +387,24 @@ export class BackupReader {
     weight_record: [],
     preference: [],
     goal_setting: [],
+    outfit_record: [],
   };
   private readonly food_record: BackupFood[] = [];
   private readonly weight_record: BackupWeight[] = [];
+  private readonly outfit_record: BackupOutfit[] = [];
+  private version = BACKUP_VERSION;
   private readonly days = new Set<string>();
   private readonly foodsOnDay = new Map<string, number>();
   private checking = false;
   private readonly scanner: JsonScanner;
   private readonly latestFood: string;
   private readonly latestWeight: string;
+  private readonly latestOutfit: string;
 
   constructor(now: Date = new Date()) {
     this.latestFood = dayAfter(now, FILE_LIMITS.foodDaysAhead);
     this.latestWeight = dayAfter(now, FILE_LIMITS.weightDaysAhead);
+    this.latestOutfit = dayAfter(now, FILE_LIMITS.outfitDaysAhead);
     this.scanner = new JsonScanner({
       notJson: () => new BackupFileError(NOT_JSON),
       open: (path) => this.open(path),
@@ -369,8 +421,8 @@ export class BackupReader {
     if (!this.checking) this.checkHead();
     if (!this.seen.has('tables') || this.odd.has('tables')) throw new BackupFileError('备份文件缺少记录内容');
     for (const table of TABLES) {
-      // A file from before goals has none.
-      if (table === 'goal_setting' && this.head.version === OLDEST_VERSION && !this.seen.has(table)) continue;
+      // A table newer than the file's version is one it could not have: none.
+      if (!this.seen.has(table) && TABLE_SINCE[table] > this.version) continue;
       if (!this.seen.has(table)) throw new BackupFileError(`备份文件缺少${LABELS[table]}`);
       if (this.odd.has(table)) throw new BackupFileError(`备份文件中的${LABELS[table]}不是列表`);
     }
@@ -378,6 +430,7 @@ export class BackupReader {
       this.checking = true;
       this.rows.food_record.forEach((row, i) => this.addFood(row, i));
       this.rows.weight_record.forEach((row, i) => this.addWeight(row, i));
+      this.rows.outfit_record.forEach((row, i) => this.addOutfit(row, i));
     }
     const preferences = this.rows.preference;
     if (preferences.length > 1) throw new BackupFileError(`备份文件中有 ${preferences.length} 份个人信息，应只有一份`);
@@ -395,6 +448,7 @@ export class BackupReader {
         weight_record: this.weight_record,
         preference: preferences.map(readPreference),
         goal_setting: goals.map((row, i) => readGoalSetting(row, i, goalDays, this.latestWeight)),
+        outfit_record: this.outfit_record,
       },
     };
   }
@@ -418,6 +472,7 @@ export class BackupReader {
       this.rows[table] = [];
       if (table === 'food_record') this.food_record.length = 0;
       if (table === 'weight_record') this.weight_record.length = 0;
+      if (table === 'outfit_record') this.outfit_record.length = 0;
       return 'array';
     }
     return null;
@@ -446,13 +501,14 @@ export class BackupReader {
     if (table === 'preference' || table === 'goal_setting') this.rows[table].push(value);
     else if (!this.checking) this.rows[table].push(value);
     else if (table === 'food_record') this.addFood(value, index);
+    else if (table === 'outfit_record') this.addOutfit(value, index);
     else this.addWeight(value, index);
   }
 
   private checkHead(): void {
     const { format, version, exportedAt } = this.head;
     if (format !== BACKUP_FORMAT) throw new BackupFileError(NOT_OURS);
-    readVersion(version);
+    this.version = readVersion(version);
     if (exportedAt === undefined) throw new BackupFileError('备份文件缺少导出时间');
     if (typeof exportedAt !== 'string' || Number.isNaN(Date.parse(exportedAt))) {
       throw new BackupFileError(`备份文件的导出时间 ${quoted(exportedAt)} 不是有效的时间`);
@@ -472,6 +528,13 @@ export class BackupReader {
     }
     this.foodsOnDay.set(food.ds, count);
     this.food_record.push(food);
+  }
+
+  private addOutfit(row: unknown, index: number): void {
+    if (index >= FILE_LIMITS.outfits) {
+      throw new BackupFileError(`备份文件中的穿搭记录超过 ${FILE_LIMITS.outfits} 条，不是莫拉薇导出的文件`);
+    }
+    this.outfit_record.push(readOutfit(row, index, this.latestOutfit));
   }
 
   private addWeight(row: unknown, index: number): void {
@@ -544,7 +607,7 @@ export async function readBackupStream(
   return file;
 }
 
-/** One page of a table's rows, in table order (foods, weights, the preference, the goal settings). */
+/** One page of a table's rows, in table order (foods, weights, the preference, the goal settings, the outfit log). */
 export type PageVisitor = (table: TableName, rows: readonly object[]) => Promise<void> | void;
 
 /**
@@ -555,10 +618,16 @@ export async function writeBackup(
   read: (visit: PageVisitor) => Promise<void>,
   append: (text: string) => void,
   now: Date = new Date(),
-): Promise<{ foods: number; weights: number; goals: number }> {
+): Promise<{ foods: number; weights: number; goals: number; outfits: number }> {
   const head = { format: BACKUP_FORMAT, version: BACKUP_VERSION, exportedAt: now.toISOString() };
   append(`${JSON.stringify(head).slice(0, -1)},"tables":{`);
-  const counts: Record<TableName, number> = { food_record: 0, weight_record: 0, preference: 0, goal_setting: 0 };
+  const counts: Record<TableName, number> = {
+    food_record: 0,
+    weight_record: 0,
+    preference: 0,
+    goal_setting: 0,
+    outfit_record: 0,
+  };
   let open = -1;
   const openTo = (table: TableName) => {
     const target = TABLES.indexOf(table);
@@ -575,7 +644,12 @@ export async function writeBackup(
     append(`${counts[table] > 0 ? ',' : ''}${rows.map((row) => JSON.stringify(row)).join(',')}`);
     counts[table] += rows.length;
   });
-  openTo('goal_setting');
+  openTo(TABLES[TABLES.length - 1]);
   append(']}}');
-  return { foods: counts.food_record, weights: counts.weight_record, goals: counts.goal_setting };
+  return {
+    foods: counts.food_record,
+    weights: counts.weight_record,
+    goals: counts.goal_setting,
+    outfits: counts.outfit_record,
+  };
 }

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { GOALS_KEY } from '@/services/goals/keys';
+import { GOALS_KEY, readTodayLeftLater } from '@/services/goals/keys';
 import { useQuery } from '@/shell/data/useQuery';
 import { AppEvents } from '@/shell/events/AppEvents';
 
@@ -8,7 +8,7 @@ import { AppEvents } from '@/shell/events/AppEvents';
  * page is drawn (its code is not on the first page), again when food is filed or the goals change.
  */
 export function useTodayLeft(): string | undefined {
-  const left = useQuery([GOALS_KEY, 'home'], () => import('@/services/goals/todayLeft').then((m) => m.readTodayLeft()));
+  const left = useQuery([GOALS_KEY, 'home'], readTodayLeftLater);
   const { reload } = left;
   useEffect(() => AppEvents.on(AppEvents.FoodRecordChanged, reload), [reload]);
   return left.state.status === 'ready' ? left.state.value : undefined;

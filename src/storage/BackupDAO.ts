@@ -1,6 +1,6 @@
 // Everything the user wrote, read out and written back as one unit: the food and weight records, the
-// preference row and the goal settings' history. Both directions run in one transaction, so a backup is one consistent moment and an
-// import lands whole or not at all.
+// preference row, the goal settings' history and the outfit log. Both directions run in one transaction, so
+// a backup is one consistent moment and an import lands whole or not at all.
 import type { SqlTransaction } from '@/platform/sqlite/SqliteAdapter';
 import type { SqlParam } from '@/platform/sqlite/types';
 import { CommonSqlite } from './CommonSqlite';
@@ -10,6 +10,8 @@ import type { FoodRow, GoalSettingRow, PreferenceRow, WeightRecord } from './rec
 import { FoodRecordDAO } from './FoodRecordDAO';
 import { PreferenceDAO } from './PreferenceDAO';
 import { WeightRecordDAO } from './WeightRecordDAO';
+import { backupPage, presentOutfits, restoreOutfits } from './outfitLog/outfitBackupRows';
+import type { BackupOutfit } from './outfitLog/outfitRecords';
 
 /** A food as a backup holds it: the row without its key, which the importing database assigns anew. */
 export type BackupFood = Omit<FoodRow, 'id'>;
@@ -25,6 +27,8 @@ export interface BackupTables {
   preference: BackupPreference[];
   /** The goal settings, one row a day; a file from before goals has none. */
   goal_setting?: BackupGoalSetting[];
+  /** The outfit log's records with their photos; none in files made before the log. */
+  outfit_record?: BackupOutfit[];
 }
 
 export interface ImportCount {
@@ -45,6 +49,8 @@ export interface ImportPlan {
   goal_setting: ImportCount;
   /** The phone's preference row and the file's, and the settings in which they differ. */
   preference: { phone: BackupPreference | null; file: BackupPreference | null; differs: PreferenceField[] };
+  /** A record is the same when its uid is: it is never another state of one (`differing` is 0). */
+  outfit_record: ImportCount;
 }
 
 /** Whose personal settings are kept when the phone's and the file's differ. */
@@ -59,6 +65,7 @@ export interface ImportOutcome {
    * had it although the file's differs, or left alone (the file has none, or the same).
    */
   preference: 'added' | 'replaced' | 'kept' | 'none';
+  outfit_record: ImportCount;
 }
 
 const FOOD_COLUMNS = [
@@ -105,6 +112,8 @@ const FOOD_CONTENT = FOOD_COLUMNS.filter((column) => column !== 'create_time' &&
 const ROWS_PER_INSERT = 40;
 // Rows per page of an export: with photos of at most a few hundred kilobytes, a page stays some megabytes.
 const ROWS_PER_PAGE = 50;
+// Outfit photo copies are some 20 KB: a page of them stays near a megabyte.
+const OUTFITS_PER_PAGE = 50;
 // Plates per look-up of the foods already present.
 const PLATES_PER_SELECT = 400;
 
@@ -256,6 +265,9 @@ function checkTables(tables: BackupTables): void {
   for (const table of ['food_record', 'weight_record', 'preference'] as const) {
     if (!Array.isArray(tables[table])) throw new TypeError(`${table} must be a list`);
   }
+  if (tables.outfit_record !== undefined && !Array.isArray(tables.outfit_record)) {
+    throw new TypeError('outfit_record must be a list');
+  }
   if (tables.preference.length > 1) throw new TypeError('preference holds at most one row');
   if (tables.goal_setting !== undefined && !Array.isArray(tables.goal_setting))
     throw new TypeError('goal_setting must be a list');
@@ -272,7 +284,13 @@ class PassOn {
 export const BackupDAO = {
   /** Every food, weight and preference row, read in one transaction, each table in entry order. */
   readAll(done?: (tables: BackupTables) => void): Promise<BackupTables> {
-    const tables: Required<BackupTables> = { food_record: [], weight_record: [], preference: [], goal_setting: [] };
+    const tables: Required<BackupTables> = {
+      food_record: [],
+      weight_record: [],
+      preference: [],
+      goal_setting: [],
+      outfit_record: [],
+    };
     const work = BackupDAO.readPages((table, rows) => {
       (tables[table] as object[]).push(...rows);
     }).then(() => tables);
@@ -281,7 +299,7 @@ export const BackupDAO = {
 
   /**
    * Every row, in one transaction, handed to `visit` a page at a time: the foods, the weights, the
-   * preference, then the goal settings, each table in entry order. Only one page is held at a time.
+   * preference, the goal settings, then the outfit log, each table in entry order. Only one page is held at a time.
    */
   readPages(visit: (table: BackupTable, rows: object[]) => Promise<void> | void): Promise<void> {
     const { db, ready } = tablesReady();
@@ -304,6 +322,16 @@ export const BackupDAO = {
               throw new PassOn(error);
             }
             if (table === 'preference') break;
+          }
+        }
+        for (let after = 0; ;) {
+          const page = await backupPage(tx, after, OUTFITS_PER_PAGE);
+          if (page.length === 0) break;
+          after = page[page.length - 1]!.id;
+          try {
+            await visit('outfit_record', page.map(withoutId));
+          } catch (error) {
+            throw new PassOn(error);
           }
         }
       }),
@@ -331,11 +359,14 @@ export const BackupDAO = {
     const work = ready.then(() =>
       db.transaction(async (tx) => {
         const sorted = await sortTables(tx, tables);
+        const outfits = tables.outfit_record ?? [];
+        const present = await presentOutfits(tx, outfits);
         return {
           food_record: countOf(sorted.foods),
           weight_record: countOf(sorted.weights),
           goal_setting: countOf(sorted.goals),
           preference: sorted.preference,
+          outfit_record: { added: outfits.length - present, skipped: present, differing: 0 },
         };
       }),
     );
@@ -375,11 +406,13 @@ export const BackupDAO = {
           await tx.executeSql('UPDATE preference SET sex = ?, born = ?, job = ?, addresses = ?', values);
           kept = 'replaced';
         } else if (differs.length > 0) kept = 'kept';
+        const outfits = await restoreOutfits(tx, tables.outfit_record ?? []);
         return {
           food_record: countOf(foods),
           weight_record: countOf(weights),
           goal_setting: countOf(goals),
           preference: kept,
+          outfit_record: { ...outfits, differing: 0 },
         };
       }),
     );

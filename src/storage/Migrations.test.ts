@@ -39,10 +39,17 @@ function dump(raw: Raw) {
       .filter((entry) => entry.type === 'table')
       .map((entry) => [
         entry.name,
-        raw.prepare(`SELECT * FROM ${entry.name} ORDER BY id`).all() as Record<string, unknown>[],
+        raw.prepare(`SELECT * FROM ${entry.name} ORDER BY rowid`).all() as Record<string, unknown>[],
       ]),
   );
   return { version: raw.pragma('user_version', { simple: true }) as number, schema, rows };
+}
+
+/** The rows of the tables a file had before, and apart from them the tables that came later. */
+function split(rows: Record<string, unknown[]>, before: Record<string, unknown[]>) {
+  const old = Object.fromEntries(Object.keys(before).map((table) => [table, rows[table]]));
+  const later = Object.fromEntries(Object.entries(rows).filter(([table]) => !(table in before)));
+  return { old, later };
 }
 
 // The copy's content before the app opens it: the committed file itself is never opened, since a reader of
@@ -85,15 +92,12 @@ test('a file made before versions is version 1, and a later migration keeps ever
   const after = dump(storage.raw());
   expect(after.version).toBe(NEXT_VERSION);
   const withNote = before.rows.weight_record.map((row) => ({ ...row, note: null }));
-  // Tables of the app's own later migrations come empty; their own tests look at them.
-  const added = Object.keys(after.rows).filter((table) => !(table in before.rows) && table !== 'goal');
-  expect(added.every((table) => after.rows[table]!.length === 0)).toBe(true);
-  expect(after.rows).toEqual({
-    ...before.rows,
-    ...Object.fromEntries(added.map((table) => [table, []])),
-    weight_record: withNote,
-    goal: [{ id: 1, kind: 'weight', target: '58.1' }],
-  });
+  const { old, later } = split(after.rows, before.rows);
+  expect(old).toEqual({ ...before.rows, weight_record: withNote });
+  // The app's own later tables start empty; the test's migration filled its own from the rows there.
+  const { goal, ...appTables } = later;
+  expect(goal).toEqual([{ id: 1, kind: 'weight', target: '58.1' }]);
+  expect(Object.values(appTables).every((rows) => rows.length === 0)).toBe(true);
   expect(logs.texts()).toEqual([]);
 });
 
@@ -122,7 +126,7 @@ describe('a file that cannot be brought up to date', () => {
     expect(error).toMatchObject({
       reason: 'migration failed',
       found: 0,
-      reached: NEXT_VERSION - 1,
+      reached: MIGRATIONS.length,
       latest: NEXT_VERSION,
       failed: NEXT_VERSION,
     });
@@ -134,11 +138,11 @@ describe('a file that cannot be brought up to date', () => {
       expect((failure as DatabaseError).cause).toBe(error);
     }
     expect(logs.logs).toEqual([['sqlite error', error]]);
-    // The app's own migrations ran; the failed one left nothing behind.
-    const kept = dump(storage.raw());
-    expect(kept.version).toBe(NEXT_VERSION - 1);
-    expect(kept.rows).toMatchObject(before.rows);
-    expect(kept.schema.filter((entry) => /goal_id|nowhere/.test(entry.sql ?? ''))).toEqual([]);
+    // The app's migrations ran and kept every row; the failed one left nothing behind (no new column).
+    const failedAt = dump(storage.raw());
+    expect(failedAt.version).toBe(MIGRATIONS.length);
+    expect(failedAt.schema).toEqual(expect.arrayContaining(before.schema));
+    expect(split(failedAt.rows, before.rows).old).toEqual(before.rows);
     storage.raw().close();
 
     // A build with the migration mended opens the same file.

@@ -4,6 +4,7 @@
 import type { ExclusiveSession } from '@/platform/sqlite/SqliteAdapter';
 import { runsAsPlainExec } from '@/platform/sqlite/statementKind';
 import { GOAL_SETTING_STATEMENTS } from './migrations/goalSettings';
+import { OUTFIT_LOG_STATEMENTS } from './outfitLog/outfitLogSchema';
 import { FOOD_RECORD_DS_INDEX, Schema } from './Schema';
 import { onSingletonReset } from './singletons';
 
@@ -22,6 +23,8 @@ export const MIGRATIONS: readonly Migration[] = [
     statements: [...Object.values(Schema), FOOD_RECORD_DS_INDEX],
   },
   { version: 2, statements: GOAL_SETTING_STATEMENTS },
+  // The outfit log: every answered rating, with a small copy of its photo.
+  { version: 3, statements: OUTFIT_LOG_STATEMENTS },
 ];
 
 export type DatabaseUpgradeReason = 'migration failed' | 'newer than the app';

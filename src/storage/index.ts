@@ -5,6 +5,7 @@ export { parseRows } from './parseRows';
 export { Schema, type TableName } from './Schema';
 export { DatabaseUpgradeError, type DatabaseUpgradeReason } from './Migrations';
 export * from './records';
+export { OUTFIT_KINDS, type BackupOutfit, type OutfitKind, type OutfitRecord } from './outfitLog/outfitRecords';
 export { DatabaseError, InvalidArgumentError, type StatementKind } from '@/platform/sqlite/errors';
 export { DatabaseLockedError, isDatabaseLockedError } from '@/platform/sqlite/locked';
 export type {

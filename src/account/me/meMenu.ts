@@ -1,7 +1,16 @@
 import type { GlyphName } from '@/shell/theme/glyphs';
 
 export type MenuAction =
-  'score' | 'share' | 'GoalSettings' | 'Backup' | 'Feedback' | 'Report' | 'Agreement' | 'Privacy' | 'About';
+  | 'score'
+  | 'share'
+  | 'GoalSettings'
+  | 'OutfitLog'
+  | 'Backup'
+  | 'Feedback'
+  | 'Report'
+  | 'Agreement'
+  | 'Privacy'
+  | 'About';
 
 export interface MenuEntry {
   title: string;
@@ -15,6 +24,7 @@ export const meMenu: readonly (readonly MenuEntry[])[] = [
     { title: '分享给朋友', glyph: 'fenxiang', action: 'share' },
   ],
   [
+    { title: '我的穿搭', glyph: 'chuanda', action: 'OutfitLog' },
     { title: '我的目标', glyph: 'huore', action: 'GoalSettings' },
     { title: '数据备份', glyph: 'qiehuan', action: 'Backup' },
   ],

@@ -35,6 +35,10 @@ interface ParamCodec<R extends HomeRouteName> {
 
 // Parameters that are data go into the address. A day goes as its stamp.
 const codecs: { [R in HomeRouteName]?: ParamCodec<R> } = {
+  OutfitRecord: {
+    write: ({ id }) => ({ id: String(id) }),
+    read: ({ id }) => (/^[1-9]\d{0,15}$/.test(id ?? '') ? { id: Number(id) } : undefined),
+  },
   SearchGoods: {
     write: ({ keyword }) => ({ keyword }),
     read: ({ keyword }) => (keyword ? { keyword } : undefined),

@@ -4,6 +4,7 @@ import type { HomeRouteName, HomeScreenProps, RootRouteName, RootScreenProps } f
 import { BottomTabContainer } from './BottomTabContainer';
 import { Guider } from './guide';
 import { loadOffHome as offHome } from './loadOffHome';
+import { setTodayLeftReader } from '@/services/goals/keys';
 import { lazyScreen } from './lazyScreen';
 
 // The launch screen and home come with the app. The guide, the documents and the update dialog load
@@ -14,6 +15,7 @@ import '@/shell/theme/ScreenMetrics';
 import '@/shell/widgets/SyncState';
 import '@/shell/widgets/PolicyLinks';
 const onboarding = () => import('./onboardingScreens');
+setTodayLeftReader(() => offHome().then((m) => m.readTodayLeft()));
 const About = lazyScreen(() => offHome().then((m) => m.About));
 const Feedback = lazyScreen(() => offHome().then((m) => m.Feedback));
 const Report = lazyScreen(() => offHome().then((m) => m.Report));
@@ -37,6 +39,10 @@ const InputFoodCaloriesResult = lazyScreen(() => offHome().then((m) => m.InputFo
 const Backup = lazyScreen(() => offHome().then((m) => m.Backup));
 const GoalSettings = lazyScreen(() => offHome().then((m) => m.GoalSettings));
 const FoodCalories = lazyScreen(() => offHome().then((m) => m.FoodCalories));
+const OutfitLog = lazyScreen(() => offHome().then((m) => m.OutfitLogScreen));
+const OutfitRecord = lazyScreen(() => offHome().then((m) => m.OutfitRecordScreen));
+const OutfitCalendar = lazyScreen(() => offHome().then((m) => m.OutfitCalendarScreen));
+const OutfitCompare = lazyScreen(() => offHome().then((m) => m.OutfitCompareScreen));
 
 type Screen<Props> = (props: Props) => React.ReactNode;
 
@@ -66,6 +72,10 @@ export const homeScreens: { [R in HomeRouteName]: Screen<HomeScreenProps<R>> } =
   Backup,
   FoodCalories,
   GoalSettings,
+  OutfitLog,
+  OutfitRecord,
+  OutfitCalendar,
+  OutfitCompare,
 };
 
 export type RootScreens = { [R in RootRouteName]: Screen<RootScreenProps<R>> };

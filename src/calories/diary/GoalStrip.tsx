@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DayGoal } from '@/services/goals/goalData';
 import { MISSING_TEXT, remaining } from '@/services/goals/goalSettings';
 import { Colors } from '@/shell/theme/Colors';
-import { ReadFailed } from '@/shell/widgets/Loadable';
+import { ReadFailed } from '@/shell/widgets/ReadFailed';
 
 export interface GoalStripProps {
   goal: DayGoal | undefined;

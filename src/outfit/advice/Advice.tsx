@@ -9,6 +9,8 @@ import { PurposeNotice } from '@/services/permissions/PurposeNotice';
 import type { DressAdvice } from '@/server/ServerApi';
 import type { HomeScreenProps } from '@/shell/navigation/routes';
 import { CommonButton } from '@/shell/widgets/CommonButton';
+import { KeptLink, useKeepAnswer } from '@/outfitlog';
+import { buildTemperatureResultWithError } from '@/outfit/weather/WeatherText';
 import { adviseOutfit } from './adviceRequest';
 import { AdviceView } from './AdviceView';
 
@@ -26,6 +28,12 @@ export interface AdviceResultStepProps {
 
 export function AdviceResultStep({ scene, mark, previous, sources = deviceSources }: AdviceResultStepProps) {
   const advice = useAiRequest<OutfitAnswer<DressAdvice>>({ beforeChange: animateAnswer });
+  const kept = useKeepAnswer(advice.state, ({ result, position }, advisedScene) => ({
+    kind: 'advice',
+    scene: advisedScene,
+    advice: result.advice,
+    weather: buildTemperatureResultWithError(result, position),
+  }));
   const held = useRef<HeldPosition>({}).current;
   const [notice, setNotice] = useState(false);
   useStartMark(mark, () => advice.request(scene, () => adviseOutfit({ scene, held, sources, showNotice: setNotice })));
@@ -33,7 +41,12 @@ export function AdviceResultStep({ scene, mark, previous, sources = deviceSource
     <View style={styles.fill}>
       <ResultPage
         testID="advice.result"
-        buttons={<CommonButton testID="advice.back" label="上一步" style={stepStyles.half} onClick={previous} />}
+        buttons={
+          <>
+            <KeptLink record={kept} testID="advice.kept" />
+            <CommonButton testID="advice.back" label="上一步" style={stepStyles.half} onClick={previous} />
+          </>
+        }
       >
         <AdviceView scene={scene} answer={advice.state} onRetry={advice.retry} />
       </ResultPage>

@@ -7,7 +7,8 @@ import { gradient, nextMark, ResultPage, StepPage, stepStyles } from '@/outfit/f
 import { useAiRequest, useStartMark } from '@/services/ai/useAiRequest';
 import { PhotoChooser } from '@/services/photo/PhotoChooser';
 import type { ScoreResult } from '@/server/ServerApi';
-import type { HomeScreenProps } from '@/shell/navigation/routes';
+import type { HomeScreenProps, RateAgainParams } from '@/shell/navigation/routes';
+import { KeptLink, useKeepAnswer } from '@/outfitlog';
 import { Colors } from '@/shell/theme/Colors';
 import { CommonButton } from '@/shell/widgets/CommonButton';
 import { rateGarment } from './garmentRequest';
@@ -51,10 +52,19 @@ export interface GarmentResultStepProps {
   mark: number;
   previous: () => void;
   starter?: Ref<GarmentResultStart>;
+  /** The kept record whose photo this screen was opened with. */
+  again?: RateAgainParams;
 }
 
-export function GarmentResultStep({ photo, mark, previous, starter }: GarmentResultStepProps) {
+export function GarmentResultStep({ photo, mark, previous, starter, again }: GarmentResultStepProps) {
   const rating = useAiRequest<ScoreResult>();
+  const kept = useKeepAnswer(rating.state, (value, rated) => ({
+    kind: 'garment',
+    photo: rated,
+    score: value.score,
+    comment: value.comment,
+    ...(again && rated === again.photo ? { replaces: again.record } : {}),
+  }));
   const startAt = useStartMark(mark, () => rating.request(photo, () => rateGarment(photo)));
   useImperativeHandle(starter, () => ({ start: startAt }), [startAt]);
   // An outcome for an earlier photo is not drawn under a new one. The step is out of sight then (only
@@ -66,8 +76,17 @@ export function GarmentResultStep({ photo, mark, previous, starter }: GarmentRes
     () => <CommonButton testID="clothes.back" label="上一步" style={stepStyles.half} onClick={previous} />,
     [previous],
   );
+  const buttons = useMemo(
+    () => (
+      <>
+        <KeptLink record={kept} testID="clothes.kept" />
+        {back}
+      </>
+    ),
+    [kept, back],
+  );
   return (
-    <ResultPage style={styles.result} testID="clothes.result" buttons={back}>
+    <ResultPage style={styles.result} testID="clothes.result" buttons={buttons}>
       <PhotoRatingView photo={photo} answer={answer} onRetry={rating.retry} />
     </ResultPage>
   );
@@ -76,9 +95,10 @@ export function GarmentResultStep({ photo, mark, previous, starter }: GarmentRes
 const IDLE: AiState<ScoreResult> = { status: 'idle' };
 
 /** Garment rating: a photo, then its score and comment. */
-export function Clothes(_: HomeScreenProps<'Clothes'>) {
+export function Clothes({ route }: HomeScreenProps<'Clothes'>) {
+  const again = route.params;
   const [page, setPage] = useState(0);
-  const [photo, setPhoto] = useState('');
+  const [photo, setPhoto] = useState(again?.photo ?? '');
   const [mark, setMark] = useState(0);
   const lastMark = useRef(0);
   const result = useRef<GarmentResultStart>(null);
@@ -95,7 +115,7 @@ export function Clothes(_: HomeScreenProps<'Clothes'>) {
   return (
     <StepPager page={page} testID="clothes.pager">
       <GarmentPhotoStep photo={photo} setPhoto={setPhoto} start={start} />
-      <GarmentResultStep photo={photo} mark={mark} previous={previous} starter={result} />
+      <GarmentResultStep photo={photo} mark={mark} previous={previous} starter={result} again={again} />
     </StepPager>
   );
 }

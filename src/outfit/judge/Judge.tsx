@@ -6,7 +6,9 @@ import { useAiRequest, useStartMark } from '@/services/ai/useAiRequest';
 import { PurposeNotice } from '@/services/permissions/PurposeNotice';
 import { PhotoChooser } from '@/services/photo/PhotoChooser';
 import type { DressRating } from '@/server/ServerApi';
-import type { HomeScreenProps } from '@/shell/navigation/routes';
+import type { HomeScreenProps, RateAgainParams } from '@/shell/navigation/routes';
+import { KeptLink, useKeepAnswer } from '@/outfitlog';
+import { buildTemperatureResultWithError } from '@/outfit/weather/WeatherText';
 import { CommonButton } from '@/shell/widgets/CommonButton';
 import { outfitInput, rateOutfit } from './judgeRequest';
 import { OutfitRatingView } from './OutfitRatingView';
@@ -53,10 +55,32 @@ export interface OutfitResultStepProps {
   mark: number;
   previous: () => void;
   sources?: OutfitSources;
+  /** The kept record whose photo this screen was opened with. */
+  again?: RateAgainParams;
 }
 
-export function OutfitResultStep({ scene, photo, mark, previous, sources = deviceSources }: OutfitResultStepProps) {
+export function OutfitResultStep({
+  scene,
+  photo,
+  mark,
+  previous,
+  sources = deviceSources,
+  again,
+}: OutfitResultStepProps) {
   const rating = useAiRequest<OutfitAnswer<DressRating>>();
+  const kept = useKeepAnswer(rating.state, ({ result, position }, input) => {
+    const [ratedScene, ratedPhoto] = JSON.parse(input) as [string, string];
+    return {
+      kind: 'outfit',
+      photo: ratedPhoto,
+      scene: ratedScene,
+      score: result.score,
+      comment: result.comment,
+      advice: result.advice,
+      weather: buildTemperatureResultWithError(result, position),
+      ...(again && ratedPhoto === again.photo ? { replaces: again.record } : {}),
+    };
+  });
   const held = useRef<HeldPosition>({}).current;
   const [notice, setNotice] = useState(false);
   useStartMark(mark, () =>
@@ -66,7 +90,12 @@ export function OutfitResultStep({ scene, photo, mark, previous, sources = devic
     <View style={styles.fill}>
       <ResultPage
         testID="judge.result"
-        buttons={<CommonButton testID="judge.back" label="上一步" style={stepStyles.half} onClick={previous} />}
+        buttons={
+          <>
+            <KeptLink record={kept} testID="judge.kept" />
+            <CommonButton testID="judge.back" label="上一步" style={stepStyles.half} onClick={previous} />
+          </>
+        }
       >
         <OutfitRatingView photo={photo} scene={scene} answer={rating.state} onRetry={rating.retry} />
       </ResultPage>
@@ -76,10 +105,11 @@ export function OutfitResultStep({ scene, photo, mark, previous, sources = devic
 }
 
 /** Outfit rating for a scene: the scene, a photo, then score, comment, advice and weather. */
-export function Judge(_: HomeScreenProps<'Judge'>) {
+export function Judge({ route }: HomeScreenProps<'Judge'>) {
+  const again = route.params;
   const [page, setPage] = useState(0);
   const [scene, setScene] = useState('');
-  const [photo, setPhoto] = useState('');
+  const [photo, setPhoto] = useState(again?.photo ?? '');
   const [mark, setMark] = useState(0);
   return (
     <StepPager page={page} testID="judge.pager">
@@ -101,7 +131,7 @@ export function Judge(_: HomeScreenProps<'Judge'>) {
           setMark(nextMark);
         }}
       />
-      <OutfitResultStep scene={scene} photo={photo} mark={mark} previous={() => setPage(1)} />
+      <OutfitResultStep scene={scene} photo={photo} mark={mark} previous={() => setPage(1)} again={again} />
     </StepPager>
   );
 }

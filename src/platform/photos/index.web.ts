@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 import { pickAndShrink, shrinkToJpeg, type Picker } from './shrink';
-import type { PhotoFile, PhotoLimits, PhotoSource, PictureResizer } from './types';
+import type { JpegWriter, PhotoFile, PhotoLimits, PhotoSource, PictureResizer } from './types';
 import { withJpegName } from './webNames';
 
 // The browser's file input hands over the file as it is (any size, any format): it is redrawn on a
@@ -31,5 +31,12 @@ export const resizePicture: PictureResizer = async (address, limits) => {
   }
 };
 
+export const writeJpeg: JpegWriter = async (base64) => {
+  const text = atob(base64);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return withJpegName(URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' })));
+};
+
 export { fitWithin } from './shrink';
-export type { PhotoFile, PhotoLimits, PhotoSource, PictureResizer } from './types';
+export type { JpegWriter, PhotoFile, PhotoLimits, PhotoSource, PictureResizer } from './types';

@@ -25,3 +25,6 @@ export interface PhotoSource {
 
 /** Reads the picture at a web address and writes it scaled down to fit the limits as a new JPEG. */
 export type PictureResizer = (address: string, limits: PhotoLimits) => Promise<PhotoFile>;
+
+/** Writes a Base64 JPEG as a local photo file and gives its address (as the camera's photos have one). */
+export type JpegWriter = (base64: string) => Promise<string>;

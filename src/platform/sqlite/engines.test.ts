@@ -238,7 +238,7 @@ test('on web a new file runs the same migrations, a failed one with the same typ
   expect(error).toBeInstanceOf(DatabaseUpgradeError);
   expect(error).toMatchObject({
     found: 0,
-    reached: NEXT_VERSION - 1,
+    reached: MIGRATIONS.length,
     failed: NEXT_VERSION,
     cause: { message: 'no such table: nowhere' },
   });

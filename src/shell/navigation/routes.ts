@@ -29,6 +29,12 @@ export interface FoodEntryParams {
   image?: FoodPhoto;
 }
 
+/** A kept photo rated again: the local address of its copy and the record it belongs to. */
+export interface RateAgainParams {
+  photo: string;
+  record: number;
+}
+
 export type TabParamList = {
   Home: undefined;
   Mall: undefined;
@@ -37,8 +43,8 @@ export type TabParamList = {
 
 export type HomeStackParamList = {
   BottomTab: NavigatorScreenParams<TabParamList> | undefined;
-  Clothes: undefined;
-  Judge: undefined;
+  Clothes: RateAgainParams | undefined;
+  Judge: RateAgainParams | undefined;
   Advice: undefined;
   Login: { resetNav?: boolean } | undefined;
   // The account row alone: route parameters stay plain data, without the record's login test.
@@ -61,6 +67,10 @@ export type HomeStackParamList = {
   MyWeight: undefined;
   Backup: undefined;
   GoalSettings: undefined;
+  OutfitLog: undefined;
+  OutfitRecord: { id: number };
+  OutfitCalendar: undefined;
+  OutfitCompare: undefined;
 };
 
 export type RootStackParamList = {
@@ -135,6 +145,10 @@ export const homeRoutes = {
   MyWeight: '我的体重记',
   Backup: '数据备份',
   GoalSettings: '我的目标',
+  OutfitLog: '我的穿搭',
+  OutfitRecord: '穿搭记录',
+  OutfitCalendar: '穿搭日历',
+  OutfitCompare: '穿搭对比',
 } as const satisfies Record<HomeRouteName, string | null>;
 
 // The tabs draw no header; a title here names the page in the browser's tab (null: the app's name).
@@ -174,6 +188,10 @@ export const homeAddresses = {
   MyWeight: { path: 'weight', parent: 'Home' },
   Backup: { path: 'backup', parent: 'Me' },
   GoalSettings: { path: 'goals', parent: 'Me' },
+  OutfitLog: { path: 'outfits', parent: 'Me' },
+  OutfitRecord: { path: 'outfits/record', parent: 'OutfitLog' },
+  OutfitCalendar: { path: 'outfits/calendar', parent: 'OutfitLog' },
+  OutfitCompare: { path: 'outfits/compare', parent: 'OutfitLog' },
 } as const satisfies Record<HomeRouteName, { path: string; parent: TabRouteName | HomeRouteName }>;
 
 export const tabAddresses = {
