@@ -100,7 +100,7 @@ test('a year of foods with photos leaves as a download and arrives whole in a fr
   await page.screenshot({ path: join(SCREENS, 'backup-exported.png') });
   const file = JSON.parse(readFileSync(backupFile, 'utf8'));
   assert.equal(file.format, 'moravelle-backup');
-  assert.equal(file.version, 2);
+  assert.equal(file.version, 3);
   assert.deepEqual(file.tables, before);
   console.log(`backup of ${FOODS + 2} foods with photos: ${(statSync(backupFile).size / 1e6).toFixed(1)} MB`);
 

@@ -79,7 +79,7 @@ export function Backup(_props: HomeScreenProps<'Backup'>) {
       <View style={styles.card}>
         <Text style={styles.title}>导出备份</Text>
         <Text style={styles.text}>
-          把饮食记录（连同照片）、体重记录、目标设置和个人信息保存为一个文件。换手机或重装应用前，请先导出并妥善保存。
+          把饮食记录（连同照片）、体重记录、目标设置、穿搭记录和个人信息保存为一个文件。换手机或重装应用前，请先导出并妥善保存。
         </Text>
         <CommonButton
           testID="backup.export"

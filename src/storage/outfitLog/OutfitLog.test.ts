@@ -149,30 +149,38 @@ test('a failed statement is logged and rejects with a typed error, keeping nothi
   expect(count('outfit_record')).toBe(0);
 });
 
-test('a file of the first version upgrades with every row intact and the log ready to use', async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'moravelle-outfit-'));
-  try {
-    const file = join(dir, DATABASE_NAME);
-    copyFileSync(join(__dirname, '..', '..', '..', 'test-support', 'fixtures', 'moravelle-1.db'), file);
-    const tables = (raw: Database.Database) =>
-      Object.fromEntries(
-        ['account', 'preference', 'key_value', 'app', 'food_record', 'weight_record'].map((t) => [
-          t,
-          raw.prepare(`SELECT * FROM ${t} ORDER BY id`).all(),
-        ]),
-      );
-    const raw = new Database(file);
-    const before = tables(raw);
-    raw.close();
+// Files as the builds before the log wrote them: before schema versions, and at version 2 (the goal settings).
+test.each<[string, number, string[]]>([
+  ['moravelle-1.db', 0, []],
+  ['moravelle-2.db', 2, ['goal_setting']],
+])(
+  'a file made as %s (version %i) upgrades with every row intact and the log ready to use',
+  async (fixture, version, later) => {
+    const dir = mkdtempSync(join(tmpdir(), 'moravelle-outfit-'));
+    try {
+      const file = join(dir, DATABASE_NAME);
+      copyFileSync(join(__dirname, '..', '..', '..', 'test-support', 'fixtures', fixture), file);
+      const tables = (raw: Database.Database) =>
+        Object.fromEntries(
+          ['account', 'preference', 'key_value', 'app', 'food_record', 'weight_record', ...later].map((t) => [
+            t,
+            raw.prepare(`SELECT * FROM ${t} ORDER BY id`).all(),
+          ]),
+        );
+      const raw = new Database(file);
+      expect(raw.pragma('user_version', { simple: true })).toBe(version);
+      const before = tables(raw);
+      raw.close();
 
-    const upgraded = freshStorage(createNodeEngine({ file: () => file }));
-    await LocalData.openDatabase();
-    const { id } = await OutfitLog.keep(entry());
-    expect(await OutfitLog.get(id)).toMatchObject({ kind: 'garment', has_photo: 1 });
-    expect(upgraded.raw().pragma('user_version', { simple: true })).toBe(MIGRATIONS.length);
-    expect(tables(upgraded.raw())).toEqual(before);
-    upgraded.raw().close();
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-});
+      const upgraded = freshStorage(createNodeEngine({ file: () => file }));
+      await LocalData.openDatabase();
+      const { id } = await OutfitLog.keep(entry());
+      expect(await OutfitLog.get(id)).toMatchObject({ kind: 'garment', has_photo: 1 });
+      expect(upgraded.raw().pragma('user_version', { simple: true })).toBe(MIGRATIONS.length);
+      expect(tables(upgraded.raw())).toEqual(before);
+      upgraded.raw().close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  },
+);
