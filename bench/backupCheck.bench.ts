@@ -47,6 +47,21 @@ function photoCheck(): boolean {
   return met;
 }
 
+// A chosen file as a browser streams it: blocks of 64 KiB read from disk between tasks. Node's Blob stream
+// copies blocks of megabytes in one go on the main thread, which is the bench's wait, not the reader's.
+function fileStream(bytes: Uint8Array): ReadableStream<Uint8Array> {
+  const BLOCK = 64 * 1024;
+  let at = 0;
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      if (at >= bytes.length) return controller.close();
+      controller.enqueue(bytes.subarray(at, at + BLOCK));
+      at += BLOCK;
+    },
+  });
+}
+
 async function pageAnswers(): Promise<boolean> {
   const photo = Buffer.alloc(15_000, 7).toString('base64');
   const pad = (k: number) => String(k).padStart(2, '0');
@@ -92,7 +107,7 @@ async function pageAnswers(): Promise<boolean> {
       longest = Math.max(longest, at - tick);
       tick = at;
     }, 1);
-    const stream = new Blob([bytes]).stream();
+    const stream = fileStream(bytes);
     start = performance.now();
     tick = start;
     await readBackupStream(stream, bytes.length);
