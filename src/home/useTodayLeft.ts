@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { GOALS_KEY, readTodayLeftLater } from '@/services/goals/keys';
+import { afterFirstPage } from '@/shell/data/afterFirstPage';
 import { useQuery } from '@/shell/data/useQuery';
 import { AppEvents } from '@/shell/events/AppEvents';
 
@@ -8,7 +9,7 @@ import { AppEvents } from '@/shell/events/AppEvents';
  * page is drawn (its code is not on the first page), again when food is filed or the goals change.
  */
 export function useTodayLeft(): string | undefined {
-  const left = useQuery([GOALS_KEY, 'home'], readTodayLeftLater);
+  const left = useQuery([GOALS_KEY, 'home'], () => afterFirstPage().then(() => readTodayLeftLater()));
   const { reload } = left;
   useEffect(() => AppEvents.on(AppEvents.FoodRecordChanged, reload), [reload]);
   return left.state.status === 'ready' ? left.state.value : undefined;

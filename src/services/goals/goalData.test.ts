@@ -5,6 +5,7 @@ import { LocalData } from '@/storage/LocalData';
 import { freshStorage, type FreshStorage } from '@test-support/storage';
 import { DEFAULT_SETTINGS, type GoalSettings } from './goalSettings';
 import { GoalRefusedError, readBudgets, readDayGoal, saveGoals } from './goalData';
+import { readTodayLeftLater, setTodayLeftReader } from './keys';
 import { readTodayLeft } from './todayLeft';
 
 let storage: FreshStorage;
@@ -85,4 +86,14 @@ test("the home card's caption: what is left of today's budget, over it said plai
   expect(await readTodayLeft()).toBe('今日还可摄入600千卡');
   await LocalData.addFood({ ...lunch, plate: 'q', calories: 800 });
   expect(await readTodayLeft()).toBe('今日已超出200千卡');
+});
+
+test("the home page asks for the caption's code only once goal settings are in force", async () => {
+  const reader = jest.fn(() => readTodayLeft());
+  setTodayLeftReader(reader);
+  expect(await readTodayLeftLater()).toBeUndefined();
+  expect(reader).not.toHaveBeenCalled();
+  await saveGoals({ ...goals, fixedBudget: 1800 });
+  expect(await readTodayLeftLater()).toBe('今日还可摄入1800千卡');
+  expect(reader).toHaveBeenCalledTimes(1);
 });

@@ -1,3 +1,6 @@
+import { DateFormat } from '@/shell/date/DateFormat';
+import { LocalData } from '@/storage/LocalData';
+
 /** The subject every goal read is keyed under: a save or a weigh-in reads them all again. */
 export const GOALS_KEY = 'goals';
 
@@ -12,4 +15,8 @@ export function setTodayLeftReader(reader: TodayLeftReader): void {
   todayLeftReader = reader;
 }
 
-export const readTodayLeftLater = (): Promise<string | undefined> => todayLeftReader();
+/** What is left today, or nothing; without goal settings the screens' code is not fetched for it. */
+export async function readTodayLeftLater(now: Date = new Date()): Promise<string | undefined> {
+  const inForce = await LocalData.getGoalSettingsAt(DateFormat.formatDs(now));
+  return inForce ? todayLeftReader() : undefined;
+}
