@@ -53,7 +53,8 @@ describe('keeping', () => {
     expect(count('outfit_record')).toBe(2);
     expect(count('outfit_photo')).toBe(2);
     expect(await OutfitLog.get(first.id)).toMatchObject({ score: 2, comment: '不错', same_key: 'garment:abc' });
-    expect((await OutfitLog.photos([first.id])).get(first.id)).toBe('AAAA');
+    // The photo of the same key replaces the copy; a record rated again from its copy keeps that copy.
+    expect((await OutfitLog.photos([first.id])).get(first.id)).toBe('BBBB');
     // A record rated again that was deleted meanwhile is kept anew.
     await OutfitLog.remove(first.id);
     expect((await OutfitLog.keep(entry({ replaces: first.id }))).added).toBe(true);

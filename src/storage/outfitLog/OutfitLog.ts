@@ -70,6 +70,10 @@ async function writePhoto(tx: Tx, id: number, photo: string | null | undefined):
   await tx.executeSql('UPDATE outfit_record SET has_photo = 1 WHERE id = ?', [id]);
 }
 
+async function hasPhoto(tx: Tx, id: number): Promise<boolean> {
+  return (await tx.executeSql('SELECT 1 FROM outfit_photo WHERE record_id = ?', [id])).rows.length > 0;
+}
+
 async function sameRecord(tx: Tx, entry: OutfitEntry): Promise<number | undefined> {
   if (entry.replaces !== undefined) {
     const rows = (await tx.executeSql('SELECT id FROM outfit_record WHERE id = ?', [entry.replaces])).rows;
@@ -96,7 +100,9 @@ export const OutfitLog = {
               "same_key = COALESCE(same_key, ?), modify_time = datetime('now','localtime') WHERE id = ?",
             [...answer, entry.scene ?? null, entry.sameKey ?? null, same],
           );
-          await writePhoto(tx, same, entry.photo);
+          // A record rated again was rated from its own copy: a new copy would only be a copy of that copy.
+          const ownCopy = same === entry.replaces && (await hasPhoto(tx, same));
+          if (!ownCopy) await writePhoto(tx, same, entry.photo);
           return { id: same, added: false };
         }
         const inserted = await tx.executeSql(
