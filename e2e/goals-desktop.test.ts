@@ -253,7 +253,7 @@ test('by keyboard: from the Me page, the wheels, the radios, the switch, the mac
   assert.deepEqual(stack.consoleErrors, []);
 });
 
-test('by mouse: the mouse wheel turns a wheel, a click takes a row, the radios are clicked', async () => {
+test('by mouse: the mouse wheel and a drag turn a wheel, a click takes a row, the radios are clicked', async () => {
   await page.getByTestId('goals.height').click();
   await page.getByTestId('goals.heightDialog').waitFor();
   await page.waitForTimeout(700);
@@ -262,6 +262,13 @@ test('by mouse: the mouse wheel turns a wheel, a click takes a row, the radios a
   // Three rows of 40 pixels, and a little: the wheel comes to rest on a whole row.
   await page.mouse.wheel(0, 3 * 40 + 9);
   await wheelRests('goals.heightDialog.wheel0', '171');
+  // A drag two rows up, in small steps as a hand moves: the wheel follows and rests two rows on.
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2 + 40];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x, y - i * 10);
+  await page.mouse.up();
+  await wheelRests('goals.heightDialog.wheel0', '173');
   await page.getByTestId('goals.heightDialog.wheel0.item.170').click();
   await wheelRests('goals.heightDialog.wheel0', '170');
   await page.getByTestId('goals.heightDialog.confirm').click();

@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { listenForStepKeys } from '@/platform/keys';
+import { dragScrolls } from '@/platform/mousedrag';
 import { Colors } from '@/shell/theme/Colors';
 import { indexAtOffset } from './wheelMath';
 
@@ -136,6 +137,8 @@ export function Wheel({
     stepper.current = step;
   });
   useEffect(() => listenForStepKeys(box.current, (rows) => stepper.current(rows), WHEEL_ROWS), []);
+  // A mouse drags the wheel round as a finger does; the scrolling it makes is taken as any other turn.
+  useEffect(() => dragScrolls(ref.current?.getScrollableNode()), []);
 
   const pad = itemHeight * Math.floor(WHEEL_ROWS / 2);
   const row = { height: itemHeight, lineHeight: itemHeight };
