@@ -144,7 +144,7 @@ for (const [width, height] of [
       await page.getByTestId('food.photoResult').waitFor();
       await page.waitForTimeout(800);
       await shot(page, name('food-photo-dark'));
-      const back = page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).first();
+      const back = page.getByRole('link', { name: '返回' }).filter({ visible: true }).first();
       const box = await boxOf(back);
       const png = PNG.sync.read(await page.screenshot({ clip: box }));
       // Relative luminance of every pixel; the arrow and what lies behind it are the extremes.

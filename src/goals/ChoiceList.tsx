@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { keyPressProps } from '@/platform/keys';
 import { Colors } from '@/shell/theme/Colors';
 
 export interface Choice<K> {
@@ -35,8 +36,11 @@ export function ChoiceList<K extends string | number>({
             testID={`${testID}.${choice.key}`}
             accessibilityRole="radio"
             accessibilityLabel={choice.description ? `${choice.name}，${choice.description}` : choice.name}
+            // The browser reads the state only from aria-checked; Space, as on any radio, chooses it too.
             accessibilityState={{ checked: on }}
+            aria-checked={on}
             onPress={() => onChoose(choice.key)}
+            {...keyPressProps(() => onChoose(choice.key), [' '])}
             style={[chips ? styles.chip : styles.row, on ? styles.on : null]}
           >
             <Text style={[styles.name, on ? styles.onText : null]}>{choice.name}</Text>

@@ -28,7 +28,9 @@ export function GoalDialog({ kind, draft, onChange, onClose }: GoalDialogProps) 
         <WheelDialog
           testID="goals.heightDialog"
           title="身高"
-          columns={[{ values: HEIGHTS, index: wheelIndex(HEIGHTS, draft.heightCm, 165), after: '厘米' }]}
+          columns={[
+            { label: '身高（厘米）', values: HEIGHTS, index: wheelIndex(HEIGHTS, draft.heightCm, 165), after: '厘米' },
+          ]}
           onConfirm={([i]) => done({ heightCm: HEIGHTS[i!]! })}
           onClose={onClose}
         />
@@ -40,8 +42,18 @@ export function GoalDialog({ kind, draft, onChange, onClose }: GoalDialogProps) 
           testID="goals.goalWeightDialog"
           title="目标体重"
           columns={[
-            { values: WEIGHT_WHOLES, index: wheelIndex(WEIGHT_WHOLES, Math.floor(kg), 60), after: '.' },
-            { values: TENTHS, index: Math.round((kg - Math.floor(kg)) * 10) % 10, after: '千克' },
+            {
+              label: '目标体重千克数',
+              values: WEIGHT_WHOLES,
+              index: wheelIndex(WEIGHT_WHOLES, Math.floor(kg), 60),
+              after: '.',
+            },
+            {
+              label: '目标体重小数位',
+              values: TENTHS,
+              index: Math.round((kg - Math.floor(kg)) * 10) % 10,
+              after: '千克',
+            },
           ]}
           onConfirm={([whole, tenths]) => done({ goalWeightKg: weightFromWheels(WEIGHT_WHOLES[whole!]!, tenths!) })}
           onClose={onClose}
@@ -54,7 +66,12 @@ export function GoalDialog({ kind, draft, onChange, onClose }: GoalDialogProps) 
           testID="goals.fixedDialog"
           title="每日预算"
           columns={[
-            { values: FIXED_BUDGETS, index: wheelIndex(FIXED_BUDGETS, draft.fixedBudget, 1800), after: '千卡' },
+            {
+              label: '每日预算（千卡）',
+              values: FIXED_BUDGETS,
+              index: wheelIndex(FIXED_BUDGETS, draft.fixedBudget, 1800),
+              after: '千卡',
+            },
           ]}
           onConfirm={([i]) => done({ fixedBudget: FIXED_BUDGETS[i!]! })}
           onClose={onClose}
@@ -68,8 +85,18 @@ export function GoalDialog({ kind, draft, onChange, onClose }: GoalDialogProps) 
           testID="goals.macrosDialog"
           title="碳水 / 蛋白质占比"
           columns={[
-            { values: CARBOHYDRATES, index: wheelIndex(CARBOHYDRATES, draft.macros.carbohydrate, 55), after: '% /' },
-            { values: PROTEINS, index: wheelIndex(PROTEINS, draft.macros.protein, 20), after: '%' },
+            {
+              label: '碳水占比（%）',
+              values: CARBOHYDRATES,
+              index: wheelIndex(CARBOHYDRATES, draft.macros.carbohydrate, 55),
+              after: '% /',
+            },
+            {
+              label: '蛋白质占比（%）',
+              values: PROTEINS,
+              index: wheelIndex(PROTEINS, draft.macros.protein, 20),
+              after: '%',
+            },
           ]}
           note={(indexes) => {
             const { fat } = splitAt(indexes);

@@ -6,6 +6,8 @@ import { Wheel } from '@/shell/widgets/Wheel';
 
 export interface WheelColumn {
   values: readonly number[];
+  /** What the wheel chooses, for a screen reader and the keyboard's user. */
+  label: string;
   /** Where the wheel stands when the dialog opens. */
   index: number;
   /** Text after the wheel ("厘米", "%"), or a separator before the next one. */
@@ -34,6 +36,7 @@ export function WheelDialog({ title, columns, note, onConfirm, onClose, testID }
           <React.Fragment key={i}>
             <Wheel
               testID={`${testID}.wheel${i}`}
+              label={column.label}
               labels={column.values.map(String)}
               selectedIndex={indexes[i]!}
               onSelect={(index) => setIndexes((now) => now.map((v, j) => (j === i ? index : v)))}

@@ -14,6 +14,7 @@ export function WeightPicker({ testID = 'weighIn' }: { testID?: string }) {
     <View style={styles.row} testID={`${testID}.picker`}>
       <Wheel
         testID={`${testID}.integer`}
+        label="体重千克数"
         labels={INTEGER_LABELS}
         selectedIndex={integer - INTEGER_MIN}
         onSelect={(i) => setWeighInPositions({ integer: INTEGER_MIN + i })}
@@ -24,6 +25,7 @@ export function WeightPicker({ testID = 'weighIn' }: { testID?: string }) {
       <Text style={styles.dot}>.</Text>
       <Wheel
         testID={`${testID}.tenths`}
+        label="体重小数位"
         labels={TENTHS_LABELS}
         selectedIndex={tenths}
         onSelect={(i) => setWeighInPositions({ tenths: i })}

@@ -18,6 +18,20 @@ describe('MenuRow', () => {
     expect(screen.getByText('小红')).toBeTruthy();
   });
 
+  test('a row with drill-down is a button named by its title and what it shows; one without is no button', async () => {
+    await render(
+      <>
+        <MenuRow testID="a" title="我的目标" drillDown glyph="huore" onPress={() => undefined} />
+        <MenuRow testID="b" title="昵称" type="text" content="小红" description="点击修改" drillDown />
+        <MenuRow testID="c" title="版本" type="text" content="1.0" />
+      </>,
+    );
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      '我的目标',
+      '昵称，点击修改，小红',
+    ]);
+  });
+
   test('a switch row reports changes; a row of another type shows what the caller prepared', async () => {
     const onState = jest.fn();
     await render(

@@ -61,6 +61,9 @@ export function MenuRow({
     <Pressable
       testID={testID}
       disabled={!drillDown}
+      // Named by its texts alone: the glyphs are letters of an icon font.
+      accessibilityRole={drillDown ? 'button' : undefined}
+      accessibilityLabel={[title, description, type === 'text' ? String(content ?? '') : ''].filter(Boolean).join('，')}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >

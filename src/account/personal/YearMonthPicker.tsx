@@ -47,6 +47,7 @@ export function YearMonthPicker({ initValue, onChange, showDay = false, style }:
     <View style={[styles.row, style]}>
       <Wheel
         testID="picker.year"
+        label="年"
         style={{ flex: 5 }}
         labels={yearLabels}
         selectedIndex={indexOfLabel(yearLabels, DatePickerData.findLabelByYearValue(value.year))}
@@ -54,6 +55,7 @@ export function YearMonthPicker({ initValue, onChange, showDay = false, style }:
       />
       <Wheel
         testID="picker.month"
+        label="月"
         style={{ flex: 4 }}
         labels={monthLabels}
         selectedIndex={indexOfLabel(monthLabels, DatePickerData.findLabelByMonthValue(value.month))}
@@ -62,6 +64,7 @@ export function YearMonthPicker({ initValue, onChange, showDay = false, style }:
       {showDay ? (
         <Wheel
           testID="picker.date"
+          label="日"
           style={{ flex: 4 }}
           labels={dayLabels}
           selectedIndex={indexOfLabel(dayLabels, DatePickerData.findLabelByDateValue(value.date))}

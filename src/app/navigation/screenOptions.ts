@@ -9,6 +9,7 @@ export function stackOptions(title: string | null): StackNavigationOptions {
     headerTitleAlign: 'center',
     headerTintColor: Colors.dark,
     headerBackTitle: '',
+    headerBackAccessibilityLabel: '返回',
     cardStyle: { flex: 1 },
   };
 }

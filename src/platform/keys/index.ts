@@ -1,4 +1,4 @@
-import type { EnterIsComputerKey, KeyPressProps, OutOfReachProps } from './types';
+import type { EnterIsComputerKey, KeyPressProps, ListenForStepKeys, OutOfReachProps } from './types';
 
 export type { PressKey } from './types';
 
@@ -7,3 +7,5 @@ export const keyPressProps: KeyPressProps = () => ({});
 export const enterIsComputerKey: EnterIsComputerKey = () => false;
 
 export const outOfReachProps: OutOfReachProps = () => ({});
+
+export const listenForStepKeys: ListenForStepKeys = () => () => undefined;

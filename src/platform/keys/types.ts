@@ -24,3 +24,13 @@ export type EnterIsComputerKey = () => boolean;
  * - Android, iOS: nothing; the navigators detach such screens themselves.
  */
 export type OutOfReachProps = (outOfReach: boolean) => object;
+
+/**
+ * Lets the arrow keys turn a focused list of rows one way or the other: `onStep` gets the rows to move
+ * by, 1 (down) or -1 (up) for an arrow, `page` rows for Page Down / Page Up, and Infinity / -Infinity
+ * for End / Home. Returns the remover.
+ *
+ * - Web: those keys on the element `node` call `onStep` (held down, they repeat) and do not scroll the page.
+ * - Android, iOS: nothing; a screen reader turns the control by its increment and decrement actions.
+ */
+export type ListenForStepKeys = (node: unknown, onStep: (rows: number) => void, page: number) => () => void;

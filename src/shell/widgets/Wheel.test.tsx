@@ -20,7 +20,7 @@ describe('a wheel comes to rest', () => {
     ['a wheel that is gone reports nothing, even when its scroll view reports a last scroll', true, []],
   ])('%s', async (_name, removed, reports) => {
     const onSelect = jest.fn();
-    const view = await render(<Wheel labels={labels} selectedIndex={6} onSelect={onSelect} />);
+    const view = await render(<Wheel label="月份" labels={labels} selectedIndex={6} onSelect={onSelect} />);
     const scrollTo = scrollHandler();
     scrollTo(6 * WHEEL_ITEM_HEIGHT);
     if (removed) await view.unmount();
@@ -33,7 +33,7 @@ describe('a wheel comes to rest', () => {
 
 test('a wheel on a screen hidden under another one takes no row from the offset its hidden view reports', async () => {
   const onSelect = jest.fn();
-  await render(<Wheel labels={labels} selectedIndex={4} onSelect={onSelect} />);
+  await render(<Wheel label="月份" labels={labels} selectedIndex={4} onSelect={onSelect} />);
   const [view] = screen.UNSAFE_root.findAll(
     (node) => typeof node.type !== 'string' && typeof node.props.onScroll === 'function',
   );
@@ -46,7 +46,7 @@ test('a wheel on a screen hidden under another one takes no row from the offset 
 describe('the row in the band is the value at once', () => {
   test('each row a turn brings into the band is reported as it comes, before the wheel comes to rest', async () => {
     const onSelect = jest.fn();
-    const view = await render(<Wheel labels={labels} selectedIndex={0} onSelect={onSelect} />);
+    const view = await render(<Wheel label="月份" labels={labels} selectedIndex={0} onSelect={onSelect} />);
     const scrollTo = scrollHandler();
     scrollTo(0.4 * WHEEL_ITEM_HEIGHT);
     expect(onSelect).not.toHaveBeenCalled();
@@ -62,7 +62,7 @@ describe('the row in the band is the value at once', () => {
 
   test('a tapped row is the value at once; the rows the wheel passes on its way there are not', async () => {
     const onSelect = jest.fn();
-    await render(<Wheel labels={labels} selectedIndex={0} onSelect={onSelect} testID="w" />);
+    await render(<Wheel label="月份" labels={labels} selectedIndex={0} onSelect={onSelect} testID="w" />);
     const scrollTo = scrollHandler();
     await fireEvent.press(screen.getByTestId('w.item.5月'));
     expect(onSelect.mock.calls).toEqual([[4]]);
@@ -71,4 +71,18 @@ describe('the row in the band is the value at once', () => {
     scrollTo(2 * WHEEL_ITEM_HEIGHT);
     expect(onSelect.mock.calls).toEqual([[4], [2]]);
   });
+});
+
+test('a screen reader turns the wheel a row at a time and it stops at either end', async () => {
+  const onSelect = jest.fn();
+  const view = await render(<Wheel label="月份" labels={labels} selectedIndex={5} onSelect={onSelect} testID="w" />);
+  const wheel = screen.getByTestId('w');
+  expect(wheel.props).toMatchObject({ accessibilityRole: 'adjustable', accessibilityLabel: '月份' });
+  expect(wheel.props['aria-valuetext']).toBe('6月');
+  const turn = (actionName: string) => fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName } });
+  await turn('increment');
+  await turn('increment');
+  await view.rerender(<Wheel label="月份" labels={labels} selectedIndex={0} onSelect={onSelect} testID="w" />);
+  await turn('decrement');
+  expect(onSelect.mock.calls).toEqual([[6]]);
 });

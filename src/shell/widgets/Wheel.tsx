@@ -10,6 +10,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { listenForStepKeys } from '@/platform/keys';
+import { dragScrolls } from '@/platform/mousedrag';
 import { Colors } from '@/shell/theme/Colors';
 import { indexAtOffset } from './wheelMath';
 
@@ -23,6 +25,8 @@ export interface WheelProps {
   labels: readonly string[];
   selectedIndex: number;
   onSelect: (index: number) => void;
+  /** What the wheel chooses ("身高"), read out with the row it stands on. */
+  label: string;
   style?: StyleProp<ViewStyle>;
   /** The wheel's height (five rows); WHEEL_HEIGHT unless given. */
   height?: number;
@@ -36,6 +40,7 @@ export function Wheel({
   labels,
   selectedIndex,
   onSelect,
+  label,
   style,
   height = WHEEL_HEIGHT,
   textStyle,
@@ -53,10 +58,10 @@ export function Wheel({
   // While the wheel scrolls itself to a tapped row, the rows it passes on the way are not turns.
   const heading = useRef<number | null>(null);
 
-  /** False when the wheel already stands there. */
-  const scrollToIndex = (index: number, animated: boolean): boolean => {
+  /** False when the wheel already stands there (unless `moving`: it is passing it on its way elsewhere). */
+  const scrollToIndex = (index: number, animated: boolean, moving = false): boolean => {
     const y = index * latest.current.itemHeight;
-    if (Math.abs(offset.current - y) < 0.5) return false;
+    if (!moving && Math.abs(offset.current - y) < 0.5) return false;
     ref.current?.scrollTo({ y, animated });
     return true;
   };
@@ -116,16 +121,47 @@ export function Wheel({
 
   const pick = (index: number) => {
     report(index);
-    if (scrollToIndex(index, true)) heading.current = index;
+    if (scrollToIndex(index, true, heading.current !== null)) heading.current = index;
   };
+
+  // An arrow key, a screen reader's swipe: the next row up or down, as a tap on it.
+  const step = (rows: number) => {
+    const now = latest.current.selectedIndex;
+    const index = Math.max(0, Math.min(latest.current.labels.length - 1, now + rows));
+    if (index !== now) pick(index);
+  };
+
+  const box = useRef<View>(null);
+  const stepper = useRef(step);
+  useEffect(() => {
+    stepper.current = step;
+  });
+  useEffect(() => listenForStepKeys(box.current, (rows) => stepper.current(rows), WHEEL_ROWS), []);
+  // A mouse drags the wheel round as a finger does; the scrolling it makes is taken as any other turn.
+  useEffect(() => dragScrolls(ref.current?.getScrollableNode()), []);
 
   const pad = itemHeight * Math.floor(WHEEL_ROWS / 2);
   const row = { height: itemHeight, lineHeight: itemHeight };
   return (
-    <View style={[styles.box, { height }, style]} testID={testID}>
+    <View
+      ref={box}
+      style={[styles.box, { height }, style]}
+      testID={testID}
+      tabIndex={0}
+      accessibilityRole="adjustable"
+      accessibilityLabel={label}
+      aria-valuemin={0}
+      aria-valuemax={labels.length - 1}
+      aria-valuenow={selectedIndex}
+      aria-valuetext={labels[selectedIndex]}
+      accessibilityActions={STEP_ACTIONS}
+      onAccessibilityAction={(e) => step(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
+    >
       <View pointerEvents="none" style={[styles.band, { top: pad, height: itemHeight }]} />
       <ScrollView
         ref={ref}
+        // The wheel itself takes the focus: the browser would stop at its scroller as well.
+        tabIndex={-1}
         showsVerticalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
@@ -147,6 +183,8 @@ export function Wheel({
     </View>
   );
 }
+
+const STEP_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
 
 const styles = StyleSheet.create({
   box: { height: WHEEL_HEIGHT, overflow: 'hidden' },

@@ -1,0 +1,3 @@
+import type { DragScrolls } from './types';
+
+export const dragScrolls: DragScrolls = () => () => undefined;
