@@ -1,15 +1,19 @@
-# Evaluates a podspec as `pod install` would, without CocoaPods: a small stand-in of the Pod::Spec DSL
+# Evaluates a podspec as `pod install` would, without CocoaPods: a small stand-in of the podspec language
 # records what the podspec declares, with React Native's own Podfile helpers loaded as a Podfile loads them.
 # Prints the declarations as JSON.
 #   ruby scripts/ios/evaluatePodspec.rb <react-native dir> <podspec>
 require 'json'
 
 module Pod
+  # Each pod the evaluated file declares.
+  DECLARED = []
+
   module UI
     def self.puts(*) end
     def self.warn(*) end
   end
 
+  # The class podspecs name to declare a pod (CocoaPods' own name for it).
   class Spec
     # The attributes this project's podspecs may use; any other is a mistake CocoaPods would reject.
     ATTRIBUTES = %w[
@@ -24,6 +28,7 @@ module Pod
     def initialize
       @attributes = {}
       @dependencies = []
+      DECLARED << self
       yield self if block_given?
     end
 
@@ -46,7 +51,7 @@ module Pod
       elsif ATTRIBUTES.include?(key) && args.empty?
         @attributes[key]
       else
-        raise NoMethodError, "Pod::Spec has no attribute #{key}"
+        raise NoMethodError, "a podspec has no attribute #{key}"
       end
     end
 
@@ -66,22 +71,18 @@ abort 'usage: evaluatePodspec.rb <react-native dir> <podspec>' unless react_nati
 $LOAD_PATH.unshift(File.join(__dir__, 'stand-in'))
 require File.expand_path(File.join(react_native, 'scripts', 'react_native_pods.rb'))
 
-specs = []
-Pod::Spec.singleton_class.prepend(Module.new do
-  define_method(:new) { |*args, &block| super(*args, &block).tap { |spec| specs << spec } }
-end)
 path = File.expand_path(podspec)
 Dir.chdir(File.dirname(path)) { eval(File.read(path), TOPLEVEL_BINDING, path) } # rubocop:disable Security/Eval
-abort "#{podspec} declared #{specs.length} specs" unless specs.length == 1
+abort "#{podspec} declared #{Pod::DECLARED.length} pods" unless Pod::DECLARED.length == 1
 
-spec = specs.first
+pod = Pod::DECLARED.first
 files = lambda do |key|
-  Array(spec.attributes[key]).flat_map { |pattern| Dir.glob(File.join(File.dirname(path), pattern)) }
+  Array(pod.attributes[key]).flat_map { |pattern| Dir.glob(File.join(File.dirname(path), pattern)) }
                              .map { |file| file.delete_prefix("#{File.dirname(path)}/") }.sort
 end
 puts JSON.generate(
-  attributes: spec.attributes,
-  dependencies: spec.dependencies.map(&:first),
+  attributes: pod.attributes,
+  dependencies: pod.dependencies.map(&:first),
   sourceFiles: files.call('source_files'),
   vendoredLibraries: files.call('vendored_libraries'),
 )

@@ -3,7 +3,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 // `pod install` evaluates each autolinked library's podspec with React Native's Podfile helpers loaded.
-// Debian's ruby does the same here against a stand-in of CocoaPods' spec DSL (no CocoaPods, no macOS).
+// Debian's ruby does the same here against a stand-in of the podspec language CocoaPods reads (no CocoaPods, no macOS).
 const reactNative = dirname(require.resolve('react-native/package.json'));
 
 interface EvaluatedPodspec {
@@ -35,7 +35,7 @@ function podsReactNativeProvides(): Set<string> {
       const path = join(dir, entry.name);
       if (entry.isDirectory()) walk(path);
       else if (/\.podspec(\.template)?$/.test(entry.name)) {
-        for (const [, name] of readFileSync(path, 'utf8').matchAll(/^\s*(?:s|spec)\.name\s*=\s*["']([^"']+)["']/gm)) {
+        for (const [, name] of readFileSync(path, 'utf8').matchAll(/^\s*\w+\.name\s*=\s*["']([^"']+)["']/gm)) {
           names.add(name);
         }
       }
@@ -52,23 +52,23 @@ describe('react-native-wechat-lib on iOS, as pod install would read it', () => {
     dirname(require.resolve('react-native-wechat-lib/package.json')),
     'react-native-wechat-lib.podspec',
   );
-  let spec: EvaluatedPodspec;
+  let pod: EvaluatedPodspec;
   beforeAll(() => {
-    spec = evaluatePodspec(podspec);
+    pod = evaluatePodspec(podspec);
   }, 90_000);
 
   test('depends only on pods React Native provides (ReactCodegen, not React-Codegen)', () => {
     const provided = podsReactNativeProvides();
     expect(provided).toContain('ReactCodegen');
-    expect(spec.dependencies).toContain('ReactCodegen');
-    expect(spec.dependencies.filter((pod) => !provided.has(pod.split('/')[0]))).toEqual([]);
+    expect(pod.dependencies).toContain('ReactCodegen');
+    expect(pod.dependencies.filter((name) => !provided.has(name.split('/')[0]))).toEqual([]);
   });
 
   test('links the bundled WeChat SDK with the system parts it uses, and compiles the bridge', () => {
-    expect(spec.vendoredLibraries).toEqual(['ios/libWeChatSDK.a']);
-    expect(spec.sourceFiles).toEqual(expect.arrayContaining(['ios/WechatLib.mm', 'ios/WXApi.h', 'ios/WXApiObject.h']));
+    expect(pod.vendoredLibraries).toEqual(['ios/libWeChatSDK.a']);
+    expect(pod.sourceFiles).toEqual(expect.arrayContaining(['ios/WechatLib.mm', 'ios/WXApi.h', 'ios/WXApiObject.h']));
     // The SDK's own integration list; a test framework has no place in an app.
-    expect(spec.attributes.frameworks).toEqual(
+    expect(pod.attributes.frameworks).toEqual(
       expect.arrayContaining([
         'SystemConfiguration',
         'CoreTelephony',
@@ -78,9 +78,9 @@ describe('react-native-wechat-lib on iOS, as pod install would read it', () => {
         'WebKit',
       ]),
     );
-    expect(spec.attributes.frameworks).not.toContain('XCTest');
-    expect(spec.attributes.libraries).toEqual(expect.arrayContaining(['sqlite3', 'c++', 'z']));
+    expect(pod.attributes.frameworks).not.toContain('XCTest');
+    expect(pod.attributes.libraries).toEqual(expect.arrayContaining(['sqlite3', 'c++', 'z']));
     // No lower than the iOS release React Native itself supports.
-    expect(spec.attributes.platforms).toEqual({ ios: '15.1' });
+    expect(pod.attributes.platforms).toEqual({ ios: '15.1' });
   });
 });
