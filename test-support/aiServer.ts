@@ -12,6 +12,8 @@ export interface AiServer extends Loopback {
   /** Requests to the API paths (not the storage), with their decoded JSON bodies. */
   calls(): { path: string; body: Record<string, unknown> }[];
   uploads(): Received[];
+  /** Back to a fresh server's settings and answers, with nothing received: for each test's start. */
+  reset(): void;
 }
 
 export const POLICY_PATH = '/api/v1/moravelle/getUploadPolicy';
@@ -30,21 +32,22 @@ export async function startAiServer(): Promise<AiServer> {
   const held = new Map<string, Promise<void>[]>();
   // The handler reads the settings through the returned object, so a test can change them between requests.
   let self: AiServer | undefined;
+  const defaultAnswers = (): Record<string, unknown> => ({
+    '/api/v1/moravelle/judgeClothes': { score: 4.2, comment: '版型不错' },
+    '/api/v1/moravelle/judgeDress': {
+      score: 3.5,
+      comment: '得体',
+      advice: '加一件外套',
+      temperature: 23,
+      rain: false,
+    },
+    '/api/v1/moravelle/dressAdvice': { advice: '白衬衫配西裤', temperature: 18, rain: true },
+    '/api/v1/moravelle/likeOrNot': null,
+  });
   const settings = {
     storageStatus: 200,
     failures: {} as AiServer['failures'],
-    answers: {
-      '/api/v1/moravelle/judgeClothes': { score: 4.2, comment: '版型不错' },
-      '/api/v1/moravelle/judgeDress': {
-        score: 3.5,
-        comment: '得体',
-        advice: '加一件外套',
-        temperature: 23,
-        rain: false,
-      },
-      '/api/v1/moravelle/dressAdvice': { advice: '白衬衫配西裤', temperature: 18, rain: true },
-      '/api/v1/moravelle/likeOrNot': null,
-    } as Record<string, unknown>,
+    answers: defaultAnswers(),
   };
   const state = () => self ?? settings;
   const server = await startServer((req, res, received) => {
@@ -97,6 +100,10 @@ export async function startAiServer(): Promise<AiServer> {
     },
     uploads() {
       return server.received.filter((r) => r.path === STORAGE_PATH);
+    },
+    reset() {
+      server.received.length = 0;
+      Object.assign(self!, { storageStatus: 200, failures: {}, answers: defaultAnswers() });
     },
   });
   return self;

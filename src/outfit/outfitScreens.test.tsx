@@ -23,7 +23,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  server.received.length = 0;
+  server.reset();
   freshStorage();
   watchUser();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -32,9 +32,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   storage = freshStorage();
-  server.received.length = 0;
-  server.failures = {};
-  server.storageStatus = 200;
+  server.reset();
   server.answers[BY_PHOTO] = [rice, eggs];
   server.answers[BY_NAME] = rice;
   seen = watchUser();

@@ -19,10 +19,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  server.received.length = 0;
-  server.failures = {};
-  server.storageStatus = 200;
-  server.answers[CLOTHES] = { score: 4.2, comment: '版型不错' };
+  server.reset();
   seen = watchUser();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });

@@ -18,8 +18,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  server.received.length = 0;
-  server.failures = {};
+  server.reset();
   watchUser();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });

@@ -19,9 +19,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  server.received.length = 0;
-  server.failures = {};
-  server.storageStatus = 200;
+  server.reset();
   seen = watchUser();
   errors = [];
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
